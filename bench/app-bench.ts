@@ -1,0 +1,105 @@
+// Start-up, bundle and preference figures of the built app in headless Chromium.
+import { execFileSync } from 'node:child_process';
+import { serveApp } from '../e2e/static-server';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type BrowserContext } from 'playwright-core';
+
+export const chromiumPath = (): string =>
+  process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+
+export const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export async function serveBuild(outDir: string): Promise<{ url: string; stop(): Promise<void> }> {
+  const { server, url } = await serveApp(outDir, 'http://127.0.0.1:9');
+  return { url, stop: () => new Promise((r) => server.close(() => r())) };
+}
+
+export async function withContext<T>(run: (context: BrowserContext) => Promise<T>): Promise<T> {
+  const profile = mkdtempSync(join(tmpdir(), 'kelvo-bench-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    headless: true,
+    viewport: { width: 412, height: 870 },
+    args: chromiumArgs,
+  });
+  try {
+    return await run(context);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** Cold start to the first page at 4x CPU slowdown, median of five fresh profiles. */
+export async function coldStart(
+  url: string,
+): Promise<{ medianMs: number; runs: number[]; gzipJsKb: number }> {
+  const runs: number[] = [];
+  let gzipJs = 0;
+  for (let i = 0; i < 5; i++) {
+    await withContext(async (context) => {
+      const page = context.pages()[0] ?? (await context.newPage());
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const scripts: Promise<number>[] = [];
+      page.on('response', (response) => {
+        if (response.request().resourceType() === 'script') {
+          scripts.push(
+            response.body().then(
+              (b) => gzipSync(b).length,
+              () => 0,
+            ),
+          );
+        }
+      });
+      await page.goto(url, { waitUntil: 'commit' });
+      await page.waitForSelector('[data-screen]', { timeout: 60000 });
+      runs.push(await page.evaluate(() => performance.now()));
+      if (i === 0) gzipJs = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
+    });
+  }
+  return {
+    medianMs: Math.round(median(runs)),
+    runs: runs.map(Math.round),
+    gzipJsKb: Math.round(gzipJs / 1024),
+  };
+}
+
+/** 10,000 preference reads and 1,000 writes through the app's own store (test build). */
+export async function preferences(url: string): Promise<{ readsMs: number; writesMs: number }> {
+  return withContext(async (context) => {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(url);
+    await page.waitForSelector('[data-screen]', { timeout: 60000 });
+    return page.evaluate(async () => {
+      interface Store {
+        saveData(key: string, value: unknown): Promise<boolean>;
+        getData(key: string): unknown;
+      }
+      const store = (window as unknown as { kelvoTest: { CacheHelper: Store } }).kelvoTest.CacheHelper;
+      await store.saveData('Constants.comName', 'bench');
+      let t = performance.now();
+      for (let i = 0; i < 10000; i++) store.getData(i % 2 ? 'Constants.comName' : 'Constants.ip');
+      const readsMs = performance.now() - t;
+      t = performance.now();
+      const writes: Promise<boolean>[] = [];
+      for (let i = 0; i < 1000; i++)
+        writes.push(store.saveData('Constants.invoiceLocalCurrencyRate', i + 0.5));
+      await Promise.all(writes);
+      const writesMs = performance.now() - t;
+      return { readsMs: Math.round(readsMs * 100) / 100, writesMs: Math.round(writesMs) };
+    });
+  });
+}

@@ -1,0 +1,132 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appUrl, openPhone, screenshot, type Phone } from './browser';
+
+interface Hooks {
+  CacheHelper: {
+    saveData(key: string, value: unknown): Promise<boolean>;
+    getStored(key: string): { kind: string; value: unknown } | undefined;
+  };
+  DatabaseHelper: {
+    instance: {
+      insert(row: Record<string, unknown>, table: string): Promise<number>;
+      queryAllRows(table: string): Promise<Record<string, unknown>[]>;
+    };
+  };
+}
+
+const started = (page: Page) => page.waitForSelector('[data-screen]', { timeout: 20000 });
+
+async function withHooks<T>(page: Page, fn: (hooks: Hooks) => Promise<T> | T): Promise<T> {
+  return page.evaluate(async (source) => {
+    const hooks = (window as unknown as { kelvoTest: Hooks }).kelvoTest;
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval
+    const run = new Function('hooks', `return (${source})(hooks)`) as (h: Hooks) => Promise<T>;
+    return run(hooks);
+  }, fn.toString());
+}
+
+const companyRow = {
+  ip: '127.0.0.1',
+  db: 'kelvo',
+  portNum: '',
+  userName: 'admin',
+  userType: 'SA',
+  showReportsOnly: 0,
+  cpu: 1,
+  permission: '',
+  companyName: 'Persisted Co',
+  arCurrency: 'جنيه',
+  enCurrency: 'Pound',
+  active: 1,
+};
+
+let phone: Phone | undefined;
+afterEach(async () => {
+  await phone?.close();
+  phone = undefined;
+});
+
+describe('start-up', () => {
+  it('comes up in Arabic, right to left, and keeps what it stored across a reload', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    await page.goto(appUrl());
+    await started(page);
+    expect(await page.getAttribute('html', 'dir')).toBe('rtl');
+    expect(await page.getAttribute('html', 'lang')).toBe('ar');
+    expect(
+      phone.console.some((l) => l.startsWith('certificate CN=ISRG Root X1') || l.includes('ISRG Root X1')),
+    ).toBe(true);
+    await screenshot(page, 'startup-ar');
+
+    await withHooks(page, async (hooks) => {
+      await hooks.CacheHelper.saveData('Constants.invoiceCurrencyID', 3);
+      await hooks.DatabaseHelper.instance.insert(
+        {
+          ip: '127.0.0.1',
+          db: 'kelvo',
+          portNum: '',
+          userName: 'admin',
+          userType: 'SA',
+          showReportsOnly: 0,
+          cpu: 1,
+          permission: '',
+          companyName: 'Persisted Co',
+          arCurrency: 'جنيه',
+          enCurrency: 'Pound',
+          active: 1,
+        },
+        'com_info',
+      );
+    });
+    await page.reload();
+    await started(page);
+    const after = await withHooks(page, async (hooks) => ({
+      stored: hooks.CacheHelper.getStored('Constants.invoiceCurrencyID'),
+      rows: await hooks.DatabaseHelper.instance.queryAllRows('com_info'),
+    }));
+    expect(after.stored).toEqual({ kind: 'real', value: 3 });
+    expect(after.rows).toEqual([{ _id: 1, ...companyRow }]);
+  });
+
+  it.each([
+    { what: 'the certificate asset', route: '**/assets/ca/lets-encrypt-r3.pem', step: 'certificate' },
+    { what: 'a translation table', route: '**/assets/translations/en.json', step: 'localization' },
+  ])('shows which step failed when $what is missing, and loses nothing stored', async ({ route, step }) => {
+    phone = await openPhone();
+    const { page } = phone;
+    await page.goto(appUrl());
+    await started(page);
+    await withHooks(page, (hooks) => hooks.CacheHelper.saveData('Constants.userName', 'kept'));
+
+    await page.route(route, (r) => r.fulfill({ status: 404, body: 'missing' }));
+    await page.reload();
+    const error = await page.waitForSelector('.startup-error');
+    expect(await error.getAttribute('data-failed-step')).toBe(step);
+    expect(await error.textContent()).toMatch(/Failed step/);
+    await screenshot(page, `startup-error-${step}`);
+
+    await page.unroute(route);
+    await page.reload();
+    await started(page);
+    expect(await withHooks(page, (hooks) => hooks.CacheHelper.getStored('Constants.userName'))).toEqual({
+      kind: 'text',
+      value: 'kept',
+    });
+  });
+
+  it('names the database when it cannot be opened (the app open in another tab)', async () => {
+    phone = await openPhone();
+    const { page, context } = phone;
+    await page.goto(appUrl());
+    await started(page);
+    const second = await context.newPage();
+    await second.goto(appUrl());
+    const error = await second.waitForSelector('.startup-error');
+    expect(await error.getAttribute('data-failed-step')).toBe('database');
+    expect(await error.textContent()).toContain('already open in another tab');
+    await screenshot(second, 'startup-error-database');
+    await second.close();
+  });
+});

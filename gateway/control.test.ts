@@ -1,0 +1,195 @@
+import { describe, expect, it } from 'vitest';
+import { documentOf, gatewayFor, get, post, signIn } from './test-support';
+
+const getNum = '/Cpu/GetNum?ip=127.0.0.1&database=kelvo';
+
+async function controlled() {
+  return gatewayFor({ testControl: true });
+}
+
+describe('test control', () => {
+  it('is absent when the gateway is built without it', async () => {
+    const app = await gatewayFor();
+    expect((await post(app, '/__control/faults', { path: '/Cpu/GetNum', status: 500 })).statusCode).toBe(404);
+    expect((await post(app, '/__control/reset', {})).statusCode).toBe(404);
+    expect((await app.inject('/__control/rows/terminal')).statusCode).toBe(404);
+    expect((await app.inject(getNum)).statusCode).toBe(200);
+  });
+
+  it('answers a chosen status with the default body for the next N requests', async () => {
+    const app = await controlled();
+    const added = await post(app, '/__control/faults', { path: '/Cpu/GetNum', status: 500, times: 2 });
+    expect(added.json()).toEqual({ id: 1 });
+    for (let i = 0; i < 2; i++) {
+      const response = await app.inject(getNum);
+      expect(response.statusCode).toBe(500);
+      expect(documentOf(response)).toEqual({ error: 'injected fault' });
+    }
+    expect(documentOf(await app.inject(getNum))).toEqual({ MaxNum: [{ MaxNum: 1 }] });
+  });
+
+  it('answers a chosen body in the answer form without running the endpoint', async () => {
+    const app = await controlled();
+    await post(app, '/__control/faults', {
+      path: '/Cpu/AddCpuId',
+      method: 'post',
+      status: 200,
+      body: '{"Cpu":[]}',
+    });
+    const response = await post(app, '/Cpu/AddCpuId', {
+      ip: '127.0.0.1',
+      database: 'kelvo',
+      cpunum: 1,
+      cpuname: 'A',
+    });
+    expect(response.statusCode).toBe(200);
+    expect(documentOf(response)).toEqual({ Cpu: [] });
+    expect((await app.inject('/__control/rows/terminal')).json()).toEqual({ rows: [] });
+  });
+
+  it.each(['json-string', 'text'] as const)(
+    'sends a body that is not JSON in the %s form',
+    async (answerForm) => {
+      const app = await gatewayFor({ testControl: true, answerForm });
+      await post(app, '/__control/faults', { path: '/Cpu/GetNum', broken: true, times: 1 });
+      const response = await app.inject(getNum);
+      expect(response.statusCode).toBe(200);
+      expect(() => JSON.parse(response.body) as unknown).toThrow(SyntaxError);
+    },
+  );
+
+  it('delays a request and then answers it normally', async () => {
+    const app = await controlled();
+    await post(app, '/__control/faults', { path: '/Cpu/GetNum', delayMs: 250, times: 1 });
+    const started = Date.now();
+    const response = await app.inject(getNum);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(240);
+    expect(documentOf(response)).toEqual({ MaxNum: [{ MaxNum: 1 }] });
+  });
+
+  it('keeps a fault without a count until cleared, and only for its method', async () => {
+    const app = await controlled();
+    await post(app, '/__control/faults', { path: '/Cpu/GetNum', method: 'GET', status: 503 });
+    await post(app, '/__control/faults', { path: '/Cpu/AddCpuId', method: 'GET', status: 500 });
+    for (let i = 0; i < 3; i++) expect((await app.inject(getNum)).statusCode).toBe(503);
+    const register = await post(app, '/Cpu/AddCpuId', {
+      ip: '127.0.0.1',
+      database: 'kelvo',
+      cpunum: 1,
+      cpuname: 'A',
+    });
+    expect(register.statusCode).toBe(200);
+    const cleared = await app.inject({ method: 'DELETE', url: '/__control/faults' });
+    expect(cleared.json()).toEqual({ cleared: 2 });
+    expect((await app.inject(getNum)).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['no path', { status: 500 }],
+    ['a path without a slash', { path: 'Cpu/GetNum', status: 500 }],
+    ['no fault', { path: '/Cpu/GetNum' }],
+    ['a status out of range', { path: '/Cpu/GetNum', status: 42 }],
+    ['times 0', { path: '/Cpu/GetNum', status: 500, times: 0 }],
+    ['a delay given as text', { path: '/Cpu/GetNum', delayMs: '100' }],
+  ])('refuses a fault with %s', async (_, body) => {
+    const app = await controlled();
+    expect((await post(app, '/__control/faults', body)).statusCode).toBe(400);
+    expect((await app.inject(getNum)).statusCode).toBe(200);
+  });
+
+  it('resets every table to the seed and clears the faults', async () => {
+    const app = await controlled();
+    await app.inject(getNum);
+    await post(app, '/Cpu/AddCpuId', { ip: '127.0.0.1', database: 'kelvo', cpunum: 1, cpuname: 'A' });
+    await post(app, '/__control/empty-password', { database: 'kelvo', user_name: 'admin' });
+    await post(app, '/__control/faults', { path: '/Kelvo_HR_WebService.asmx/QuilloVerify', status: 500 });
+    expect((await post(app, '/__control/reset', {})).json()).toEqual({ reset: true });
+    expect((await app.inject('/__control/rows/terminal')).json()).toEqual({ rows: [] });
+    expect(documentOf(await app.inject(getNum))).toEqual({ MaxNum: [{ MaxNum: 1 }] });
+    const login = documentOf(await signIn(app, 'kelvo', 'admin')) as { Verification: { passward: string }[] };
+    expect(login.Verification[0].passward).toBe('21232f297a57a5a743894a0e4a801fc3');
+    const verify = await app.inject(
+      '/Kelvo_HR_WebService.asmx/QuilloVerify?ip=127.0.0.1&database=kelvo&user_name=',
+    );
+    expect(verify.statusCode).toBe(200);
+  });
+
+  it("changes a user's permission time stamp in both answers", async () => {
+    const app = await controlled();
+    const set = await post(app, '/__control/permission-update', {
+      database: 'kelvo',
+      user_name: 'sara',
+      updatedAt: '2025-01-02T03:04:05.678',
+    });
+    expect(set.json()).toEqual({ UpdatedAt: '2025-01-02T03:04:05.678' });
+    const stamp = await get(app, '/UsersController/GetPermissionLastUpdate', {
+      ip: '127.0.0.1',
+      database: 'kelvo',
+      user_name: 'sara',
+      lang: 'ArName',
+      user_type: 'User',
+    });
+    const login = documentOf(await signIn(app, 'kelvo', 'sara')) as { PermissionsLastUpdated: unknown };
+    expect(documentOf(stamp).PermissionsLastUpdated).toEqual(login.PermissionsLastUpdated);
+    expect(login.PermissionsLastUpdated).toEqual([
+      { UpdatedAt: '2025-01-02T03:04:05.678', CreatedAt: '2023-09-12T11:00:00' },
+    ]);
+    // Without a text the time stamp becomes "now", which differs from the seed.
+    const now = await post(app, '/__control/permission-update', { database: 'kelvo2', user_name: 'omar' });
+    expect(now.json<{ UpdatedAt: string }>().UpdatedAt).not.toBe('2024-05-02T08:15:00');
+  });
+
+  it("empties a user's password digest", async () => {
+    const app = await controlled();
+    const response = await post(app, '/__control/empty-password', { database: 'kelvo', user_name: 'viewer' });
+    expect(response.json()).toEqual({ passward: '' });
+    const login = documentOf(await signIn(app, 'kelvo', 'viewer')) as {
+      Verification: { passward: string }[];
+    };
+    expect(login.Verification[0].passward).toBe('');
+  });
+
+  it.each([
+    ['an unknown user', { database: 'kelvo', user_name: 'nobody' }, 404],
+    ['an unknown company', { database: 'nowhere', user_name: 'admin' }, 404],
+    ['no user name', { database: 'kelvo' }, 400],
+  ])('refuses a user change for %s', async (_, body, status) => {
+    const app = await controlled();
+    expect((await post(app, '/__control/empty-password', body)).statusCode).toBe(status);
+    expect((await post(app, '/__control/permission-update', body)).statusCode).toBe(status);
+  });
+
+  it('reads back stored rows, of one company when asked', async () => {
+    const app = await controlled();
+    for (const database of ['kelvo', 'kelvo2']) {
+      await post(app, '/Cpu/AddCpuId', {
+        ip: '127.0.0.1',
+        database,
+        cpunum: 4,
+        cpuname: `Till of ${database}`,
+      });
+    }
+    const all = (await app.inject('/__control/rows/terminal')).json<{
+      rows: { id: number; name: string }[];
+    }>();
+    expect(all.rows.map((r) => [r.id, r.name])).toEqual([
+      [1, 'Till of kelvo'],
+      [1, 'Till of kelvo2'],
+    ]);
+    const second = await app.inject('/__control/rows/terminal?ip=127.0.0.1%2C1433&database=kelvo2');
+    expect(second.json()).toMatchObject({ rows: [{ name: 'Till of kelvo2', num: 4 }] });
+    const companies = await app.inject('/__control/rows/company?database=kelvo');
+    expect(companies.json()).toMatchObject({ rows: [{ db_name: 'kelvo', last_terminal_num: 4 }] });
+  });
+
+  it.each([
+    ['/__control/rows/sqlite_master', 404],
+    ['/__control/rows/terminal%3B%20DROP%20TABLE%20company', 404],
+    ['/__control/rows/user_permission?database=kelvo', 400],
+    ['/__control/rows/terminal?database=nowhere', 404],
+  ])('refuses %s', async (url, status) => {
+    const app = await controlled();
+    expect((await app.inject(url)).statusCode).toBe(status);
+    expect((await app.inject('/__control/rows/company')).json()).toMatchObject({ rows: { length: 3 } });
+  });
+});

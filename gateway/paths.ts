@@ -1,0 +1,17 @@
+// First path segments that belong to the gateway; the development server and the
+// preview server proxy them so the browser talks to one origin.
+export const gatewayPaths = [
+  '/UsersController',
+  '/Cpu',
+  '/Kelvo_HR_WebService.asmx',
+  '/basicdata',
+  '/Invoice',
+  '/Items',
+  '/Cust',
+  '/PaymentMetod',
+  '/Cash',
+  '/dashboard',
+  '/InvoiceDashBoard',
+  '/pdf',
+  '/__control',
+];

@@ -1,0 +1,137 @@
+import { describe, expect, it } from 'vitest';
+import { parseQuery } from './answer';
+import { documentOf, documentText, gatewayFor, get, post } from './test-support';
+
+describe('answer form', () => {
+  it.each([
+    ['json-string', 'application/json; charset=utf-8'],
+    ['text', 'text/plain; charset=utf-8'],
+  ] as const)('sends the document as %s over a real connection', async (answerForm, contentType) => {
+    const app = await gatewayFor({ answerForm });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as { port: number };
+    const response = await fetch(`http://127.0.0.1:${port}/Cpu/GetNum?ip=127.0.0.1&database=kelvo`);
+    const body = await response.text();
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe(contentType);
+    const document = answerForm === 'text' ? body : (JSON.parse(body) as string);
+    expect(document).toBe('{"MaxNum":[{"MaxNum":1}]}');
+  });
+
+  it('sends failures in the same form', async () => {
+    const app = await gatewayFor({ answerForm: 'text' });
+    const response = await get(app, '/Cpu/GetNum', { ip: '127.0.0.1', database: 'nowhere' });
+    expect(response.statusCode).toBe(404);
+    expect(response.headers['content-type']).toBe('text/plain; charset=utf-8');
+    expect(documentOf(response)).toEqual({ error: 'unknown server or database' });
+  });
+});
+
+describe('company lookup', () => {
+  const userQuery = { user_name: 'admin', lang: 'ar' };
+  it.each([
+    ['an unknown database', { ip: '127.0.0.1', database: 'nowhere' }, 404],
+    ['an unknown server', { ip: '10.1.2.3', database: 'kelvo' }, 404],
+    ['a port on an unknown server', { ip: '10.1.2.3,1433', database: 'kelvo' }, 404],
+    ['a known server with a port', { ip: '127.0.0.1,1433', database: 'kelvo' }, 200],
+    ['the database in other letter case', { ip: '127.0.0.1', database: 'KELVO' }, 200],
+    ['no ip', { database: 'kelvo' }, 400],
+    ['an empty database', { ip: '127.0.0.1', database: '' }, 400],
+  ])('%s', async (_, connection: Record<string, string>, status) => {
+    const app = await gatewayFor();
+    const paths = [
+      '/Kelvo_HR_WebService.asmx/QuilloVerify',
+      '/UsersController/GetUsersDataV2',
+      '/Cpu/GetNum',
+      '/UsersController/GetPermissionLastUpdate',
+    ];
+    for (const path of paths) {
+      expect((await get(app, path, { ...connection, ...userQuery })).statusCode, path).toBe(status);
+    }
+    const added = await post(app, '/Cpu/AddCpuId', { ...connection, cpunum: 1, cpuname: 'Till' });
+    expect(added.statusCode).toBe(status);
+  });
+
+  it('reads the server text with its comma encoded as %2C', async () => {
+    const app = await gatewayFor();
+    const response = await app.inject('/Cpu/GetNum?ip=127.0.0.1%2C1433&database=kelvo');
+    expect(documentOf(response)).toEqual({ MaxNum: [{ MaxNum: 1 }] });
+  });
+});
+
+describe('parseQuery', () => {
+  it.each([
+    ['a=x+y&b=x%20y', { a: 'x y', b: 'x y' }],
+    ['ip=192.0.2.10%2C1433', { ip: '192.0.2.10,1433' }],
+    ['user_name&lang=ar', { user_name: null, lang: 'ar' }],
+    ['user_name=&lang=', { user_name: '', lang: '' }],
+    ['a=1&a=2', { a: '1' }],
+    ['%D8%B3%D8%A7%D8%B1%D8%A9=%D9%86%D8%B9%D9%85', { سارة: 'نعم' }],
+    ['', {}],
+  ])('%s', (source, expected) => {
+    expect({ ...parseQuery(source) }).toEqual(expected);
+  });
+
+  it('keeps names such as __proto__ as plain entries', () => {
+    const query = parseQuery('__proto__=x&constructor=y');
+    expect(query.__proto__).toBe('x');
+    expect(Object.getPrototypeOf(query)).toBeNull();
+  });
+
+  it('refuses a malformed escape with 400', async () => {
+    const app = await gatewayFor();
+    const response = await app.inject('/Cpu/GetNum?ip=127.0.0.1&database=%E0%A4%A');
+    expect(response.statusCode).toBe(400);
+  });
+});
+
+describe('routing and origin', () => {
+  it('serves paths exactly as written', async () => {
+    const app = await gatewayFor();
+    const query = '?ip=127.0.0.1&database=kelvo';
+    expect((await app.inject(`/Cpu/GetNum${query}`)).statusCode).toBe(200);
+    expect((await app.inject(`/cpu/getnum${query}`)).statusCode).toBe(404);
+    expect((await app.inject(`/Kelvo_HR_WebService.asmx/quilloverify${query}`)).statusCode).toBe(404);
+    expect((await app.inject({ method: 'POST', url: `/Cpu/GetNum${query}` })).statusCode).toBe(404);
+  });
+
+  it('refuses host names other than loopback', async () => {
+    const app = await gatewayFor();
+    const url = '/Cpu/GetNum?ip=127.0.0.1&database=kelvo';
+    expect((await app.inject({ url, headers: { host: 'attacker.example:3001' } })).statusCode).toBe(403);
+    expect((await app.inject({ url, headers: { host: '127.0.0.1:3001' } })).statusCode).toBe(200);
+  });
+
+  it('allows cross-origin reads from loopback pages only', async () => {
+    const app = await gatewayFor();
+    const preflight = (origin: string) =>
+      app.inject({
+        method: 'OPTIONS',
+        url: '/Cpu/AddCpuId',
+        headers: { origin, 'access-control-request-method': 'POST' },
+      });
+    const local = await preflight('http://127.0.0.1:5173');
+    expect(local.statusCode).toBe(204);
+    expect(local.headers['access-control-allow-origin']).toBe('http://127.0.0.1:5173');
+    expect(local.headers['access-control-allow-methods']).toBe('GET, POST, PATCH');
+    const foreign = await preflight('https://attacker.example');
+    expect(foreign.headers['access-control-allow-origin']).toBeUndefined();
+    const read = await app.inject({
+      url: '/Cpu/GetNum?ip=127.0.0.1&database=kelvo',
+      headers: { origin: 'http://localhost:5173' },
+    });
+    expect(read.headers['access-control-allow-origin']).toBe('http://localhost:5173');
+    expect(documentText(read)).toBe('{"MaxNum":[{"MaxNum":1}]}');
+  });
+
+  it('reads an empty JSON body as no body', async () => {
+    const app = await gatewayFor();
+    const response = await app.inject({
+      method: 'POST',
+      url: '/Cpu/AddCpuId',
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(response.statusCode).toBe(400);
+    expect(documentOf(response)).toEqual({ error: 'ip and database are required' });
+  });
+});

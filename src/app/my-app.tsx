@@ -1,0 +1,39 @@
+import { useEffect, type ReactNode } from 'react';
+import { IonApp } from '@ionic/react';
+import { LocalizationProvider } from '../core/i18n/localization';
+import { Navigator } from './navigation';
+import { sunmiPrinter } from '../platform/sunmi-printer';
+
+let printerBound = false;
+
+/** Binds the handheld printer once per process and asks its three queries; nothing waits for it. */
+export function bindHandheldPrinter(log: (line: string) => void = console.log): Promise<void> {
+  if (printerBound) return Promise.resolve();
+  printerBound = true;
+  const report = (what: string) => (error: unknown) =>
+    log(`handheld printer ${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+  return sunmiPrinter
+    .bind()
+    .then(() =>
+      Promise.all([
+        sunmiPrinter.paperSize().catch(report('paper size')),
+        sunmiPrinter.printerVersion().catch(report('version')),
+        sunmiPrinter.serialNumber().catch(report('serial number')),
+      ]),
+    )
+    .then(() => undefined, report('binding'));
+}
+
+/** The root view: the localization frame around the page stack. */
+export function MyApp(): ReactNode {
+  useEffect(() => {
+    void bindHandheldPrinter();
+  }, []);
+  return (
+    <IonApp>
+      <LocalizationProvider>
+        <Navigator />
+      </LocalizationProvider>
+    </IonApp>
+  );
+}

@@ -1,0 +1,95 @@
+// The start routine: each step finishes before the next. A fatal step that
+// fails skips every later step and the app shows which step failed; the steps
+// the app can live without only write a console line.
+
+import { parsePemCertificate, isCurrentlyValid } from '../core/net/certificate';
+import { fetchAsset } from '../core/i18n/app-localizations';
+import { localization } from '../core/i18n/localization';
+import { localeKey } from '../core/prefs/constants';
+import { CacheHelper, type PrefsBackend } from '../core/prefs/cache-helper';
+import { MyBlocObserver, setCubitObserver } from '../core/state/cubit';
+import { DioHelper } from '../core/net/dio-helper';
+import { DatabaseHelper } from '../core/db/database-helper';
+import { setSystemBarStyle } from '../platform/status-bar';
+import { addTrustedCertificate } from '../platform/tls';
+import { initFirebase } from '../platform/firebase';
+import { lockPortrait } from '../platform/orientation';
+
+export type StartupStepName =
+  | 'status-bar'
+  | 'certificate'
+  | 'localization'
+  | 'observer'
+  | 'gateway-client'
+  | 'database'
+  | 'preferences'
+  | 'firebase'
+  | 'orientation';
+
+export interface StartupStep {
+  name: StartupStepName;
+  fatal: boolean;
+  run(): Promise<unknown>;
+}
+
+export class StartupError extends Error {
+  constructor(
+    readonly step: StartupStepName,
+    override readonly cause: unknown,
+  ) {
+    super(`start-up failed at "${step}": ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.name = 'StartupError';
+  }
+}
+
+export const certificateAsset = 'assets/ca/lets-encrypt-r3.pem';
+
+/** Reads the certificate asset, names it, warns when it is not valid now, and hands it to the device. */
+export async function trustCertificate(
+  read: (path: string) => Promise<string> = fetchAsset,
+  log: Pick<Console, 'log' | 'warn'> = console,
+): Promise<void> {
+  const pem = await read(certificateAsset);
+  const info = parsePemCertificate(pem);
+  const period = `${info.notBefore.toISOString()} to ${info.notAfter.toISOString()}`;
+  if (isCurrentlyValid(info)) log.log(`certificate ${info.subject}, valid ${period}`);
+  else log.warn(`certificate ${info.subject} is not valid now (valid ${period})`);
+  const outcome = await addTrustedCertificate(pem);
+  if (outcome === 'browser-trust-store') log.log("the browser's trust store governs TLS here");
+}
+
+export function startupSteps(prefs: PrefsBackend): StartupStep[] {
+  return [
+    { name: 'status-bar', fatal: false, run: () => setSystemBarStyle() },
+    { name: 'certificate', fatal: true, run: () => trustCertificate() },
+    {
+      name: 'localization',
+      fatal: true,
+      run: () =>
+        localization.init({
+          readLocale: () => prefs.get(localeKey).then((raw) => (raw?.startsWith('s:') ? raw.slice(2) : raw)),
+          writeLocale: (language) => CacheHelper.saveData(localeKey, language),
+        }),
+    },
+    { name: 'observer', fatal: true, run: () => Promise.resolve(setCubitObserver(new MyBlocObserver())) },
+    { name: 'gateway-client', fatal: true, run: () => Promise.resolve(DioHelper.init()) },
+    { name: 'database', fatal: true, run: () => DatabaseHelper.instance.database },
+    { name: 'preferences', fatal: true, run: () => CacheHelper.init(prefs) },
+    { name: 'firebase', fatal: false, run: () => initFirebase() },
+    { name: 'orientation', fatal: false, run: () => lockPortrait() },
+  ];
+}
+
+/** Runs the steps in order; resolves when the app may be shown, rejects with the failed fatal step. */
+export async function runStartup(steps: StartupStep[], log: Pick<Console, 'log'> = console): Promise<void> {
+  for (const step of steps) {
+    try {
+      await step.run();
+    } catch (error) {
+      if (step.fatal) throw new StartupError(step.name, error);
+      log.log(
+        `start-up step "${step.name}" skipped: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+  }
+}

@@ -1,0 +1,52 @@
+// The page's one database worker: it holds the app's SQLite file in the origin
+// private file system (the "opfs-sahpool" storage) and answers the page's
+// requests one at a time (worker-protocol.ts).
+
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { DatabaseInUseError, DatabaseOpenError, errorText } from './engine';
+import { createSqliteRunner, type SqliteRunner } from './sqlite-runner';
+import { serveDatabase } from './worker-protocol';
+
+// The storage allows one holder at a time. A second tab of the app waits this long
+// for the lock (a reloading page may still be letting go of it), then gives up.
+const TAB_LOCK = 'kelvo-database';
+const LOCK_WAIT_MS = 2000;
+
+/** Takes the app's tab lock and keeps it as long as this worker lives; false when another tab holds it. */
+function holdTabLock(): Promise<boolean> {
+  const locks = (self.navigator as Navigator | undefined)?.locks;
+  if (!locks) return Promise.resolve(true);
+  return new Promise<boolean>((resolve, reject) => {
+    locks
+      .request(TAB_LOCK, { signal: AbortSignal.timeout(LOCK_WAIT_MS) }, () => {
+        resolve(true);
+        return new Promise<never>(() => {});
+      })
+      .catch((error: unknown) => {
+        const name = (error as { name?: unknown } | null)?.name;
+        if (name === 'TimeoutError' || name === 'AbortError') resolve(false);
+        else reject(new DatabaseOpenError(`the tab lock failed: ${errorText(error)}`, { cause: error }));
+      });
+  });
+}
+
+function heldByAnotherTab(error: unknown): boolean {
+  const name = (error as { name?: unknown } | null)?.name;
+  return name === 'NoModificationAllowedError' || /another open Access Handle/i.test(errorText(error));
+}
+
+async function openStoredDatabase(file: string): Promise<SqliteRunner> {
+  if (!(await holdTabLock())) throw new DatabaseInUseError();
+  try {
+    const sqlite3 = await sqlite3InitModule();
+    const pool = await sqlite3.installOpfsSAHPoolVfs({});
+    return createSqliteRunner(sqlite3, new pool.OpfsSAHPoolDb(`/${file}`));
+  } catch (error) {
+    if (heldByAnotherTab(error)) throw new DatabaseInUseError();
+    throw new DatabaseOpenError(`the database "${file}" could not be opened: ${errorText(error)}`, {
+      cause: error,
+    });
+  }
+}
+
+serveDatabase(self, openStoredDatabase);

@@ -1,0 +1,44 @@
+// The browser's engine: SQLite WASM in one dedicated module worker per page.
+// The worker is made once per page, however often this is called (React's
+// StrictMode runs start-up effects twice; a hot reload evaluates modules again):
+// two workers would fight over the same storage.
+
+import { DatabaseOpenError, type SqlEngine } from './engine';
+import { WorkerClient } from './worker-protocol';
+
+const slotKey = Symbol.for('kelvo.database-worker');
+const slots = globalThis as unknown as Record<symbol, Promise<SqlEngine> | undefined>;
+
+async function startWorker(file: string): Promise<SqlEngine> {
+  const worker = new Worker(new URL('./sqlite-worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'kelvo-database',
+  });
+  const client = new WorkerClient(worker);
+  worker.onerror = (event) => {
+    event.preventDefault();
+    client.fail(
+      new DatabaseOpenError(`the database worker failed: ${event.message || 'it could not be loaded'}`),
+    );
+  };
+  try {
+    await client.open(file);
+    return client;
+  } catch (error) {
+    worker.terminate();
+    throw error;
+  }
+}
+
+/** The page's database engine on the given file; a failed opening may be tried again. */
+export function openWebEngine(file: string): Promise<SqlEngine> {
+  let engine = slots[slotKey];
+  if (!engine) {
+    engine = startWorker(file).catch((error: unknown) => {
+      slots[slotKey] = undefined;
+      throw error;
+    });
+    slots[slotKey] = engine;
+  }
+  return engine;
+}

@@ -1,0 +1,257 @@
+// The one client of the gateway. Every request of the app goes through the
+// shared `DioHelper`: it joins the path to the base address, writes the query in
+// the caller's order, and hands back the answer's JSON document as text. It
+// knows no endpoints; repositories build the path and the parameters and turn
+// the text into a record with `fetchRecord`.
+//
+// Every failure (no connection, a time-out, a status outside 200-299, a
+// cancelled request, an answer that is not text) is a rejected promise with a
+// `GatewayError`; a request that cannot be written (a non-finite number, a real
+// not marked as one) fails with the codec's `EncodeError` before anything is sent.
+
+import axios, { isAxiosError, isCancel, type AxiosInstance, type AxiosResponse } from 'axios';
+import { decodeJson, queryText, stringify, type Json, type Kind, type QueryValue } from '../codec';
+
+/** Query parameters in the order they are sent: pairs, or an object in insertion order. */
+export type Query = Readonly<Record<string, QueryValue>> | ReadonlyArray<readonly [string, QueryValue]>;
+
+/** A completed request: its status and the answer's JSON document as text. */
+export interface GatewayResponse {
+  readonly status: number;
+  readonly data: string;
+}
+
+export type GatewayErrorKind = 'network' | 'timeout' | 'status' | 'cancelled' | 'not-text';
+
+export class GatewayError extends Error {
+  constructor(
+    readonly kind: GatewayErrorKind,
+    message: string,
+    /** The answer's status, when an answer arrived. */
+    readonly status?: number,
+    /** The answer's body, when an answer arrived. */
+    readonly body?: string,
+  ) {
+    super(message);
+    this.name = 'GatewayError';
+  }
+}
+
+/** Lets a caller abandon its request; the request then fails with a 'cancelled' GatewayError. */
+export class CancelToken {
+  private readonly controller = new AbortController();
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  get isCancelled(): boolean {
+    return this.controller.signal.aborted;
+  }
+
+  cancel(): void {
+    this.controller.abort();
+  }
+}
+
+export const defaultTimeoutMs = 60000;
+/** The one PATCH of the app: the deletion of an invoice. */
+export const deleteInvoicePath = '/Invoice/DeleteInvoice';
+
+export interface InitOptions {
+  /** Connect and receive time-out; 60000 ms unless a test needs a shorter one. */
+  readonly timeoutMs?: number;
+}
+
+const fullAddress = /^https?:\/\//i;
+
+function configuredBase(): string {
+  // import.meta.env exists under Vite (the app, Vitest) but not under plain Node.
+  const env = (import.meta as { env?: Record<string, unknown> }).env;
+  const value = env?.VITE_GATEWAY_BASE_URL;
+  return typeof value === 'string' && value !== '' ? value : '/';
+}
+
+/** Base address followed by the path (unless the path is a full address), with doubled "/" reduced. */
+export function joinAddress(base: string, path: string): string {
+  if (fullAddress.test(path)) return path;
+  const joined = `${base}/${path}`;
+  const scheme = /^[a-z][a-z\d+.-]*:\/\//i.exec(joined)?.[0] ?? '';
+  const rest = joined.slice(scheme.length);
+  const mark = rest.indexOf('?');
+  const beforeQuery = mark < 0 ? rest : rest.slice(0, mark);
+  const afterQuery = mark < 0 ? '' : rest.slice(mark);
+  return scheme + beforeQuery.replace(/\/{2,}/g, '/') + afterQuery;
+}
+
+/** The query written after "?" (or "&" when the address holds one); an empty query adds nothing. */
+export function withQuery(address: string, query: Query | undefined): string {
+  if (!query) return address;
+  const pairs: ReadonlyArray<readonly [string, QueryValue]> = Array.isArray(query)
+    ? query
+    : Object.entries(query as Readonly<Record<string, QueryValue>>);
+  if (pairs.length === 0) return address;
+  const text = pairs
+    .map(([name, value]) => {
+      const written = queryText(value, name);
+      const key = encodeURIComponent(name);
+      return written === null ? key : `${key}=${encodeURIComponent(written)}`;
+    })
+    .join('&');
+  return `${address}${address.includes('?') ? '&' : '?'}${text}`;
+}
+
+function isJsonType(contentType: string): boolean {
+  const media = contentType.split(';')[0].trim().toLowerCase();
+  return media === 'application/json' || media === 'text/json' || media.endsWith('+json');
+}
+
+/** Where a request went, for messages: method and path, never the query (it holds connection data). */
+function where(method: string, path: string): string {
+  return `${method} ${path.split('?')[0]}`;
+}
+
+function bodyText(data: unknown): string | undefined {
+  return typeof data === 'string' ? data : undefined;
+}
+
+/**
+ * The answer's JSON document as text: a plain body is the text itself; a body
+ * of a JSON content type must be a JSON string, unwrapped once.
+ */
+function answerText(response: AxiosResponse<unknown>, at: string): string {
+  const raw = response.data;
+  const body = bodyText(raw);
+  const notText = (why: string) => new GatewayError('not-text', `${at}: ${why}`, response.status, body);
+  if (body === undefined) throw notText('the answer has no text body');
+  const header: unknown = response.headers['content-type'];
+  if (typeof header !== 'string' || !isJsonType(header)) return body;
+  let value: unknown;
+  try {
+    value = JSON.parse(body);
+  } catch {
+    throw notText('the JSON answer cannot be read');
+  }
+  if (typeof value !== 'string') throw notText('the JSON answer is not text');
+  return value;
+}
+
+function toGatewayError(error: unknown, at: string): Error {
+  if (error instanceof GatewayError) return error;
+  if (isCancel(error)) return new GatewayError('cancelled', `${at}: cancelled`);
+  if (!isAxiosError(error)) return error instanceof Error ? error : new Error(String(error));
+  if (error.code === 'ETIMEDOUT') return new GatewayError('timeout', `${at}: no answer in time`);
+  if (error.response) {
+    const { status } = error.response;
+    return new GatewayError('status', `${at}: status ${status}`, status, bodyText(error.response.data));
+  }
+  return new GatewayError('network', `${at}: ${error.code ?? 'no connection'}`);
+}
+
+interface Send {
+  readonly method: 'GET' | 'POST' | 'PATCH';
+  readonly path: string;
+  readonly query?: Query;
+  /** Sent as JSON; a JSON request without one has an empty body. */
+  readonly body?: Json;
+  readonly json?: boolean;
+  readonly cancelToken?: CancelToken;
+}
+
+class GatewayClient {
+  private client: AxiosInstance | undefined;
+  private base = '/';
+  private timeout = defaultTimeoutMs;
+
+  /**
+   * Makes the shared client. The base address is the build-time setting
+   * VITE_GATEWAY_BASE_URL, "/" (the page's own origin) when unset; Node callers
+   * and tests pass their own.
+   */
+  init(baseUrl: string = configuredBase(), options: InitOptions = {}): void {
+    this.base = baseUrl;
+    this.timeout = options.timeoutMs ?? defaultTimeoutMs;
+    this.client = axios.create({
+      timeout: this.timeout,
+      responseType: 'text',
+      // Bodies are written by the codec and answers read by the callers: axios
+      // neither serialises nor parses.
+      transformRequest: [(data: unknown) => data],
+      transformResponse: [(data: unknown) => data],
+      validateStatus: (status) => status >= 200 && status < 300,
+      withCredentials: false,
+      withXSRFToken: false,
+      transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
+    });
+  }
+
+  get baseUrl(): string {
+    return this.base;
+  }
+
+  get timeoutMs(): number {
+    return this.timeout;
+  }
+
+  /** GET of the path with the query; no body, no extra header. */
+  getData(query: Query, path: string): Promise<GatewayResponse> {
+    return this.send({ method: 'GET', path, query });
+  }
+
+  /** POST of the body as JSON ("content-type": "application/json"), with an optional query. */
+  getPostData(
+    body: Json,
+    path: string,
+    options: { readonly cancelToken?: CancelToken; readonly query?: Query } = {},
+  ): Promise<GatewayResponse> {
+    return this.send({
+      method: 'POST',
+      path,
+      query: options.query,
+      cancelToken: options.cancelToken,
+      json: true,
+      body,
+    });
+  }
+
+  /** PATCH of the invoice deletion with the query, "content-type": "application/json" and no body. */
+  patchData(query: Query): Promise<GatewayResponse> {
+    return this.send({ method: 'PATCH', path: deleteInvoicePath, query, json: true });
+  }
+
+  private async send(request: Send): Promise<GatewayResponse> {
+    const at = where(request.method, request.path);
+    const client = this.client;
+    if (!client) throw new Error(`${at}: the gateway client is not initialised`);
+    const url = withQuery(joinAddress(this.base, request.path), request.query);
+    // An empty text, not undefined, so the content type stays on a bodiless PATCH.
+    const data = request.body !== undefined ? stringify(request.body) : request.json ? '' : undefined;
+    let response: AxiosResponse<unknown>;
+    try {
+      response = await client.request<unknown>({
+        method: request.method,
+        url,
+        data,
+        headers: request.json ? { 'content-type': 'application/json' } : {},
+        signal: request.cancelToken?.signal,
+      });
+    } catch (error) {
+      throw toGatewayError(error, at);
+    }
+    return { status: response.status, data: answerText(response, at) };
+  }
+}
+
+export type { GatewayClient };
+
+/** The shared gateway client. */
+export const DioHelper = new GatewayClient();
+
+/**
+ * Runs a request and reads its answer with the record's kind. Every failure,
+ * transport or reading, is the returned promise's rejection.
+ */
+export async function fetchRecord<T>(kind: Kind<T>, request: Promise<GatewayResponse>): Promise<T> {
+  const response = await request;
+  return decodeJson(kind, response.data);
+}

@@ -1,0 +1,33 @@
+// The camera QR scanner: opens the camera with a scanning view, waits for one
+// QR code and gives its text. On devices the ML Kit barcode scanner serves; in
+// the browser the camera picture is read by the browser's BarcodeDetector where
+// it reads QR codes, else by the jsQR decoder. The text is never logged.
+
+import { isNativePlatform } from './platform';
+
+/** The user closed the scanner without a code. */
+export class QrScanCancelled extends Error {
+  constructor() {
+    super('the scan was cancelled');
+    this.name = 'QrScanCancelled';
+  }
+}
+
+export interface QrScanOptions {
+  /** Colour of the moving scan line. */
+  readonly scanLineColor?: string;
+  /** Text of the cancel button (shown as given). */
+  readonly cancelText?: string;
+}
+
+export const defaultScanOptions: Required<QrScanOptions> = { scanLineColor: '#ff6666', cancelText: 'Cancel' };
+
+/**
+ * Scans one QR code. Resolves with its text; rejects with `QrScanCancelled`
+ * when the user cancels, or with the platform's error (no camera, no permission).
+ */
+export async function scanQrCode(options: QrScanOptions = {}): Promise<string> {
+  const settings = { ...defaultScanOptions, ...options };
+  if (isNativePlatform()) return (await import('./qr-scanner-native')).scanWithMlKit(settings);
+  return (await import('./qr-scanner-web')).scanWithCamera(settings);
+}
