@@ -1,0 +1,462 @@
+// The state holder of one invoice screen's lines and totals. It owns the line
+// list, recomputes every line's amounts and the totals whenever the invoice
+// changes (through the pure passes of invoice-arithmetic), and builds the
+// header and the payment row of a save.
+
+import { CacheHelper } from '../../core/prefs/cache-helper';
+import { Constants } from '../../core/prefs/constants';
+import { Cubit } from '../../core/state/cubit';
+import {
+  calculateDiscounts,
+  calculatePurchaseOrderDiscounts,
+  calculatePurchaseOrderTaxes,
+  calculateTaxes,
+  hasOnlyFiniteNumbers,
+  loadPurchaseOrderTotals,
+  zeroSummary,
+  type DiscountOutcome,
+  type LineAmounts,
+  type PurchaseOrderLineData,
+  type SummaryInvoiceCalculation,
+  type TaxOutcome,
+} from './invoice-arithmetic';
+import { readInvoiceSettings, type InvoiceSettings } from './invoice-settings';
+import {
+  buildAccountSentInvoiceModel,
+  type AccountSentInvoiceModel,
+  type InvoiceAccount,
+  type SaveRefusal,
+} from './records/account-sent-invoice';
+import { generalInvoicesTypesModel, type GeneralInvoicesTypesModel } from './records/invoice-kinds';
+import type { BillNum, RegNum, TaskID } from './records/numbers';
+import { buildPaymentModel, type PaymentModel } from './records/payment';
+import type { ProductDetails } from './records/product-details';
+import {
+  makeSaleProductLine,
+  numberLines,
+  stampKind,
+  type LineResult,
+  type ProductSentInvoiceModel,
+} from './records/product-sent-invoice';
+
+export type InvoiceStateName =
+  | 'InvoiceInitialState'
+  | 'ProductLoaded'
+  | 'ProductRemoved'
+  | 'CalculateDiscount'
+  | 'InvoiceProductsCalculated'
+  | 'ResetInvoice'
+  | 'SetVisibility'
+  | 'GettingProductsListForPurchaseOrder'
+  | 'GettingProductsListForPurchaseOrderSuccessfully'
+  | 'GettingProductsListForPurchaseOrderError';
+
+/** The states of the calculation state holder; they carry no data (the screen reads the holder's fields). */
+export interface InvoiceState {
+  readonly type: InvoiceStateName;
+}
+
+/** What a new line is made from, in the order the screen passes it. */
+export type LineArguments = [
+  product: ProductDetails,
+  account: InvoiceAccount,
+  itemCost: number,
+  kind: GeneralInvoicesTypesModel,
+  date: string,
+  billNums: readonly BillNum[],
+  regNums: readonly RegNum[],
+  taskIds: readonly TaskID[],
+  isSale: boolean,
+];
+
+/** A kind record that matches no kind: no discounts, no tax, no payment. */
+const noKind = generalInvoicesTypesModel('');
+
+export class InvoiceCalculationCubit extends Cubit<InvoiceState> {
+  private lines: ProductSentInvoiceModel[] = [];
+  private purchaseOrderLines: PurchaseOrderLineData[] = [];
+  private payments: PaymentModel[] = [];
+
+  /** The invoice kind, remembered by the line maker and by loading a purchase request. */
+  generalInvoicesModel: GeneralInvoicesTypesModel | undefined;
+  summaryInvoiceCalculation: SummaryInvoiceCalculation = zeroSummary;
+  /** Sum of the line totals; the header's total. */
+  totalProductPrice = 0;
+  /** The invoice discount as the user entered it, a value or a percentage. */
+  invoiceDiscount = 0;
+  /** 1 when the invoice discount was entered as a percentage, 0 as a value. */
+  isInvoiceDiscountPerc = 0;
+  invoiceDiscountAmount = 0;
+  /** The invoice's net value; the header's net sum. */
+  netValue = 0;
+  isProductListEmpty = true;
+  isLoadingPurchaseOrderProducts = false;
+  isPurchaseOrderProductsFailed = false;
+
+  /** Given with a save: 0 cash, 1 postpone, 2 card. */
+  paymentMethod = 0;
+  /** Given with a save: 1 for a deferred document, 0 otherwise. */
+  isDealingTypeCash = 0;
+  /** Given with a save: the document date and time. */
+  dt = '';
+  /** The header of the last save attempt. */
+  accountSentInvoiceModel: AccountSentInvoiceModel | undefined;
+  /** The invoice settings as last read from the preferences. */
+  settings: InvoiceSettings = { dbVersion: '' };
+
+  constructor() {
+    super('InvoiceCalculationCubit', { type: 'InvoiceInitialState' });
+  }
+
+  /** The invoice's lines, in order. */
+  get productSentList(): readonly ProductSentInvoiceModel[] {
+    return this.lines;
+  }
+
+  /** Per purchase-order line: its `Tax` / `NetTotal` as loaded. */
+  get purchaseOrderTaxRatios(): readonly number[] {
+    return this.purchaseOrderLines.map((entry) => entry.taxRatio);
+  }
+
+  /** Per purchase-order line: its unit price net of included tax. */
+  get purchaseOrderNetPrices(): readonly number[] {
+    return this.purchaseOrderLines.map((entry) => entry.netPrice);
+  }
+
+  /** The payment rows of the current save: exactly one after each preparation. */
+  get paymentList(): readonly PaymentModel[] {
+    return this.payments;
+  }
+
+  private emitState(type: InvoiceStateName): void {
+    this.emit({ type });
+  }
+
+  /** Reads the invoice settings from the preferences into `settings`. */
+  _getSharedData(): InvoiceSettings {
+    this.settings = readInvoiceSettings();
+    return this.settings;
+  }
+
+  // -------------------------------------------------------------------------
+  // Lines
+
+  private makeLine(
+    ...[product, account, itemCost, kind, date, billNums, regNums, taskIds, isSale]: LineArguments
+  ) {
+    const settings = this._getSharedData();
+    return makeSaleProductLine({
+      product,
+      account,
+      itemCost,
+      kind,
+      date,
+      billNums,
+      regNums,
+      taskIds,
+      isSale,
+      settings,
+    });
+  }
+
+  private appendLine(
+    lines: ProductSentInvoiceModel[],
+    line: ProductSentInvoiceModel,
+    kind: GeneralInvoicesTypesModel,
+  ) {
+    this.generalInvoicesModel = kind;
+    this.lines = [...lines, line];
+    numberLines(this.lines);
+    this.isProductListEmpty = false;
+    this.emitState('ProductLoaded');
+  }
+
+  /**
+   * Makes a line from the product and its entered row and appends it. When a
+   * needed value is missing nothing changes and the result says why; the screen
+   * adds the product to its own list only when the line was made.
+   */
+  initializeSaleProductSentObject(...line: LineArguments): LineResult {
+    const made = this.makeLine(...line);
+    if (made.ok) this.appendLine(this.lines, made.line, line[3]);
+    return made;
+  }
+
+  /**
+   * Replaces an edited line: the new line is made first, and only then is the
+   * old one removed; the edited line moves to the end. When the new line cannot
+   * be made the old one stays.
+   */
+  replaceProductItem(position: number, ...line: LineArguments): LineResult {
+    this.checkPosition(position);
+    const made = this.makeLine(...line);
+    if (made.ok)
+      this.appendLine(
+        this.lines.filter((_, i) => i !== position),
+        made.line,
+        line[3],
+      );
+    return made;
+  }
+
+  private checkPosition(position: number): void {
+    if (!Number.isInteger(position) || position < 0 || position >= this.lines.length)
+      throw new RangeError(`no line at position ${position}`);
+  }
+
+  /**
+   * Removes the line at the position (from 0). The remaining lines keep their
+   * `RowID` until the next line is added. On a purchase order the line's
+   * entries in the purchase-order lists go with it.
+   */
+  removeProductItem(position: number): void {
+    this.checkPosition(position);
+    if (this.purchaseOrderLines.length === this.lines.length)
+      this.purchaseOrderLines = this.purchaseOrderLines.filter((_, i) => i !== position);
+    this.lines = this.lines.filter((_, i) => i !== position);
+    if (this.lines.length === 0) this.isProductListEmpty = true;
+    this.emitState('ProductRemoved');
+  }
+
+  /** Stamps the kind on every line (lines loaded from a purchase request). */
+  _setMissedPropertyInPurchaseOrderList(kind: GeneralInvoicesTypesModel): void {
+    stampKind(this.lines, kind);
+  }
+
+  /**
+   * Takes the lines of a purchase request in place of the invoice's lines and
+   * remembers the kind; the after-load calculation then derives their tax
+   * ratios and net prices. Emits nothing: the fetch that calls it does.
+   */
+  setPurchaseOrderLines(lines: readonly ProductSentInvoiceModel[], kind: GeneralInvoicesTypesModel): void {
+    this.lines = [...lines];
+    this.purchaseOrderLines = [];
+    if (this.lines.length === 0) {
+      this.isProductListEmpty = true;
+    } else {
+      this.isProductListEmpty = false;
+      this._setMissedPropertyInPurchaseOrderList(kind);
+    }
+    this.generalInvoicesModel = kind;
+  }
+
+  // -------------------------------------------------------------------------
+  // Totals
+
+  private get kind(): GeneralInvoicesTypesModel {
+    return this.generalInvoicesModel ?? noKind;
+  }
+
+  private invoiceTaxPerc(): number {
+    return CacheHelper.getReal(Constants.invoiceTaxPerc) ?? 0;
+  }
+
+  /** Writes the amounts of a pass into the holder's lines. */
+  private writeAmounts(amounts: readonly LineAmounts[]): void {
+    amounts.forEach((values, i) => Object.assign(this.lines[i], values));
+  }
+
+  private takeDiscounts(outcome: DiscountOutcome): void {
+    this.writeAmounts(outcome.amounts);
+    this.summaryInvoiceCalculation = outcome.summary;
+    this.totalProductPrice = outcome.totalProductPrice;
+    this.invoiceDiscount = outcome.invoiceDiscount;
+    this.invoiceDiscountAmount = outcome.invoiceDiscountAmount;
+    this.isInvoiceDiscountPerc = outcome.isInvoiceDiscountPerc;
+    this.netValue = 0;
+  }
+
+  private takeTaxes(outcome: TaxOutcome): void {
+    this.writeAmounts(outcome.amounts);
+    this.summaryInvoiceCalculation = outcome.summary;
+    this.netValue = outcome.summary.net;
+    this.emitState('InvoiceProductsCalculated');
+  }
+
+  /**
+   * Recalculates an ordinary invoice: line totals, the item and invoice
+   * discounts (or none for a kind without discounts), then the taxes and the net.
+   * `products` is the screen's product list, parallel to the lines.
+   */
+  calculateInvoiceTotalSummary(
+    products: readonly ProductDetails[],
+    account: InvoiceAccount,
+    invoiceDiscount: number,
+    discountKind: number,
+    isPurchase: boolean,
+    taxFlag: boolean,
+    isSale: boolean,
+  ): void {
+    const kind = this.kind;
+    this.takeDiscounts(
+      calculateDiscounts(this.lines, products, {
+        kind,
+        invoiceDiscount,
+        discountKind,
+        isPurchase,
+        isSale,
+        isInvoiceDiscountPerc: this.isInvoiceDiscountPerc,
+      }),
+    );
+    this.emitState('CalculateDiscount');
+    if (kind.hasTax) {
+      this.calculateInvoiceTax(products, account, this.summaryInvoiceCalculation, taxFlag, isSale);
+    } else {
+      // A kind without taxes still has a net value: total less discount.
+      const { total, discount } = this.summaryInvoiceCalculation;
+      this.summaryInvoiceCalculation = { total, discount, tax: 0, net: total - discount };
+      this.netValue = this.summaryInvoiceCalculation.net;
+    }
+  }
+
+  /** The tax pass alone (after the tax dialog), then the net. */
+  calculateInvoiceTax(
+    products: readonly ProductDetails[],
+    account: InvoiceAccount,
+    summary: SummaryInvoiceCalculation,
+    taxFlag: boolean,
+    isSale: boolean,
+  ): void {
+    this.takeTaxes(
+      calculateTaxes(this.lines, products, summary, {
+        accountTaxable: account.Taxable,
+        taxFlag,
+        isSale,
+        invoiceTaxPerc: this.invoiceTaxPerc(),
+        kind: this.kind,
+      }),
+    );
+  }
+
+  /** The first calculation of lines just loaded from a purchase request. */
+  calculateAfterLoadPurchaseOrderInvoiceTotalSummary(): void {
+    const loaded = loadPurchaseOrderTotals(this.lines);
+    this.writeAmounts(loaded.amounts);
+    this.purchaseOrderLines = loaded.purchaseOrderLines;
+    this.summaryInvoiceCalculation = loaded.summary;
+    this.totalProductPrice = loaded.totalProductPrice;
+    this.netValue = loaded.summary.net;
+    this.emitState('InvoiceProductsCalculated');
+  }
+
+  /** Recalculates a purchase order with an invoice discount (0.0 for none), then its taxes. */
+  calculatePurchaseOrderTotalSummary(
+    account: InvoiceAccount,
+    invoiceDiscount: number,
+    discountKind: number,
+    _isPurchase: boolean,
+    taxFlag: boolean,
+  ): void {
+    this.takeDiscounts(
+      calculatePurchaseOrderDiscounts(this.lines, this.purchaseOrderLines, {
+        invoiceDiscount,
+        discountKind,
+        isInvoiceDiscountPerc: this.isInvoiceDiscountPerc,
+      }),
+    );
+    this.emitState('CalculateDiscount');
+    this.calculatePurchaseOrderInvoiceTax(account, this.summaryInvoiceCalculation, taxFlag);
+  }
+
+  /** The purchase-order tax pass alone, then the net. */
+  calculatePurchaseOrderInvoiceTax(
+    account: InvoiceAccount,
+    summary: SummaryInvoiceCalculation,
+    taxFlag: boolean,
+  ): void {
+    this.takeTaxes(
+      calculatePurchaseOrderTaxes(this.lines, this.purchaseOrderLines, summary, {
+        accountTaxable: account.Taxable,
+        taxFlag,
+        invoiceTaxPerc: this.invoiceTaxPerc(),
+      }),
+    );
+  }
+
+  // -------------------------------------------------------------------------
+  // The records of a save
+
+  /**
+   * Builds the header of a save into `accountSentInvoiceModel`. Runs after
+   * `paymentMethod`, `isDealingTypeCash` and `dt` are set and the settings are
+   * read. Returns why the save cannot be built (a missing number, a rate that
+   * is 0 or absent, an amount of the header or a line that is not a finite
+   * number), or undefined when the header was built.
+   */
+  _prepareInvoiceHeader(
+    account: InvoiceAccount,
+    billNums: readonly BillNum[],
+    taskIds: readonly TaskID[],
+    regNums: readonly RegNum[],
+    note: string,
+    supplyDate: string,
+    ship: string,
+  ): SaveRefusal | undefined {
+    this.accountSentInvoiceModel = undefined;
+    if (!this.lines.every(hasOnlyFiniteNumbers)) return 'not_finite_amount';
+    const built = buildAccountSentInvoiceModel({
+      kind: this.kind,
+      account,
+      billNums,
+      taskIds,
+      regNums,
+      note,
+      supplyDate,
+      ship,
+      dt: this.dt,
+      paymentMethod: this.paymentMethod,
+      dealingType: this.isDealingTypeCash,
+      settings: this.settings,
+      summary: this.summaryInvoiceCalculation,
+      totalProductPrice: this.totalProductPrice,
+      netValue: this.netValue,
+      invoiceDiscount: this.invoiceDiscount,
+      isInvoiceDiscountPerc: this.isInvoiceDiscountPerc,
+      lineCount: this.lines.length,
+    });
+    if (!built.ok) return built.reason;
+    this.accountSentInvoiceModel = built.header;
+    return undefined;
+  }
+
+  /** Builds the one payment row of a save into `paymentList`; returns why it cannot be built, if so. */
+  _prepareInvoicePayment(taskIds: readonly TaskID[], regNums: readonly RegNum[]): SaveRefusal | undefined {
+    this.payments = [];
+    const built = buildPaymentModel({
+      kind: this.kind,
+      paymentMethod: this.paymentMethod,
+      dealingType: this.isDealingTypeCash,
+      dt: this.dt,
+      net: this.summaryInvoiceCalculation.net,
+      settings: this.settings,
+      taskIds,
+      regNums,
+    });
+    if (!built.ok) return built.reason;
+    this.payments = [built.payment];
+    return undefined;
+  }
+
+  // -------------------------------------------------------------------------
+  // Screen events
+
+  /** A new invoice: no lines, no payment rows, zero totals and no invoice discount. */
+  resetInvoice(): void {
+    this.lines = [];
+    this.purchaseOrderLines = [];
+    this.payments = [];
+    this.summaryInvoiceCalculation = zeroSummary;
+    this.totalProductPrice = 0;
+    this.invoiceDiscount = 0;
+    this.invoiceDiscountAmount = 0;
+    this.netValue = 0;
+    this.isDealingTypeCash = 0;
+    this.isProductListEmpty = true;
+    this.emitState('ResetInvoice');
+  }
+
+  /** Only makes the invoice body draw again. */
+  setVisibility(): void {
+    this.emitState('SetVisibility');
+  }
+}
