@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { coldStart, preferences, serveBuild } from './app-bench';
 import { runDatabaseBench } from './db';
+import { runInvoiceRecalculationBench } from '../src/features/invoice/invoice-recalculation.bench';
 
 const repo = join(import.meta.dirname, '..');
 const build = (mode: string, outDir: string) =>
@@ -34,3 +35,5 @@ try {
 }
 
 await runDatabaseBench();
+
+await runInvoiceRecalculationBench();

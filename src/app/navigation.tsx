@@ -2,7 +2,14 @@
 // it is closed; `navigateAndFinish` makes the new page the only one, so back
 // then leaves the app. Covered pages stay mounted and keep their state.
 
-import { useSyncExternalStore, createContext, useContext, type ReactElement, type ReactNode } from 'react';
+import {
+  Suspense,
+  useSyncExternalStore,
+  createContext,
+  useContext,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { App } from '@capacitor/app';
 import { isNativePlatform } from '../platform/platform';
 
@@ -102,7 +109,9 @@ export function Navigator(): ReactNode {
         style={{ display: top ? undefined : 'none' }}
         aria-hidden={!top}
       >
-        <PageActiveContext.Provider value={top}>{entry.element}</PageActiveContext.Provider>
+        <PageActiveContext.Provider value={top}>
+          <Suspense fallback={null}>{entry.element}</Suspense>
+        </PageActiveContext.Provider>
       </div>
     );
   });

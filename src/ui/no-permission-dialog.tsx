@@ -23,7 +23,9 @@ export function NoPermissionDialog({ onClosed }: { readonly onClosed: () => void
         style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(16), padding: h(24) }}
       >
         <img src={permissionIconImage} alt="" style={{ width: w(80), height: h(80), objectFit: 'contain' }} />
-        <div style={{ fontSize: sp(18), textAlign: 'center' }}>{localization.translate('no_permission_message')}</div>
+        <div style={{ fontSize: sp(18), textAlign: 'center' }}>
+          {localization.translate('no_permission_message')}
+        </div>
         <DefaultTextButton
           textSize={16}
           onPress={() => setOpen(false)}

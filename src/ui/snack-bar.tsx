@@ -1,6 +1,5 @@
-import { IonToast } from '@ionic/react';
-import { useCallback, useMemo, useState, type CSSProperties, type ReactElement } from 'react';
-import { sp } from './scale';
+import { useIonToast } from '@ionic/react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 /** A message at the bottom of the screen with one action. */
 export interface SnackBar {
@@ -18,39 +17,43 @@ export const snackBarRed = '#F44336';
 export const snackBarBlue = '#2196F3';
 
 export interface SnackBarHost {
-  /** Render it once in the screen. */
-  readonly element: ReactElement;
+  /** Shows the snack bar in place of the one shown. */
   readonly show: (snackBar: SnackBar) => void;
+  /** Hides the snack bar shown, if any. */
   readonly hide: () => void;
 }
 
-/** The screen's snack bars: one shown at a time, a new one replacing the one shown. */
+/** The snack bars of one screen: one at a time, hidden when the screen goes away. */
 export function useSnackBar(): SnackBarHost {
-  const [shown, setShown] = useState<{ key: number; snackBar: SnackBar } | undefined>();
-  const show = useCallback((snackBar: SnackBar) => setShown((last) => ({ key: (last?.key ?? 0) + 1, snackBar })), []);
-  const hide = useCallback(() => setShown(undefined), []);
-  const element = useMemo(() => {
-    if (!shown) return <></>;
-    const { snackBar, key } = shown;
-    const style = {
-      '--background': snackBar.color,
-      '--color': '#FFFFFF',
-      '--button-color': '#FFFFFF',
-      fontSize: sp(14),
-    } as CSSProperties;
-    return (
-      <IonToast
-        key={key}
-        isOpen
-        data-snack-bar
-        position="bottom"
-        message={snackBar.text}
-        duration={snackBar.durationMs}
-        style={style}
-        buttons={[{ text: snackBar.action.label, handler: () => snackBar.action.onPress() }]}
-        onDidDismiss={() => setShown((current) => (current?.key === key ? undefined : current))}
-      />
-    );
-  }, [shown]);
-  return { element, show, hide };
+  const [present, dismiss] = useIonToast();
+  // Showing and hiding wait for each other, so a new snack bar never meets the old one.
+  const queue = useRef<Promise<void>>(Promise.resolve());
+  const run = useCallback((step: () => Promise<void>) => {
+    queue.current = queue.current.then(step).catch((error: unknown) => {
+      console.log(`snack bar: ${error instanceof Error ? error.message : String(error)}`);
+    });
+  }, []);
+  const hide = useCallback(() => run(() => dismiss()), [run, dismiss]);
+  const show = useCallback(
+    (snackBar: SnackBar) =>
+      run(async () => {
+        await dismiss();
+        await present({
+          message: snackBar.text,
+          duration: snackBar.durationMs,
+          position: 'bottom',
+          buttons: [{ text: snackBar.action.label, handler: () => snackBar.action.onPress() }],
+          htmlAttributes: { 'data-snack-bar': '' },
+          onWillPresent: (event) => {
+            const { style } = event.target as HTMLElement;
+            style.setProperty('--background', snackBar.color);
+            style.setProperty('--color', '#FFFFFF');
+            style.setProperty('--button-color', '#FFFFFF');
+          },
+        });
+      }),
+    [run, dismiss, present],
+  );
+  useEffect(() => () => hide(), [hide]);
+  return useMemo(() => ({ show, hide }), [show, hide]);
 }

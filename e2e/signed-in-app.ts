@@ -1,0 +1,163 @@
+// What the browser tests of the signed-in app share: reaching the app's stores
+// through the test build's hooks, putting a signed-in user in place, and
+// finding screens, tiles and toasts.
+
+import type { Page } from 'playwright-core';
+
+export interface Stored {
+  kind: string;
+  value: unknown;
+}
+
+interface Hooks {
+  CacheHelper: {
+    saveData(key: string, value: unknown): Promise<boolean>;
+    getStored(key: string): Stored | undefined;
+    keys(): string[];
+    clearAllData(): Promise<boolean>;
+    flush(): Promise<void>;
+  };
+  DatabaseHelper: {
+    instance: {
+      insert(row: Record<string, unknown>, table: string): Promise<number>;
+      queryAllRows(table: string): Promise<Record<string, unknown>[]>;
+      database: Promise<{ exec(sql: string): Promise<unknown> }>;
+    };
+  };
+  protectedStorage(): {
+    get(key: string): Promise<string | undefined>;
+    set(key: string, value: string): Promise<void>;
+  };
+}
+
+type Hooked = Window & { kelvoTest: Hooks };
+
+/** Every stored preference with its kind. */
+export function preferences(page: Page): Promise<Record<string, Stored>> {
+  return page.evaluate(() => {
+    const { CacheHelper } = (window as unknown as Hooked).kelvoTest;
+    return Object.fromEntries(CacheHelper.keys().map((key) => [key, CacheHelper.getStored(key)!]));
+  });
+}
+
+export function tableRows(page: Page, table: string): Promise<Record<string, unknown>[]> {
+  return page.evaluate(
+    (name) => (window as unknown as Hooked).kelvoTest.DatabaseHelper.instance.queryAllRows(name),
+    table,
+  );
+}
+
+export function protectedValue(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(
+    async (name) => (await (window as unknown as Hooked).kelvoTest.protectedStorage().get(name)) ?? null,
+    key,
+  );
+}
+
+export const screenOf = (page: Page, name: string) =>
+  page.waitForSelector(`[data-screen="${name}"]`, { state: 'visible', timeout: 20000 });
+
+/** The text of the toast shown now (the last one when several are). */
+export async function toastText(page: Page): Promise<string> {
+  const toast = page.locator('ion-toast').last();
+  await toast.waitFor({ state: 'attached' });
+  return (
+    await toast.evaluate((el) => el.shadowRoot?.querySelector('.toast-message')?.textContent ?? '')
+  ).trim();
+}
+
+export interface SignedInUser {
+  userType: string;
+  loginType?: string;
+  userName?: string;
+  database?: string;
+  companyName?: string;
+  lang?: 'ar' | 'en';
+  /** The moment of the last permission change the gateway gives for the user. */
+  permissionLastUpdate?: string;
+  /** Permission entries by key. */
+  permissions?: Record<string, string>;
+}
+
+/** The twelve permission keys of the transactions tab. */
+export const tileKeys = [
+  'Sale',
+  'ReSale',
+  'SaleQoute',
+  'SaleEstimate',
+  'Purchase',
+  'RePurchase',
+  'PurchaseQuote',
+  'PurchaseOrder',
+  'cash_recieved',
+  'cash_paid',
+  'expenses',
+  'income',
+];
+
+/**
+ * Stores a signed-in user (sara of the seeded company "kelvo" unless told
+ * otherwise) with the consent given, then restarts the app: the splash leads to the shell.
+ */
+export async function startSignedIn(page: Page, user: SignedInUser): Promise<void> {
+  const values: Record<string, unknown> = {
+    'Constants.isLogged': true,
+    'Constants.ip': '127.0.0.1',
+    'Constants.db': user.database ?? 'kelvo',
+    'Constants.userName': user.userName ?? 'sara',
+    'Constants.userType': user.userType,
+    'Constants.loginType': user.loginType ?? 'Client',
+    'Constants.comName': user.companyName ?? 'Kelvo Trading',
+    'Constants.lang': user.lang ?? 'ar',
+    'Constants.cpuID': 1,
+    'Constants.permissionLastUpdate': user.permissionLastUpdate ?? '2024-04-20T10:05:30.123',
+    policyLogin: true,
+    locale: user.lang ?? 'ar',
+    ...Object.fromEntries(
+      Object.entries(user.permissions ?? {}).map(([key, value]) => [
+        key,
+        JSON.stringify({ permissionID: 1, permissionName: key, permissionValue: value }),
+      ]),
+    ),
+  };
+  await page.evaluate(async (entries) => {
+    const { CacheHelper } = (window as unknown as Hooked).kelvoTest;
+    await CacheHelper.clearAllData();
+    for (const [key, value] of Object.entries(entries)) await CacheHelper.saveData(key, value);
+    await CacheHelper.flush();
+  }, values);
+  await page.reload();
+  await screenOf(page, 'bottombar');
+}
+
+/** Opens the app on a fresh profile and waits for its first screen. */
+export async function firstStart(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.waitForSelector('[data-screen="splash"]', { timeout: 20000 });
+}
+
+/** The ids of the tiles shown, row by row. */
+export function shownTiles(page: Page): Promise<number[]> {
+  return page.$$eval('[data-tile-row] [data-tile]', (tiles) =>
+    tiles.map((tile) => Number(tile.getAttribute('data-tile'))),
+  );
+}
+
+/** The kind ids of the recent strip, in its order. */
+export function recentStrip(page: Page): Promise<number[]> {
+  return page.$$eval('[data-recent-strip] [data-tile]', (tiles) =>
+    tiles.map((tile) => Number(tile.getAttribute('data-tile')!.replace('recent-', ''))),
+  );
+}
+
+/** Opens the drawer and waits until it has slid in. */
+export async function openDrawer(page: Page): Promise<void> {
+  await page.locator('[data-screen="bottombar"] [data-action="menu"]').click();
+  await page.waitForSelector('ion-menu[data-drawer].show-menu', { timeout: 5000 });
+  await page.waitForTimeout(400);
+}
+
+/** Closes the top page through its back button. */
+export async function back(page: Page): Promise<void> {
+  await page.locator('.kelvo-page:not([aria-hidden="true"]) [data-action="back"]').click();
+}
