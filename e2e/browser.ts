@@ -59,6 +59,7 @@ export const artifactsDir = join(import.meta.dirname, 'artifacts');
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(artifactsDir, { recursive: true });
   const path = join(artifactsDir, `${name}.png`);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.screenshot({ path });
   return path;
 }

@@ -62,11 +62,9 @@ export function DefaultFormField({
   const style = {
     '--padding-start': w(20),
     '--padding-end': w(20),
-    // Dense: 13 units above and below one line of text; the outline's floating
-    // label keeps its place on the border.
-    '--padding-top': '0px',
-    '--padding-bottom': '0px',
-    minHeight: `calc(${h(26)} + 1.5em)`,
+    // Dense: one line of text in a 50-unit box; the outline's floating label
+    // rests in the middle and moves onto the border when the field is used.
+    minHeight: h(50),
     '--highlight-color-focused': blue,
     // The outline is blue when enabled and focused; an error keeps its own colour.
     ...(error ? {} : { '--border-color': blue }),
@@ -92,7 +90,10 @@ export function DefaultFormField({
       }}
       onIonBlur={() => setLeft(true)}
     >
-      <div slot="label" style={{ color: '#707070', fontSize: sp(15), fontFamily: 'KELVO, sans-serif' }}>
+      <div
+        slot="label"
+        style={{ color: '#707070', fontSize: sp(15), fontFamily: 'KELVO, sans-serif', lineHeight: 1.25 }}
+      >
         {label}
       </div>
     </IonInput>
