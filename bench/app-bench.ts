@@ -1,23 +1,8 @@
 // Start-up, bundle and preference figures of the built app in headless Chromium.
-import { execFileSync } from 'node:child_process';
 import { serveApp } from '../e2e/static-server';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type BrowserContext } from 'playwright-core';
-
-export const chromiumPath = (): string =>
-  process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-
-export const chromiumArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+import type { BrowserContext } from 'playwright-core';
+import { launchPhone } from '../e2e/chromium';
 
 export async function serveBuild(outDir: string): Promise<{ url: string; stop(): Promise<void> }> {
   const { server, url } = await serveApp(outDir, 'http://127.0.0.1:9');
@@ -25,18 +10,11 @@ export async function serveBuild(outDir: string): Promise<{ url: string; stop():
 }
 
 export async function withContext<T>(run: (context: BrowserContext) => Promise<T>): Promise<T> {
-  const profile = mkdtempSync(join(tmpdir(), 'kelvo-bench-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    headless: true,
-    viewport: { width: 412, height: 870 },
-    args: chromiumArgs,
-  });
+  const { context, dispose } = await launchPhone();
   try {
     return await run(context);
   } finally {
-    await context.close();
-    rmSync(profile, { recursive: true, force: true });
+    await dispose();
   }
 }
 

@@ -1,17 +1,11 @@
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
+import { launchPhone } from './chromium';
 import { inject } from 'vitest';
 
 export const appUrl = (): string => inject('appUrl');
 export const gatewayUrl = (): string => inject('gatewayUrl');
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 export interface Phone {
   context: BrowserContext;
@@ -23,23 +17,7 @@ export interface Phone {
 
 /** A phone-sized browser with a profile of its own (so reloads and restarts keep its storage). */
 export async function openPhone(options: { args?: string[] } = {}): Promise<Phone> {
-  const profile = mkdtempSync(join(tmpdir(), 'kelvo-e2e-profile-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    headless: true,
-    viewport: { width: 412, height: 870 },
-    deviceScaleFactor: 1,
-    locale: 'fr-FR',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(options.args ?? []),
-    ],
-  });
+  const { context, dispose } = await launchPhone({ args: options.args, locale: 'fr-FR' });
   const page = context.pages()[0] ?? (await context.newPage());
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
@@ -47,10 +25,7 @@ export async function openPhone(options: { args?: string[] } = {}): Promise<Phon
     context,
     page,
     console: lines,
-    async close() {
-      await context.close();
-      rmSync(profile, { recursive: true, force: true });
-    },
+    close: dispose,
   };
 }
 
