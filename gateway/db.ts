@@ -12,7 +12,7 @@ import { seedDatabase } from './seed';
 
 export type GatewayDb = Database.Database;
 
-export const schemaVersion = 1;
+export const schemaVersion = 2;
 
 /** Table name and its definition, in creation order. */
 export const tables: ReadonlyArray<readonly [name: string, definition: string]> = [
@@ -268,6 +268,56 @@ export const tables: ReadonlyArray<readonly [name: string, definition: string]> 
      cost_type INTEGER NOT NULL,
      cost_id INTEGER NOT NULL,
      PRIMARY KEY (company_id, kind, id)`,
+  ],
+  [
+    'bonus_rule', // quantities of an item's unit that earn free units on a sale, in the order they apply
+    `company_id INTEGER NOT NULL REFERENCES company (id),
+     item_id INTEGER NOT NULL,
+     kind_id INTEGER NOT NULL,
+     unit TEXT NOT NULL,
+     position INTEGER NOT NULL,
+     input_qty REAL NOT NULL,
+     bonus_qty REAL NOT NULL,
+     PRIMARY KEY (company_id, item_id, kind_id, position)`,
+  ],
+  [
+    'invoice', // a saved invoice of any kind; main_table is the header exactly as it was sent
+    `company_id INTEGER NOT NULL REFERENCES company (id),
+     task_id REAL NOT NULL,
+     dealing TEXT NOT NULL,
+     prefix TEXT NOT NULL,
+     num INTEGER NOT NULL,
+     bill_index INTEGER NOT NULL,
+     branch_id INTEGER NOT NULL,
+     store_id INTEGER NOT NULL,
+     cpu INTEGER NOT NULL,
+     reg_num INTEGER NOT NULL,
+     dt TEXT NOT NULL,
+     cust_id INTEGER NOT NULL,
+     main_table TEXT NOT NULL,
+     db_version TEXT NOT NULL,
+     saved_at TEXT NOT NULL,
+     PRIMARY KEY (company_id, task_id)`,
+  ],
+  [
+    'invoice_line', // entry is the line exactly as it was sent
+    `company_id INTEGER NOT NULL,
+     task_id REAL NOT NULL,
+     position INTEGER NOT NULL,
+     item_id INTEGER NOT NULL,
+     kind_id INTEGER NOT NULL,
+     entry TEXT NOT NULL,
+     PRIMARY KEY (company_id, task_id, position),
+     FOREIGN KEY (company_id, task_id) REFERENCES invoice (company_id, task_id)`,
+  ],
+  [
+    'invoice_payment', // payment is the row exactly as it was sent
+    `company_id INTEGER NOT NULL,
+     task_id REAL NOT NULL,
+     position INTEGER NOT NULL,
+     payment TEXT NOT NULL,
+     PRIMARY KEY (company_id, task_id, position),
+     FOREIGN KEY (company_id, task_id) REFERENCES invoice (company_id, task_id)`,
   ],
 ];
 

@@ -454,6 +454,8 @@ export interface ItemSeed {
   units: { unit: string; qty: number; prices: number[] }[];
   /** Opening quantity in base units per store id. */
   stock: Record<number, number>;
+  /** Sales bonus rules in the order they apply: a quantity of the unit earns that many free units. */
+  bonus?: { unit: string; input: number; bonus: number }[];
 }
 
 export const items: ItemSeed[] = [
@@ -479,6 +481,11 @@ export const items: ItemSeed[] = [
       { unit: 'كرتونة', qty: 10, prices: [340, 315, 300] },
     ],
     stock: { 1: 120, 2: 30, 3: 60 },
+    bonus: [
+      { unit: 'كيس', input: 10, bonus: 2 },
+      { unit: 'كيس', input: 5, bonus: 1 },
+      { unit: 'كرتونة', input: 5, bonus: 1 },
+    ],
   },
   {
     item_id: 58,
@@ -502,6 +509,7 @@ export const items: ItemSeed[] = [
       { unit: 'كرتونة', qty: 12, prices: [1000, 940, 915] },
     ],
     stock: { 1: 240, 2: 48, 3: 96 },
+    bonus: [{ unit: 'زجاجة', input: 12, bonus: 1 }],
   },
   {
     item_id: 59,
@@ -696,7 +704,7 @@ function seedMasterData(db: GatewayDb, companyId: number): void {
   rows('party', customers, { kind: 'customer' });
   rows('party', vendors, { kind: 'vendor' });
   rows('price_list', priceLists);
-  for (const { units, stock, ...item } of items) {
+  for (const { units, stock, bonus = [], ...item } of items) {
     const key = { item_id: item.item_id, kind_id: item.kind_id };
     rows('item', [
       {
@@ -721,6 +729,16 @@ function seedMasterData(db: GatewayDb, companyId: number): void {
     rows(
       'stock',
       Object.entries(stock).map(([storeId, qty]) => ({ ...key, store_id: Number(storeId), qty })),
+    );
+    rows(
+      'bonus_rule',
+      bonus.map((rule, position) => ({
+        ...key,
+        unit: rule.unit,
+        position,
+        input_qty: rule.input,
+        bonus_qty: rule.bonus,
+      })),
     );
   }
   rows('cash_box', cashBoxes);

@@ -7,6 +7,10 @@ import { DecodeError } from '../src/core/codec';
 import { Gateway, Refusal, type AnswerForm } from './answer';
 import { installControl } from './control';
 import { openGatewayDb } from './db';
+import { invoiceNumberRoutes } from './invoice-numbers';
+import { itemRoutes } from './items';
+import { pdfRoutes } from './pdf';
+import { savingInvoiceRoutes } from './saving-invoice';
 import { signInRoutes } from './sign-in';
 
 export interface GatewayOptions {
@@ -69,6 +73,10 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<Fastif
 
   if (options.testControl) installControl(gateway);
   signInRoutes(gateway);
+  invoiceNumberRoutes(gateway);
+  itemRoutes(gateway);
+  savingInvoiceRoutes(gateway);
+  pdfRoutes(gateway);
 
   app.setNotFoundHandler((_request, reply) => gateway.sendError(reply, 404, 'no such endpoint'));
   app.setErrorHandler((error, _request, reply) => {

@@ -1,8 +1,11 @@
 // The state holder of one invoice screen's lines and totals. It owns the line
 // list, recomputes every line's amounts and the totals whenever the invoice
-// changes (through the pure passes of invoice-arithmetic), and builds the
-// header and the payment row of a save.
+// changes (through the pure passes of invoice-arithmetic), builds the header
+// and the payment row of a save and sends it, fills a purchase order from a
+// saved purchase request, and asks the gateway for a saved invoice's PDF.
 
+import { printObject } from '../../core/common';
+import { DioHelper } from '../../core/net/dio-helper';
 import { CacheHelper } from '../../core/prefs/cache-helper';
 import { Constants } from '../../core/prefs/constants';
 import { Cubit } from '../../core/state/cubit';
@@ -20,41 +23,30 @@ import {
   type SummaryInvoiceCalculation,
   type TaxOutcome,
 } from './invoice-arithmetic';
+import { InvoiceRepo, type SaveSnapshot } from './invoice-repo';
+import { failureText, invoicePaths, readAnswer } from './invoice-requests';
 import { readInvoiceSettings, type InvoiceSettings } from './invoice-settings';
+import type { InvoiceState, PlainInvoiceStateName } from './invoice-state';
 import {
+  AccountSentInvoiceModel,
   buildAccountSentInvoiceModel,
-  type AccountSentInvoiceModel,
   type InvoiceAccount,
   type SaveRefusal,
 } from './records/account-sent-invoice';
 import { generalInvoicesTypesModel, type GeneralInvoicesTypesModel } from './records/invoice-kinds';
 import type { BillNum, RegNum, TaskID } from './records/numbers';
-import { buildPaymentModel, type PaymentModel } from './records/payment';
+import { buildPaymentModel, PaymentModel } from './records/payment';
 import type { ProductDetails } from './records/product-details';
 import {
   makeSaleProductLine,
   numberLines,
+  ProductSentInvoiceModel,
   stampKind,
   type LineResult,
-  type ProductSentInvoiceModel,
 } from './records/product-sent-invoice';
+import { SaveModel, type SalePdfModel } from './records/save-answers';
 
-export type InvoiceStateName =
-  | 'InvoiceInitialState'
-  | 'ProductLoaded'
-  | 'ProductRemoved'
-  | 'CalculateDiscount'
-  | 'InvoiceProductsCalculated'
-  | 'ResetInvoice'
-  | 'SetVisibility'
-  | 'GettingProductsListForPurchaseOrder'
-  | 'GettingProductsListForPurchaseOrderSuccessfully'
-  | 'GettingProductsListForPurchaseOrderError';
-
-/** The states of the calculation state holder; they carry no data (the screen reads the holder's fields). */
-export interface InvoiceState {
-  readonly type: InvoiceStateName;
-}
+export type { InvoiceState, InvoiceStateName } from './invoice-state';
 
 /** What a new line is made from, in the order the screen passes it. */
 export type LineArguments = [
@@ -103,8 +95,23 @@ export class InvoiceCalculationCubit extends Cubit<InvoiceState> {
   accountSentInvoiceModel: AccountSentInvoiceModel | undefined;
   /** The invoice settings as last read from the preferences. */
   settings: InvoiceSettings = { dbVersion: '' };
+  /** The numbers given with the last save. */
+  billNumList: readonly BillNum[] = [];
+  taskIdList: readonly TaskID[] = [];
+  regNumList: readonly RegNum[] = [];
+  /** The answer of the last save. */
+  saveInvoiceModel: SaveModel | undefined;
+  /** Why the last save could not be built, when it could not. */
+  saveRefusal: SaveRefusal | undefined;
+  /** A save is being prepared or sent; another one is not started meanwhile. */
+  isSaving = false;
 
-  constructor() {
+  salePdfModel: SalePdfModel = {};
+  pdfLink = '';
+  isPrintingPdf = false;
+  isSharingPdf = false;
+
+  constructor(readonly invoiceRepo: InvoiceRepo = new InvoiceRepo()) {
     super('InvoiceCalculationCubit', { type: 'InvoiceInitialState' });
   }
 
@@ -128,7 +135,7 @@ export class InvoiceCalculationCubit extends Cubit<InvoiceState> {
     return this.payments;
   }
 
-  private emitState(type: InvoiceStateName): void {
+  private emitState(type: PlainInvoiceStateName): void {
     this.emit({ type });
   }
 
@@ -435,6 +442,193 @@ export class InvoiceCalculationCubit extends Cubit<InvoiceState> {
     if (!built.ok) return built.reason;
     this.payments = [built.payment];
     return undefined;
+  }
+
+  /** Stamps every line with the first number, task id and registration number and the document time. */
+  _setProductsWithCurrentTaskIdRegNumBillNumDt(lines: readonly ProductSentInvoiceModel[]): void {
+    const num = this.billNumList[0]?.Num;
+    for (const line of lines) {
+      line.RegNum = this.regNumList[0]?.RegNum;
+      line.TaskID = this.taskIdList[0]?.TaskID;
+      line.Num = num === undefined ? undefined : String(num);
+      line.Dt = this.dt;
+    }
+  }
+
+  /**
+   * Builds the save of the invoice (lines stamped with the fresh numbers, the
+   * header, the payment row) and sends it. While a save is being prepared or
+   * sent, another call sends nothing. A save that cannot be built (a missing
+   * number, a missing rate, an amount that is not a number) is not sent: it
+   * ends in `SavingInvoiceError` with the reason in `saveRefusal`.
+   */
+  async prepareInvoiceForAPI(
+    account: InvoiceAccount,
+    dt: string,
+    supplyDate: string,
+    ship: string,
+    dealingType: number,
+    paymentMethod: number,
+    billNums: readonly BillNum[],
+    taskIds: readonly TaskID[],
+    regNums: readonly RegNum[],
+    note: string,
+    kind: GeneralInvoicesTypesModel,
+  ): Promise<void> {
+    if (this.isSaving) return;
+    this.isSaving = true;
+    this.saveRefusal = undefined;
+    this.isDealingTypeCash = dealingType;
+    this.billNumList = [...billNums];
+    this.taskIdList = [...taskIds];
+    this.regNumList = [...regNums];
+    this.dt = dt;
+    this.paymentMethod = paymentMethod;
+    this.generalInvoicesModel = kind;
+    let built = false;
+    try {
+      this._getSharedData();
+      if (
+        billNums[0]?.Num === undefined ||
+        taskIds[0]?.TaskID === undefined ||
+        regNums[0]?.RegNum === undefined
+      ) {
+        this.saveRefusal = 'missing_document_number';
+      } else {
+        this._setProductsWithCurrentTaskIdRegNumBillNumDt(this.lines);
+        this.saveRefusal =
+          this._prepareInvoiceHeader(account, billNums, taskIds, regNums, note, supplyDate, ship) ??
+          this._prepareInvoicePayment(taskIds, regNums);
+        built = this.saveRefusal === undefined;
+        if (built) this.lines.forEach((line) => printObject(ProductSentInvoiceModel.toJson(line)));
+      }
+    } catch (error) {
+      // a setting stored with another kind, a line that cannot be written
+      console.log(failureText(error));
+    }
+    this.isSaving = false;
+    if (!built) {
+      this.emitState('SavingInvoiceError');
+      return;
+    }
+    await this.saveInvoice(kind.dealing);
+  }
+
+  /** The save of a snapshot taken when its checks passed, with the numbers fetched for it. */
+  saveSnapshot(
+    snapshot: SaveSnapshot,
+    billNums: readonly BillNum[],
+    taskIds: readonly TaskID[],
+    regNums: readonly RegNum[],
+  ): Promise<void> {
+    return this.prepareInvoiceForAPI(
+      snapshot.account,
+      snapshot.documentDate,
+      snapshot.supplyDate,
+      snapshot.ship,
+      snapshot.dealingType,
+      snapshot.paymentMethod,
+      billNums,
+      taskIds,
+      regNums,
+      snapshot.note,
+      snapshot.kindRecord,
+    );
+  }
+
+  /** Sends the prepared invoice; the gateway's `Status` decides. Nothing is sent while a save runs. */
+  async saveInvoice(dealing: string | undefined): Promise<void> {
+    if (this.isSaving) return;
+    this.isSaving = true;
+    this.emitState('SavingInvoice');
+    let outcome: PlainInvoiceStateName;
+    try {
+      const settings = this._getSharedData();
+      const header = this.accountSentInvoiceModel;
+      if (!header) throw new Error('the invoice header was not prepared');
+      const body = {
+        MainTable: AccountSentInvoiceModel.toJson(header),
+        TableEntry: this.lines.map((line) => ProductSentInvoiceModel.toJson(line)),
+        TablePayment: this.payments.map((row) => PaymentModel.toJson(row)),
+        DbVersion: settings.dbVersion,
+      };
+      const response = await DioHelper.getPostData(body, invoicePaths.save, {
+        query: [
+          ['Ip', settings.ip],
+          ['database', settings.db],
+          ['dealing', dealing],
+        ],
+      });
+      this.saveInvoiceModel = readAnswer(SaveModel, response.data);
+      const status = this.saveInvoiceModel.Status;
+      console.log(`Result ${String(status)}`);
+      if (status === undefined) throw new Error('the save answer has no Status');
+      if (!status) console.log(`Invoice Error ${String(this.saveInvoiceModel.ValidateMessage ?? null)}`);
+      outcome = status ? 'SavingInvoiceSuccessfully' : 'NonServerInvoiceError';
+    } catch (error) {
+      console.log(failureText(error));
+      outcome = 'SavingInvoiceError';
+    }
+    this.isSaving = false;
+    this.emitState(outcome);
+  }
+
+  // -------------------------------------------------------------------------
+  // Purchase orders and PDFs
+
+  /**
+   * Fills a purchase order with the lines of a saved purchase request. A failed
+   * request, and an answer that cannot be read, end in the error state and
+   * leave the lines as they were.
+   */
+  async getPurchaseOrderProducts(taskId: number, kind: GeneralInvoicesTypesModel): Promise<void> {
+    this.isProductListEmpty = false;
+    this.isLoadingPurchaseOrderProducts = true;
+    this.isPurchaseOrderProductsFailed = false;
+    this.emitState('GettingProductsListForPurchaseOrder');
+    let lines: ProductSentInvoiceModel[];
+    try {
+      lines = await this.invoiceRepo.getPurchaseOrderProducts(taskId);
+    } catch (error) {
+      console.log(failureText(error));
+      this.isLoadingPurchaseOrderProducts = false;
+      this.isPurchaseOrderProductsFailed = true;
+      this.emitState('GettingProductsListForPurchaseOrderError');
+      return;
+    }
+    this.setPurchaseOrderLines(lines, kind);
+    this.isLoadingPurchaseOrderProducts = false;
+    this.emitState('GettingProductsListForPurchaseOrderSuccessfully');
+  }
+
+  /**
+   * Asks the gateway for a saved document's PDF, for printing or for sharing.
+   * An answer without an address is a failure like a failed request: no empty
+   * address reaches a printer. A failure clears both busy flags.
+   */
+  async getPdf(dealing: string | undefined, taskId: number, share: boolean): Promise<void> {
+    if (share) this.isSharingPdf = true;
+    else this.isPrintingPdf = true;
+    this.emitState(share ? 'InvoiceSharePdfLoading' : 'InvoicePdfLoading');
+    let url: string;
+    try {
+      const answer = await this.invoiceRepo.getPdf(dealing, taskId);
+      const link = answer.url?.UrlLink;
+      if (!link) throw new Error('the PDF answer has no address');
+      this.salePdfModel = answer;
+      this.pdfLink = link;
+      url = link;
+    } catch (error) {
+      console.log(failureText(error));
+      this.isPrintingPdf = false;
+      this.isSharingPdf = false;
+      this.emitState('InvoicePdfError');
+      return;
+    }
+    console.log(`pdfshare${url}`);
+    if (share) this.isSharingPdf = false;
+    else this.isPrintingPdf = false;
+    this.emit({ type: share ? 'InvoiceSharePdfSucess' : 'InvoicePdfSucess', url });
   }
 
   // -------------------------------------------------------------------------

@@ -1,0 +1,372 @@
+// The state holder of an invoice's header: the account the invoice is made for
+// (a chosen customer or vendor, or the built-in cash-dealing account), the
+// document number, the terminal's task id and the branch's registration number
+// fetched from the gateway, and the check that the currency and the tax of the
+// invoice settings still exist there. Each operation ends by emitting a state;
+// the screen calls the next operation on that state (the chain: number, task
+// id, registration number, then the currency check and the tax check).
+//
+// A request of the chain fails when it fails in transport, when its answer
+// cannot be read, and when the list whose first element is needed is absent or
+// empty or its first element lacks the value (a number, task id or
+// registration number); the step's error state follows, never a later crash.
+
+import { CacheHelper, type PrefValue } from '../../core/prefs/cache-helper';
+import { Constants } from '../../core/prefs/constants';
+import { Cubit } from '../../core/state/cubit';
+import { safeDivide } from './invoice-arithmetic';
+import { connection, failureText, getAnswer, invoicePaths, withFirst } from './invoice-requests';
+import type { InvoiceState, PlainInvoiceStateName } from './invoice-state';
+import type { InvoiceAccount } from './records/account-sent-invoice';
+import type { Currency_data, TaxesData } from './records/currency-tax';
+import {
+  InvoiceNum,
+  RegNumModel,
+  TaskIDModel,
+  type BillNum,
+  type RegNum,
+  type TaskID,
+} from './records/numbers';
+import type { ProductDetails } from './records/product-details';
+import type { ProductSentInvoiceModel } from './records/product-sent-invoice';
+import { fetchCurrencies, fetchTaxes } from './tax-repo';
+
+/** The customer or vendor of the account search, as far as the header reads it. */
+export interface HeaderAccount extends InvoiceAccount {
+  readonly Balance?: number;
+  /** The account's tax id. */
+  readonly Tax?: number;
+  readonly TaxName?: string;
+  readonly TaxPerc?: number;
+}
+
+/** The cash-dealing account's name: empty on a purchase order and a sales estimate. */
+export function cashDealingAccount(kind: string): HeaderAccount {
+  return {
+    id: 0,
+    name: kind === 'PurchaseOrder' || kind === 'SaleEstimate' ? '' : 'تعامل نقدي',
+    Prefix: '',
+    Balance: 0,
+    Taxable: true,
+  };
+}
+
+/** The number as the screen shows it: "# " followed by prefix and number; nothing when there is none. */
+export function shownInvoiceNumber(billNums: readonly BillNum[], isNetworkError: boolean): string {
+  const first = billNums[0];
+  if (isNetworkError || first?.Num === undefined) return '';
+  return `# ${first.Prefix ?? ''}${first.Num}`;
+}
+
+/** Stores a value of the invoice settings; an absent value leaves the key as it is. */
+function store(key: string, value: PrefValue | undefined): void {
+  if (value === undefined) return;
+  CacheHelper.saveData(key, value).catch((error: unknown) => console.log(`${key}: ${failureText(error)}`));
+}
+
+/** The last element that matches: a setting found twice takes the later one. */
+function lastMatch<T>(list: readonly T[], matches: (item: T) => boolean): T | undefined {
+  return list.filter(matches).pop();
+}
+
+type Step = 'InvoiceNumError' | 'TaskIDError' | 'RegNumError' | 'CurrencyError' | 'TaxError';
+
+export class MainInvoiceCubit extends Cubit<InvoiceState> {
+  itemCost: number | undefined;
+  selectedAccount: HeaderAccount | undefined;
+  isCashDealing = true;
+  ip = '';
+  database = '';
+  branchId = 0;
+  cpuId = 0;
+  billNumList: BillNum[] = [];
+  taskIdList: TaskID[] = [];
+  regNumList: RegNum[] = [];
+  isLoading = true;
+  isNetworkError = false;
+  isAccountTaxAdopted = false;
+  isCurrencyValid = false;
+  isTaxValid = false;
+  private currencies: Currency_data[] | undefined;
+  private taxes: TaxesData[] | undefined;
+
+  constructor() {
+    super('MainInvoiceCubit', { type: 'InvoiceInitialState' });
+  }
+
+  /** The last currency list answer; reading it before one arrived is an error. */
+  get invoicesSettingsCurrencyDataModel(): Currency_data[] {
+    if (!this.currencies) throw new Error('no currency list was fetched');
+    return this.currencies;
+  }
+
+  /** The last tax list answer; reading it before one arrived is an error. */
+  get invoicesSettingsTaxesDataModel(): TaxesData[] {
+    if (!this.taxes) throw new Error('no tax list was fetched');
+    return this.taxes;
+  }
+
+  private emitState(type: PlainInvoiceStateName): void {
+    this.emit({ type });
+  }
+
+  _getSharedData(): void {
+    const { ip, db } = connection();
+    this.ip = ip ?? '';
+    this.database = db ?? '';
+    this.branchId = CacheHelper.getInt(Constants.invoiceBranchID) ?? 0;
+    this.cpuId = CacheHelper.getInt(Constants.cpuID) ?? 0;
+  }
+
+  private failed(step: Step, error: unknown): void {
+    console.log(failureText(error));
+    this.isLoading = false;
+    this.isNetworkError = true;
+    this.emitState(step);
+  }
+
+  /**
+   * Takes the chosen account, or makes the cash-dealing account when none is
+   * given. A taxable account with a tax becomes the invoice tax. The lines are
+   * given the account: its id and, as on a new line, its name.
+   */
+  accountNameSelected(
+    account: HeaderAccount | undefined,
+    lines: ProductSentInvoiceModel[] | undefined,
+    kind: string,
+  ): void {
+    this.isLoading = true;
+    this.emitState('GettingAccount');
+    if (!account) {
+      this.isCashDealing = true;
+      this.selectedAccount = cashDealingAccount(kind);
+    } else {
+      this.selectedAccount = account;
+      const { Tax, TaxName, TaxPerc } = account;
+      // An account whose taxable flag is absent is taken as not taxable; a tax needs its id and rate.
+      if (account.Taxable === true && TaxName !== undefined && Tax !== undefined && TaxPerc !== undefined) {
+        store(Constants.invoiceTaxID, Tax);
+        store(Constants.invoiceTaxName, TaxName);
+        store(Constants.invoiceTaxPerc, TaxPerc);
+        this.isAccountTaxAdopted = true;
+      } else {
+        this.isAccountTaxAdopted = false;
+      }
+      this.isCashDealing = false;
+      for (const line of lines ?? []) {
+        line.AccountID = account.id;
+        line.Custid = account.id;
+        line.ParentShip = account.name;
+      }
+    }
+    this.emitState('GettingInvoiceNum');
+  }
+
+  async getInvoiceNum(
+    dealing: string | undefined,
+    documentTime: string,
+    customerPrefix: string | undefined,
+  ): Promise<void> {
+    try {
+      this._getSharedData();
+      const answer = await getAnswer(
+        InvoiceNum,
+        [
+          ['ip', this.ip],
+          ['database', this.database],
+          ['dealing', dealing],
+          ['branchId', this.branchId],
+          ['CPU', this.cpuId],
+          ['DTNow', documentTime],
+          ['custPrefix', customerPrefix],
+        ],
+        invoicePaths.billNum,
+      );
+      // An absent prefix is the empty text, in the shown number and in the saved one.
+      this.billNumList = withFirst(answer, 'Num', 'GetBillNum').map((n) => ({
+        ...n,
+        Prefix: n.Prefix ?? '',
+      }));
+    } catch (error) {
+      this.failed('InvoiceNumError', error);
+      return;
+    }
+    this.emitState('InvoiceNumFetched');
+  }
+
+  async getTaskID(): Promise<void> {
+    this.emitState('GettingTaskID');
+    try {
+      this._getSharedData();
+      const answer = await getAnswer(
+        TaskIDModel,
+        [
+          ['ip', this.ip],
+          ['database', this.database],
+          ['CPU', this.cpuId],
+        ],
+        invoicePaths.taskId,
+      );
+      this.taskIdList = withFirst(answer, 'TaskID', 'GetTaskID');
+    } catch (error) {
+      this.failed('TaskIDError', error);
+      return;
+    }
+    this.isLoading = true;
+    this.emitState('TaskIDFetched');
+  }
+
+  async getRegNum(): Promise<void> {
+    this.emitState('GettingRegNum');
+    try {
+      this._getSharedData();
+      const answer = await getAnswer(
+        RegNumModel,
+        [
+          ['ip', this.ip],
+          ['database', this.database],
+          ['BranchID', this.branchId],
+        ],
+        invoicePaths.regNum,
+      );
+      this.regNumList = withFirst(answer, 'RegNum', 'GetRegNum');
+    } catch (error) {
+      this.failed('RegNumError', error);
+      return;
+    }
+    this.emitState('RegNumFetched');
+  }
+
+  /**
+   * One list check of the chain: the list is fetched and kept, and the stored
+   * setting is checked against it; `loading` is the loading flag the check leaves.
+   */
+  private async checkSetting<T>(
+    steps: { getting: PlainInvoiceStateName; error: Step; done: string },
+    fetch: () => Promise<T[]>,
+    keep: (list: T[]) => void,
+    check: (list: T[]) => PlainInvoiceStateName,
+    loading: boolean,
+  ): Promise<void> {
+    try {
+      this._getSharedData();
+    } catch (error) {
+      this.failed(steps.error, error);
+      return;
+    }
+    this.emitState(steps.getting);
+    let checked: PlainInvoiceStateName;
+    try {
+      const list = await fetch();
+      keep(list);
+      this.isLoading = loading;
+      checked = check(list);
+    } catch (error) {
+      this.failed(steps.error, error);
+      return;
+    }
+    this.emitState(checked);
+    console.log(steps.done);
+  }
+
+  getInvoiceSettingsCurrencyData(): Promise<void> {
+    return this.checkSetting(
+      { getting: 'GettingCurrency', error: 'CurrencyError', done: 'currency' },
+      () => fetchCurrencies(this.ip, this.database),
+      (list) => (this.currencies = list),
+      (list) => this.setCurrencyDataInShared(list),
+      true,
+    );
+  }
+
+  /** Whether the stored invoice currency is in the list; when it is, its keys are written again. */
+  setCurrencyDataInShared(list: readonly Currency_data[]): PlainInvoiceStateName {
+    this.isCurrencyValid = false;
+    const stored = CacheHelper.getReal(Constants.invoiceCurrencyID);
+    const found = lastMatch(list, (currency) => stored !== undefined && currency.id === stored);
+    this.isCurrencyValid = found !== undefined;
+    if (!found) return 'SelectedCurrencyFromSettingBecameNotExist';
+    store(Constants.invoiceCurrencyName, found.num);
+    store(Constants.invoiceCurrencyID, found.id);
+    store(Constants.invoiceCurrencyRate, found.value);
+    store(Constants.invoiceLocalCurrencyRate, found.LocalRate);
+    store(Constants.invoiceCurrencySubOne, found.SubOne ?? false);
+    return 'SelectedCurrencyFromSettingStillExist';
+  }
+
+  getInvoiceSettingsTaxesData(isSale: boolean): Promise<void> {
+    return this.checkSetting(
+      { getting: 'GettingTax', error: 'TaxError', done: 'tax' },
+      () => fetchTaxes(this.ip, this.database, isSale),
+      (list) => (this.taxes = list),
+      (list) => this.setTaxDataInShared(list),
+      false,
+    );
+  }
+
+  /**
+   * Whether the stored invoice tax is in the list; when it is, its keys are
+   * written again. A company without any tax makes a zero tax the valid one.
+   */
+  setTaxDataInShared(list: readonly TaxesData[]): PlainInvoiceStateName {
+    this.isTaxValid = false;
+    const stored = CacheHelper.getInt(Constants.invoiceTaxID);
+    if (list.length === 0) {
+      this.isTaxValid = true;
+      store(Constants.invoiceTaxName, '');
+      store(Constants.invoiceTaxID, 0);
+      store(Constants.invoiceTaxPerc, 0);
+      store(Constants.invoiceEntryTaxID, 0);
+      return 'ValidSelectedTax';
+    }
+    const found = lastMatch(list, (tax) => stored !== undefined && tax.tax_id === stored);
+    this.isTaxValid = found !== undefined;
+    if (!found) return 'InValidSelectedTax';
+    store(Constants.invoiceTaxName, found.tax_name);
+    store(Constants.invoiceTaxID, found.tax_id);
+    store(Constants.invoiceTaxPerc, found.tax_perc);
+    store(Constants.invoiceEntryTaxID, found.entry_tax_id);
+    return 'ValidSelectedTax';
+  }
+
+  /** The cost of one base unit: the stock's value over its quantity, 0 without stock. */
+  calculateItemCost(product: ProductDetails): number {
+    const totalVal = product.TotalVal ?? 0;
+    this.itemCost = totalVal > 0 ? safeDivide(product.KindCost ?? 0, totalVal) : 0;
+    return this.itemCost;
+  }
+
+  /**
+   * A new invoice (after a save, after the settings were saved, on reload):
+   * the checks and the account are cleared, the task id and registration
+   * number dropped (the number stays until the next answer), and the holder
+   * is loading again. The screen then selects the cash-dealing account.
+   */
+  startNewInvoice(): void {
+    this.isCurrencyValid = false;
+    this.isTaxValid = false;
+    this.isAccountTaxAdopted = false;
+    this.taskIdList = [];
+    this.regNumList = [];
+    this.selectedAccount = undefined;
+    this.isNetworkError = false;
+    this.isLoading = true;
+    this.emitState('NewInvoice');
+  }
+
+  reloadInvoice(): void {
+    this.emitState('ReloadInvoice');
+  }
+
+  dateSelected(): void {
+    this.emitState('DateSelected');
+  }
+
+  /**
+   * A save ended without saving (refused, failed, or its number chain failed):
+   * the header is no longer loading, so the screen lets the user try again.
+   */
+  saveEnded(): void {
+    this.isLoading = false;
+  }
+}
