@@ -9,6 +9,7 @@
 // and stepped discount (4) and shown amounts (2). Every division goes through
 // `safeDivide`, so no amount that is not a finite number comes out of a pass.
 
+import { parseReal } from '../../core/common';
 import { PURCHASE_QUOTE, type GeneralInvoicesTypesModel } from './records/invoice-kinds';
 import { rowUniteDataOf, type ProductDetails, type RowUniteData } from './records/product-details';
 import type { ProductSentInvoiceModel } from './records/product-sent-invoice';
@@ -42,20 +43,11 @@ export function safeDivide(dividend: number, divisor: number): number {
   return Number.isFinite(quotient) ? quotient : 0;
 }
 
-const numberPattern = /^-?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?$/i;
-
 /**
  * The value of an amount text, or undefined when the text is not a number:
- * digits with an optional point and decimals (or a point and decimals), an
- * optional leading minus and exponent. "1,5", "12a", "" and "." are not numbers.
+ * "1,5", "12a", "" and "." are not numbers.
  */
-export function readNumber(textValue: string | null | undefined): number | undefined {
-  if (textValue === null || textValue === undefined) return undefined;
-  const trimmed = textValue.trim();
-  if (!numberPattern.test(trimmed)) return undefined;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : undefined;
-}
+export const readNumber = parseReal;
 
 /** The amount in an account's currency: net x (local rate / account rate), the quotient first. */
 export function convertToAccountCurrency(net: number, localRate: number, accountRate: number): number {
