@@ -57,9 +57,14 @@ async function registerTerminal(page: Page, name: string): Promise<void> {
   await button(page, 'send').click();
 }
 
+/** The drawer's logout ends on the QR sign-in, whose "classic_login" leads back to the form. */
 async function logOut(page: Page): Promise<void> {
-  await screenOf(page, 'signed-in');
-  await page.getByRole('button', { name: /تسجيل الخروج|Log out/ }).click();
+  await screenOf(page, 'bottombar');
+  await page.locator('[data-screen="bottombar"] [data-action="menu"]').click();
+  await page.waitForSelector('ion-menu[data-drawer].show-menu');
+  await page.locator('[data-drawer-item="logout"]').click();
+  await screenOf(page, 'qr-login');
+  await page.locator('[data-link="classic_login"]').click();
 }
 
 const kelvo = { name: 'Kelvo Trading', server: '127.0.0.1', database: 'kelvo', port: '1433' };
@@ -97,6 +102,9 @@ afterEach(async () => {
 async function start(): Promise<Page> {
   phone = await openPhone();
   await phone.page.goto(appUrl());
+  // The first start asks for the privacy consent, which leads to the company connection.
+  await screenOf(phone.page, 'privacy-policy');
+  await phone.page.locator('[data-action="agreeAndContinue"]').click();
   return phone.page;
 }
 
@@ -123,10 +131,9 @@ describe('sign-in by form', () => {
     await page.waitForTimeout(400);
     await screenshot(page, 'sign-in-terminal-dialog');
     await registerTerminal(page, 'Front desk');
-    await screenOf(page, 'signed-in');
+    await screenOf(page, 'bottombar');
     await screenshot(page, 'sign-in-signed-in');
-    expect(await page.locator('[data-value="company"]').textContent()).toBe('Kelvo Trading');
-    expect(await page.locator('[data-value="user"]').textContent()).toBe('admin');
+    expect(await page.locator('[data-drawer] [data-value="company"]').textContent()).toBe('Kelvo Trading');
 
     const rows = await rowsWhen(page, (r) => r.length === 1);
     const terminals = (await control('rows/terminal?database=kelvo')) as {
@@ -189,7 +196,7 @@ describe('sign-in by form', () => {
     expect(JSON.parse(String(prefs.expenses.value))).toMatchObject({ permissionName: 'spend' });
     expect(prefs['33']).toBeUndefined();
     const permissionKeys = Object.keys(prefs).filter(
-      (key) => !key.startsWith('Constants.') && key !== 'locale',
+      (key) => !key.startsWith('Constants.') && key !== 'locale' && key !== 'policyLogin',
     );
     expect(permissionKeys).toHaveLength(32);
 
@@ -205,7 +212,7 @@ describe('sign-in by form', () => {
     await connect(page, kelvo);
     await signIn(page, 'admin', 'admin');
     await registerTerminal(page, 'Front desk');
-    await screenOf(page, 'signed-in');
+    await screenOf(page, 'bottombar');
     const [first] = await rowsWhen(page, (r) => r.length === 1);
     await logOut(page);
 
@@ -219,7 +226,7 @@ describe('sign-in by form', () => {
 
     await field(page, 'user_name').fill('manager');
     await signIn(page, 'manager', 'manager');
-    await screenOf(page, 'signed-in');
+    await screenOf(page, 'bottombar');
     expect(await page.locator('ion-modal[data-dialog="cpu"]').count()).toBe(0);
     const [updated] = await rowsWhen(page, (r) => r[0]?.userName === 'manager');
     expect(updated).toEqual({ ...first, userName: 'manager', userType: 'BA' });
@@ -232,7 +239,7 @@ describe('sign-in by form', () => {
     await connect(page, nile);
     await signIn(page, 'admin', 'nile');
     await registerTerminal(page, 'Till 2');
-    await screenOf(page, 'signed-in');
+    await screenOf(page, 'bottombar');
     await rowsWhen(page, (r) => r.length === 2);
     await logOut(page);
 
@@ -252,7 +259,7 @@ describe('sign-in by form', () => {
     expect(await field(page, 'password').inputValue()).toBe('nile');
 
     await button(page, 'login').click();
-    await screenOf(page, 'signed-in');
+    await screenOf(page, 'bottombar');
     const rows = await rowsWhen(page, (r) => r[0]?.active === 0);
     expect(rows.map((row) => [row.companyName, row.db, row.cpu, row.active])).toEqual([
       ['kelvo trading', 'kelvo', 1, 0],
@@ -267,7 +274,7 @@ describe('sign-in by form', () => {
     await screenOf(page, 'login');
     const lookups = watch(page, '/UsersController/GetUsersDataV2');
     await button(page, 'demo').click();
-    await screenOf(page, 'signed-in');
+    await screenOf(page, 'bottombar');
     expect(lookups.map((url) => Object.fromEntries(url.searchParams))).toEqual([
       { ip: '127.0.0.1,1433', database: 'kelvo_demo', user_name: 'demo', lang: 'ar' },
     ]);
@@ -347,7 +354,7 @@ describe('sign-in by form', () => {
       await expectNotSignedIn(page);
       await pressSnackBarAction(page);
       await registerTerminal(page, 'Front desk');
-      await screenOf(page, 'signed-in');
+      await screenOf(page, 'bottombar');
     });
 
     it('checks the server address and reports a database the gateway cannot reach', async () => {
@@ -384,7 +391,7 @@ describe('sign-in by form', () => {
       await expectNotSignedIn(page);
 
       await button(page, 'send').click();
-      await screenOf(page, 'signed-in');
+      await screenOf(page, 'bottombar');
       await rowsWhen(page, (r) => r.length === 1);
       expect((await preferences(page))['Constants.cpuID']).toEqual({ kind: 'integer', value: 1 });
     });
@@ -396,7 +403,7 @@ describe('sign-in by form', () => {
       await page.waitForSelector('ion-modal[data-dialog="cpu"]', { state: 'visible' });
       const permissionKeys = async () =>
         Object.keys(await preferences(page)).filter(
-          (key) => !key.startsWith('Constants.') && key !== 'locale',
+          (key) => !key.startsWith('Constants.') && key !== 'locale' && key !== 'policyLogin',
         );
       expect(await permissionKeys()).toHaveLength(32);
       await page.evaluate(() =>

@@ -3,6 +3,8 @@
 // finding screens, tiles and toasts.
 
 import type { Page } from 'playwright-core';
+import { afterEach, beforeEach } from 'vitest';
+import { appUrl, control, openPhone, type Phone } from './browser';
 
 export interface Stored {
   kind: string;
@@ -130,10 +132,26 @@ export async function startSignedIn(page: Page, user: SignedInUser): Promise<voi
   await screenOf(page, 'bottombar');
 }
 
-/** Opens the app on a fresh profile and waits for its first screen. */
-export async function firstStart(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.waitForSelector('[data-screen="splash"]', { timeout: 20000 });
+/**
+ * Each test of the file starts on a reset gateway and gets a fresh phone from
+ * the returned opener (with extra browser arguments when given), on the app's
+ * splash; the phone is closed after the test.
+ */
+export function phonePerTest(): (args?: string[]) => Promise<Page> {
+  let phone: Phone | undefined;
+  beforeEach(async () => {
+    await control('reset', {});
+  });
+  afterEach(async () => {
+    await phone?.close();
+    phone = undefined;
+  });
+  return async (args) => {
+    phone = await openPhone({ args });
+    await phone.page.goto(appUrl());
+    await phone.page.waitForSelector('[data-screen="splash"]', { timeout: 20000 });
+    return phone.page;
+  };
 }
 
 /** The ids of the tiles shown, row by row. */
@@ -160,4 +178,73 @@ export async function openDrawer(page: Page): Promise<void> {
 /** Closes the top page through its back button. */
 export async function back(page: Page): Promise<void> {
   await page.locator('.kelvo-page:not([aria-hidden="true"]) [data-action="back"]').click();
+}
+
+/** Nobody signed in, the consent given: a restart leads from the splash to the QR sign-in. */
+export async function startSignedOut(page: Page, lang: 'ar' | 'en' = 'ar'): Promise<void> {
+  await page.evaluate(async (language) => {
+    const { CacheHelper } = (window as unknown as Hooked).kelvoTest;
+    await CacheHelper.clearAllData();
+    await CacheHelper.saveData('policyLogin', true);
+    await CacheHelper.saveData('locale', language);
+    await CacheHelper.flush();
+  }, lang);
+  await page.reload();
+  await screenOf(page, 'qr-login');
+}
+
+/** Waits until every preference written so far has been stored. */
+export function flushPreferences(page: Page): Promise<void> {
+  return page.evaluate(() => (window as unknown as Hooked).kelvoTest.CacheHelper.flush());
+}
+
+/**
+ * Puts what a device holds besides the preferences in place: a saved company, a
+ * cached product, a recently used kind and the signed-in user's digest. With
+ * `breakRecentRows` the recent kinds' table is dropped, so deleting from it fails.
+ */
+export async function fillDevice(page: Page, options: { breakRecentRows?: boolean } = {}): Promise<void> {
+  await page.evaluate(async (broken) => {
+    const hooks = (window as unknown as Hooked).kelvoTest;
+    const db = hooks.DatabaseHelper.instance;
+    await db.insert(
+      {
+        ip: '127.0.0.1',
+        db: 'kelvo',
+        portNum: '',
+        userName: 'sara',
+        userType: 'User',
+        showReportsOnly: 0,
+        cpu: 1,
+        permission: '',
+        companyName: 'kelvo trading',
+        arCurrency: '',
+        enCurrency: '',
+        active: 1,
+      },
+      'com_info',
+    );
+    await db.insert(
+      {
+        storeID: 1,
+        itemID: 57,
+        kindID: 3,
+        itemName: 'Item',
+        unite: 'box',
+        kindCost: 1,
+        optKind: 0,
+        code: 'C1',
+        price: 2,
+        comID: 1,
+        comDatabase: 'kelvo',
+      },
+      'productData',
+    );
+    await db.insert(
+      { name: 'sales', date: '2024-01-01 00:00:00.000', color: 1, id: 1, compName: 'Kelvo Trading' },
+      'recentlyUsedTransaction',
+    );
+    await hooks.protectedStorage().set('Constants.password', '5f4dcc3b5aa765d61d8327deb882cf99');
+    if (broken) await (await db.database).exec('DROP TABLE recentlyUsedTransaction');
+  }, options.breakRecentRows === true);
 }

@@ -14,6 +14,7 @@ import { LoginScreen } from '../login/login-screen';
 import { serverText } from '../login/login-requests';
 import { FormHeading, NamedField, required } from '../login/sign-in-parts';
 import { ConnectCompanyCubit } from './connect-company-cubit';
+import { QRLoginScreen } from '../qr-login/qr-login-screen';
 
 const serverCharacters = allowCharacters(/[0-9.,]/);
 const digits = allowCharacters(/[0-9]/);
@@ -145,7 +146,7 @@ export function ConnectCompany(): ReactElement {
   );
 }
 
-/** The link to the QR sign-in; it leads nowhere until that screen exists. */
+/** The link to the QR sign-in: it replaces every page with the QR sign-in screen. */
 export function QrLink({
   label,
   disabled,
@@ -158,6 +159,7 @@ export function QrLink({
       type="button"
       data-link="qr_login"
       disabled={disabled}
+      onClick={() => void navigateAndFinish(<QRLoginScreen />)}
       style={{
         alignSelf: 'center',
         display: 'flex',

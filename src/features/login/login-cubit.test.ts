@@ -5,7 +5,8 @@ import { createMemoryEngine } from '../../core/db/memory-engine';
 import { CacheHelper, memoryPrefsBackend } from '../../core/prefs/cache-helper';
 import { Constants } from '../../core/prefs/constants';
 import { memoryProtectedStorage, setProtectedStorage } from '../../platform/secure-storage';
-import { clearSignedInData } from '../home/logout';
+import { drawerLogOut } from '../shell/logout';
+import { TransactionDomain } from '../transactions/transaction-domain';
 import { LoginCubit, type LoginStates } from './login-cubit';
 import { LoginRepo } from './login-repo';
 import { completeDemoSignIn, completeSignIn, type SignIn } from './sign-in-steps';
@@ -175,7 +176,7 @@ describe('LoginCubit', () => {
     ).exec(
       "INSERT INTO recentlyUsedTransaction (name, date, color, id, compName) VALUES ('sale', 'd', 1, 1, 'kelvo trading')",
     );
-    await clearSignedInData(helper);
+    await drawerLogOut(() => new TransactionDomain(helper).cleanRecentlyUsedData());
     expect(CacheHelper.keys()).toEqual([]);
     expect(secrets.data.has(Constants.password)).toBe(false);
     expect(await helper.queryAllRows('recentlyUsedTransaction')).toEqual([]);

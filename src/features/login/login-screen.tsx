@@ -1,23 +1,21 @@
-import { IonContent, IonPage, IonRadio, IonRadioGroup, useIonToast } from '@ionic/react';
+import { IonContent, IonPage, IonRadio, IonRadioGroup } from '@ionic/react';
 import { addOutline, qrCodeOutline, searchOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { navigateAndFinish } from '../../app/navigation';
-import { buildSettings } from '../../app/build-settings';
 import { useLocale, useTranslate } from '../../core/i18n/localization';
 import { CacheHelper } from '../../core/prefs/cache-helper';
 import { Constants } from '../../core/prefs/constants';
-import { useCubit, useCubitListener, useCubitState } from '../../core/state/hooks';
+import { useCubit, useCubitState } from '../../core/state/hooks';
 import { LoadingButton, type ButtonPhase } from '../../ui/loading-button';
 import { h, sp, w } from '../../ui/scale';
-import { oneDayMs, snackBarBlue, snackBarRed, useSnackBar, type SnackBar } from '../../ui/snack-bar';
-import { useTimers } from '../../ui/use-timers';
 import { ConnectCompany } from '../connect-company/connect-company-screen';
 import { CompanyPicker } from './company-picker';
 import { CpuDialog } from './cpu-dialog';
 import { FormHeading, HeaderIcon, NamedField, required } from './sign-in-parts';
-import { LoginCubit, type LoginStates } from './login-cubit';
+import { LoginCubit } from './login-cubit';
 import type { SavedCompany } from './login-repo';
-import { completeDemoSignIn, completeSignIn, findSavedCompany, type SignIn } from './sign-in-steps';
+import { useSignInListener } from './sign-in-listener';
+import { QRLoginScreen } from '../qr-login/qr-login-screen';
 
 export interface LoginScreenProps {
   /** The server text as the gateway expects it: the host, "," and the port when a port is set. */
@@ -61,9 +59,6 @@ export function LoginScreen(props: LoginScreenProps): ReactElement {
   const { locale, setLocale } = useLocale();
   const cubit = useCubit(() => new LoginCubit());
   useCubitState(cubit);
-  const later = useTimers();
-  const snackBar = useSnackBar();
-  const [presentToast] = useIonToast();
 
   const [connection, setConnection] = useState<ShownConnection>({
     ip: props.ip,
@@ -76,19 +71,44 @@ export function LoginScreen(props: LoginScreenProps): ReactElement {
   const [validating, setValidating] = useState(false);
   const [loginPhase, setLoginPhase] = useState<ButtonPhase>('idle');
   const [demoPhase, setDemoPhase] = useState<ButtonPhase>('idle');
-  const [sendPhase, setSendPhase] = useState<ButtonPhase>('idle');
   const [busy, setBusy] = useState(false);
   const [companies, setCompanies] = useState<SavedCompany[]>([]);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [searchText, setSearchText] = useState('');
-  const [cpuDialogOpen, setCpuDialogOpen] = useState(false);
-  const [cpuName, setCpuName] = useState('');
   const attempt = useRef<Attempt | undefined>(undefined);
   const fromLogout = useRef(props.fromLogout);
 
   const languageIndex = locale === 'ar' ? 0 : 1;
   const language = languageIndex === 1 ? 'en' : 'ar';
   const disabled = busy || cubit.isLoading;
+  const { snackBar, cpuDialog } = useSignInListener(cubit, {
+    sent: () => {
+      const sent = attempt.current;
+      return (
+        sent && {
+          companyName: sent.companyName,
+          userName: sent.userName,
+          portNum: sent.portNum,
+          password: { kind: 'typed', secret: sent.password },
+        }
+      );
+    },
+    language,
+    demo: { companyName: connection.companyName, storeDatabaseVersion: true },
+    setBusy,
+    retrySignIn: () => startValidation(),
+    retryDemo: () => {
+      setDemoPhase('loading');
+      startDemo();
+    },
+    onOwnState: (state) => {
+      if (state.type === 'IsLoggingState') setBusy(state.isLogging);
+    },
+    onSignedIn: () => setLoginPhase('idle'),
+    onSnackBar: () => setLoginPhase('idle'),
+    onDemoSignedIn: () => setDemoPhase('success'),
+    onDemoFailed: () => setDemoPhase('idle'),
+  });
 
   useEffect(() => {
     let live = true;
@@ -109,14 +129,6 @@ export function LoginScreen(props: LoginScreenProps): ReactElement {
     };
   }, [cubit]);
 
-  /** Shows a snack bar after 1 second, and the sign-in button is idle again. */
-  const customSnackBar = (shown: SnackBar): void => {
-    later(1000, () => {
-      setLoginPhase('idle');
-      snackBar.show(shown);
-    });
-  };
-
   const startValidation = (): void => {
     setValidating(true);
     if (userName === '' || password === '') {
@@ -134,128 +146,6 @@ export function LoginScreen(props: LoginScreenProps): ReactElement {
     snackBar.hide();
     void cubit.demoAuthentication();
   };
-
-  // Actions of snack bars shown earlier run what the screen holds when they are pressed.
-  const latest = useRef({ startValidation, startDemo });
-  useEffect(() => {
-    latest.current = { startValidation, startDemo };
-  });
-
-  const signInOf = (sent: Attempt): SignIn | undefined => {
-    const answer = cubit.loginModel;
-    if (!answer) return undefined;
-    return {
-      answer,
-      connection: cubit.connection,
-      portNum: sent.portNum,
-      companyName: sent.companyName,
-      userName: sent.userName,
-      password: { kind: 'typed', secret: sent.password },
-      language,
-      clock: cubit.createdAt,
-    };
-  };
-
-  const onSignedIn = async (): Promise<void> => {
-    const signIn = attempt.current && signInOf(attempt.current);
-    if (!signIn) return;
-    const found = await findSavedCompany(cubit.repo, signIn.connection, signIn.companyName);
-    if (found.cpu === 0) {
-      setCpuDialogOpen(true);
-      setBusy(false);
-      return;
-    }
-    await completeSignIn(cubit.repo, signIn, found.cpu, found);
-  };
-
-  const onRegistered = (): void => {
-    const signIn = attempt.current && signInOf(attempt.current);
-    const terminalId = cubit.terminalId;
-    if (!signIn || terminalId === undefined) return;
-    void completeSignIn(cubit.repo, signIn, terminalId);
-  };
-
-  const onDemo = (): void => {
-    const answer = cubit.loginModel;
-    if (!answer) return;
-    completeDemoSignIn(
-      {
-        answer,
-        connection: cubit.connection,
-        companyName: connection.companyName,
-        userName: buildSettings.demo.userName,
-        language,
-        clock: cubit.createdAt,
-      },
-      { storeDatabaseVersion: true },
-    );
-    setDemoPhase('success');
-  };
-
-  const networkError = (retry: () => void): SnackBar => ({
-    text: translate('network_error'),
-    color: snackBarRed,
-    durationMs: oneDayMs,
-    action: {
-      label: translate('retry'),
-      onPress: () => {
-        snackBar.hide();
-        retry();
-      },
-    },
-  });
-
-  useCubitListener(cubit, (state: LoginStates) => {
-    switch (state.type) {
-      case 'IsLoggingState':
-        setBusy(state.isLogging);
-        break;
-      case 'LoginAuthenticationSuccess':
-        setLoginPhase('idle');
-        void onSignedIn();
-        break;
-      case 'LoginAuthenticationFailed': {
-        setBusy(false);
-        const refused = [translate('user_not_exist'), translate('wrong_password')].includes(state.message);
-        customSnackBar({
-          text: state.message,
-          color: refused ? snackBarBlue : snackBarRed,
-          durationMs: oneDayMs,
-          action: { label: translate('cancel'), onPress: () => snackBar.hide() },
-        });
-        break;
-      }
-      case 'LoginNetworkFailed':
-        setBusy(false);
-        customSnackBar(networkError(() => latest.current.startValidation()));
-        break;
-      case 'DemoLogin':
-        onDemo();
-        break;
-      case 'DemoError':
-        setDemoPhase('idle');
-        setBusy(false);
-        customSnackBar(
-          networkError(() => {
-            cubit.reset();
-            setDemoPhase('loading');
-            latest.current.startDemo();
-          }),
-        );
-        break;
-      case 'GetCpuNumFailedState':
-        setBusy(false);
-        setSendPhase('error');
-        void presentToast({ message: translate('check_internet'), duration: 2000, position: 'bottom' });
-        later(2000, () => setSendPhase('idle'));
-        break;
-      case 'GetCpuIDSuccessfully':
-        onRegistered();
-        break;
-      case 'LoginInitialState':
-        break;
-    }
-  });
 
   const chooseLanguage = (code: 'ar' | 'en'): void => {
     snackBar.hide();
@@ -295,7 +185,10 @@ export function LoginScreen(props: LoginScreenProps): ReactElement {
               icon={qrCodeOutline}
               action="qr"
               disabled={disabled}
-              onPress={() => snackBar.hide()}
+              onPress={() => {
+                snackBar.hide();
+                void navigateAndFinish(<QRLoginScreen />);
+              }}
             />
             <HeaderIcon
               icon={searchOutline}
@@ -384,16 +277,7 @@ export function LoginScreen(props: LoginScreenProps): ReactElement {
           onPick={pickCompany}
           onClose={() => setPickerOpen(false)}
         />
-        <CpuDialog
-          isOpen={cpuDialogOpen}
-          cpuName={cpuName}
-          onCpuNameChange={setCpuName}
-          phase={sendPhase}
-          onPhaseChange={setSendPhase}
-          sendLabel={cubit.isResend ? 'Re Send' : translate('send')}
-          onSend={(name) => void cubit.getCPUNum(name)}
-          onDismiss={() => setCpuDialogOpen(false)}
-        />
+        <CpuDialog {...cpuDialog} sendLabel={cubit.isResend ? 'Re Send' : translate('send')} />
       </IonContent>
     </IonPage>
   );

@@ -1,27 +1,64 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { useTranslate } from '../../core/i18n/localization';
-import { h, sp } from '../../ui/scale';
+import { navigateAndFinish } from '../../app/navigation';
+import { openShell } from '../../app/shell-entry';
+import { CacheHelper } from '../../core/prefs/cache-helper';
+import { Constants, policyKey } from '../../core/prefs/constants';
+import { assetUrl } from '../../ui/asset-url';
+import { h, w } from '../../ui/scale';
+import { useTimers } from '../../ui/use-timers';
+import { QRLoginScreen } from '../qr-login/qr-login-screen';
+import { PrivacyPolicy } from './privacy-policy';
 
-export function SplashScreen(): ReactNode {
-  const translate = useTranslate();
+export const splashDelayMs = 2000;
+
+/** Whether a user is signed in ("Constants.isLogged"; absent counts as false). */
+export function _getPref(): boolean {
+  return CacheHelper.getData(Constants.isLogged) === true;
+}
+
+/**
+ * Where the splash leads: the consent to anyone not signed in who has not
+ * agreed yet (the first start, or after the drawer's logout emptied the store),
+ * the shell to a signed-in user, the QR sign-in to everyone else.
+ */
+export function splashDestination(): 'consent' | 'shell' | 'qr-login' {
+  if (_getPref()) return 'shell';
+  return CacheHelper.getPolicyData(policyKey) === true ? 'qr-login' : 'consent';
+}
+
+/** The first screen of every start: the brand images for 2 seconds, then on. */
+export function SplashScreen(): ReactElement {
+  const after = useTimers();
+  useEffect(() => {
+    after(splashDelayMs, () => {
+      const destination = splashDestination();
+      if (destination === 'consent') void navigateAndFinish(<PrivacyPolicy />);
+      else if (destination === 'shell') openShell(0);
+      else void navigateAndFinish(<QRLoginScreen />);
+    });
+  }, [after]);
+
   return (
     <IonPage data-screen="splash">
       <IonContent>
-        <div
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            height: '100%',
-            gap: h(16),
-          }}
-        >
-          <div style={{ fontSize: sp(40), fontWeight: 700, color: 'var(--ion-color-primary)' }}>
-            {translate('app_name')}
+        <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+          <div style={{ height: h(53), flexShrink: 0 }} />
+          <img
+            src={assetUrl('assets/images/splash_image.png')}
+            alt=""
+            style={{ width: '100%', flex: 1, minHeight: 0, objectFit: 'contain' }}
+          />
+          <div style={{ height: h(130), flexShrink: 0 }} />
+          <div
+            dir="ltr"
+            style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', paddingLeft: w(52) }}
+          >
+            <img src={assetUrl('assets/images/new_logo.svg')} alt="Kelvo" style={{ height: h(44) }} />
+            <div style={{ height: h(5) }} />
+            <img src={assetUrl('assets/images/rights.png')} alt="" style={{ height: h(18) }} />
           </div>
-          <div className="body-medium">{translate('splash_started')}</div>
+          <div style={{ height: h(52), flexShrink: 0 }} />
         </div>
       </IonContent>
     </IonPage>

@@ -1,0 +1,20 @@
+// The permission checks of the reporting screens: which stored permission guards
+// them, and who may open them.
+
+import { getPermissionData } from '../../core/permissions/permissions';
+import { CacheHelper } from '../../core/prefs/cache-helper';
+import { Constants } from '../../core/prefs/constants';
+import type { UserPermissions } from '../login/login-models';
+
+/** The permission stored under the key ("reports", "rptBillDashBoard", ...); "None" when missing or unreadable. */
+export function getUserReportsPermission(key: string): UserPermissions {
+  return getPermissionData(key);
+}
+
+/** "SA", "BA" and "ReadOnly" users and the demonstration sign-in may; anyone else unless the value is "None". */
+export function isUserCanUseReportsFeature(permission: UserPermissions): boolean {
+  const userType = CacheHelper.getData(Constants.userType);
+  if (userType === 'SA' || userType === 'BA' || userType === 'ReadOnly') return true;
+  if (CacheHelper.getData(Constants.loginType) === 'Demo') return true;
+  return permission.permissionValue !== 'None';
+}

@@ -1,0 +1,264 @@
+import { useId, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonMenu,
+  IonPage,
+  IonToolbar,
+  useIonToast,
+} from '@ionic/react';
+import { home, menu } from 'ionicons/icons';
+import { linkSettings } from '../../app/build-settings';
+import { navigateTo } from '../../app/navigation';
+import { useLocale, useTranslate } from '../../core/i18n/localization';
+import { CacheHelper } from '../../core/prefs/cache-helper';
+import { Constants } from '../../core/prefs/constants';
+import { launchUrl } from '../../platform/url-launcher';
+import { assetUrl } from '../../ui/asset-url';
+import { h, sp, w } from '../../ui/scale';
+import { BranchesStoresSettings } from '../filters/branches-stores-settings';
+import { DateFilterScreen } from '../filters/date-filter-screen';
+import { NewHomeScreen } from '../home-dashboard/new-home-screen';
+import { getUserReportsPermission, isUserCanUseReportsFeature } from '../reports/report-permissions';
+import { ReportScreen } from '../reports/report-screen';
+import { TransactionDomain } from '../transactions/transaction-domain';
+import { Transaction } from '../transactions/transaction-screen';
+import { drawerLogOut } from './logout';
+
+const selectedColor = '#2196F3';
+const itemColor = 'rgba(0, 0, 0, 0.867)';
+const barSelected = '#3399FF';
+const barUnselected = '#9E9E9E';
+
+/** The permission that guards each tab (tab 0 needs none). */
+const tabPermission: Readonly<Record<number, string | undefined>> = { 1: 'rptBillDashBoard', 2: 'reports' };
+
+/** The drawer's items in order, with the highlight index of each. */
+const drawerItems = [
+  { name: 'home', index: 0 },
+  { name: 'settings', index: 1 },
+  { name: 'branches_stores_settings', index: 6 },
+  { name: 'about', index: 2 },
+  { name: 'kelvoPolicy', index: 3 },
+  { name: 'language', index: 4 },
+  { name: 'logout', index: 5 },
+] as const;
+type DrawerItem = (typeof drawerItems)[number]['name'];
+
+/** Whether the user may open the tab. */
+export function mayOpenTab(index: number): boolean {
+  const key = tabPermission[index];
+  return key === undefined || isUserCanUseReportsFeature(getUserReportsPermission(key));
+}
+
+function textOf(key: string): string | undefined {
+  const value = CacheHelper.getData(key);
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** An icon drawn in the colour of the bar item (the images are single-colour shapes). */
+function TintedIcon({ image, color }: { readonly image: string; readonly color: string }): ReactElement {
+  const mask = `url(${assetUrl(image)}) center / contain no-repeat`;
+  return (
+    <span
+      aria-hidden="true"
+      style={{ display: 'block', width: w(24), height: w(24), background: color, mask, WebkitMask: mask }}
+    />
+  );
+}
+
+/** The signed-in app: the bar of three tabs, the current tab's screen, and the drawer. */
+export function BottombarScreen({ initialTab }: { readonly initialTab: number }): ReactElement {
+  const translate = useTranslate();
+  const { locale, setLocale } = useLocale();
+  const [presentToast] = useIonToast();
+  const [currentTab, setCurrentTab] = useState(initialTab);
+  const [highlight, setHighlight] = useState(initialTab);
+  const [currentLang, setCurrentLang] = useState(() => textOf(Constants.lang) ?? locale);
+  const [companyName] = useState(() => textOf(Constants.comName) ?? '');
+  const drawer = useRef<HTMLIonMenuElement>(null);
+  const contentId = `shell-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+  const leaving = useRef(false);
+
+  const onTabTapped = (index: number) => {
+    if (!mayOpenTab(index)) {
+      void presentToast({ message: translate('no_permission_message'), duration: 2000, position: 'bottom' });
+      return;
+    }
+    setCurrentTab(index);
+  };
+
+  const closeDrawer = () => void drawer.current?.close(false);
+  const openFilter = (index: number, page: ReactElement) => {
+    setHighlight(index);
+    // Back from the filter closes it and the drawer beneath it.
+    void navigateTo(page).then(closeDrawer);
+  };
+  const switchLanguage = () => {
+    const next = currentLang === 'ar' ? 'en' : 'ar';
+    CacheHelper.saveData(Constants.lang, next).catch((error: unknown) =>
+      console.log(`the language was not stored: ${error instanceof Error ? error.message : String(error)}`),
+    );
+    setCurrentLang(next);
+    void setLocale(next);
+  };
+  const logOut = () => {
+    setHighlight(5);
+    if (leaving.current) return;
+    leaving.current = true;
+    const domain = new TransactionDomain();
+    void drawerLogOut(() => domain.cleanRecentlyUsedData());
+  };
+
+  const tapItem = (name: DrawerItem): void => {
+    switch (name) {
+      case 'home':
+        setHighlight(0);
+        closeDrawer();
+        setCurrentTab(0);
+        break;
+      case 'settings':
+        openFilter(1, <DateFilterScreen origin="Home" />);
+        break;
+      case 'branches_stores_settings':
+        openFilter(6, <BranchesStoresSettings origin="Home" />);
+        break;
+      case 'about':
+        setHighlight(2);
+        launchUrl(linkSettings.about);
+        break;
+      case 'kelvoPolicy':
+        setHighlight(3);
+        launchUrl(linkSettings.privacyPolicy);
+        break;
+      case 'language':
+        switchLanguage();
+        break;
+      case 'logout':
+        logOut();
+        break;
+    }
+  };
+  const label = (item: (typeof drawerItems)[number]): string =>
+    item.name === 'language' ? (currentLang === 'ar' ? 'English' : 'عربي') : translate(item.name);
+
+  const tabs = [
+    { label: translate('home'), icon: undefined },
+    { label: translate('over_view'), icon: 'assets/icons/ic_transactions.svg' },
+    { label: translate('reports'), icon: 'assets/icons/ic_reports.svg' },
+  ];
+
+  const body =
+    currentTab === 1 ? <NewHomeScreen /> : currentTab === 2 ? <ReportScreen index={0} /> : <Transaction />;
+
+  const drawerStyle = { '--width': '70%' } as CSSProperties;
+  return (
+    <>
+      <IonMenu ref={drawer} contentId={contentId} side="start" type="overlay" style={drawerStyle} data-drawer>
+        <IonContent>
+          <div
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: h(8),
+              padding: `${h(24)} ${w(12)} ${h(16)}`,
+            }}
+          >
+            <img
+              src={assetUrl('assets/icons/Logo.png')}
+              alt=""
+              style={{ width: w(150), objectFit: 'contain' }}
+            />
+            <div data-value="company" style={{ fontSize: sp(16), fontWeight: 700, textAlign: 'center' }}>
+              {companyName}
+            </div>
+          </div>
+          {drawerItems.map((item) => (
+            <div key={item.name}>
+              <hr style={{ border: 0, borderTop: '1px solid #E0E0E0', margin: 0 }} />
+              <button
+                type="button"
+                data-drawer-item={item.name}
+                data-highlighted={item.index === highlight ? 'true' : undefined}
+                onClick={() => tapItem(item.name)}
+                style={{
+                  display: 'block',
+                  width: '100%',
+                  textAlign: 'start',
+                  background: 'none',
+                  border: 'none',
+                  padding: `${h(14)} ${w(20)}`,
+                  fontSize: sp(16),
+                  fontFamily: 'inherit',
+                  color: item.index === highlight ? selectedColor : itemColor,
+                }}
+              >
+                {label(item)}
+              </button>
+            </div>
+          ))}
+        </IonContent>
+      </IonMenu>
+      <IonPage id={contentId} data-screen="bottombar" data-tab={currentTab}>
+        <IonHeader className="ion-no-border">
+          <IonToolbar>
+            <IonButtons slot="start">
+              <IonButton data-action="menu" aria-label="menu" onClick={() => void drawer.current?.open()}>
+                <IonIcon slot="icon-only" icon={menu} />
+              </IonButton>
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent scrollY={false}>{body}</IonContent>
+        <IonFooter>
+          <nav
+            style={{
+              display: 'flex',
+              background: '#FFFFFF',
+              boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.12)',
+              paddingBottom: 'env(safe-area-inset-bottom)',
+            }}
+          >
+            {tabs.map((tab, index) => {
+              const color = index === currentTab ? barSelected : barUnselected;
+              return (
+                <button
+                  key={index}
+                  type="button"
+                  data-tab-button={index}
+                  aria-selected={index === currentTab}
+                  onClick={() => onTabTapped(index)}
+                  style={{
+                    flex: 1,
+                    display: 'flex',
+                    flexDirection: 'column',
+                    alignItems: 'center',
+                    gap: h(2),
+                    padding: `${h(8)} 0`,
+                    background: 'none',
+                    border: 'none',
+                    color,
+                    fontSize: sp(12),
+                    fontFamily: 'inherit',
+                  }}
+                >
+                  {tab.icon ? (
+                    <TintedIcon image={tab.icon} color={color} />
+                  ) : (
+                    <IonIcon icon={home} style={{ fontSize: w(24), color }} />
+                  )}
+                  {tab.label}
+                </button>
+              );
+            })}
+          </nav>
+        </IonFooter>
+      </IonPage>
+    </>
+  );
+}
