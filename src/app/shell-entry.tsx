@@ -1,5 +1,9 @@
 import { navigateAndFinish } from './navigation';
-import { BottombarScreen } from '../features/shell/bottombar-screen';
+import { lazyScreen } from './lazy-screen';
+
+const BottombarScreen = lazyScreen(() =>
+  import('../features/shell/bottombar-screen').then((m) => m.BottombarScreen),
+);
 
 /** Opens the signed-in app as the only page, on the given tab (0 after every sign-in). */
 export function openShell(initialTab = 0): void {

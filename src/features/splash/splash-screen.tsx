@@ -7,8 +7,10 @@ import { Constants, policyKey } from '../../core/prefs/constants';
 import { assetUrl } from '../../ui/asset-url';
 import { h, w } from '../../ui/scale';
 import { useTimers } from '../../ui/use-timers';
-import { QRLoginScreen } from '../qr-login/qr-login-screen';
-import { PrivacyPolicy } from './privacy-policy';
+import { lazyScreen } from '../../app/lazy-screen';
+
+const QRLoginScreen = lazyScreen(() => import('../qr-login/qr-login-screen').then((m) => m.QRLoginScreen));
+const PrivacyPolicy = lazyScreen(() => import('./privacy-policy').then((m) => m.PrivacyPolicy));
 
 export const splashDelayMs = 2000;
 
