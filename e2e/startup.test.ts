@@ -17,13 +17,24 @@ interface Hooks {
 
 const started = (page: Page) => page.waitForSelector('[data-screen]', { timeout: 20000 });
 
-async function withHooks<T>(page: Page, fn: (hooks: Hooks) => Promise<T> | T): Promise<T> {
-  return page.evaluate(async (source) => {
-    const hooks = (window as unknown as { kelvoTest: Hooks }).kelvoTest;
-    // eslint-disable-next-line @typescript-eslint/no-implied-eval
-    const run = new Function('hooks', `return (${source})(hooks)`) as (h: Hooks) => Promise<T>;
-    return run(hooks);
-  }, fn.toString());
+/** Runs `fn` in the page with the app's test hooks and a value passed over as JSON. */
+async function withHooks<T, A = undefined>(
+  page: Page,
+  fn: (hooks: Hooks, arg: A) => Promise<T> | T,
+  arg?: A,
+): Promise<T> {
+  return page.evaluate(
+    async ([source, value]) => {
+      const hooks = (window as unknown as { kelvoTest: Hooks }).kelvoTest;
+      // eslint-disable-next-line @typescript-eslint/no-implied-eval
+      const run = new Function('hooks', 'arg', `return (${source})(hooks, arg)`) as (
+        h: Hooks,
+        a: A,
+      ) => Promise<T>;
+      return run(hooks, value as A);
+    },
+    [fn.toString(), arg] as const,
+  );
 }
 
 const companyRow = {
@@ -60,26 +71,14 @@ describe('start-up', () => {
     ).toBe(true);
     await screenshot(page, 'startup-ar');
 
-    await withHooks(page, async (hooks) => {
-      await hooks.CacheHelper.saveData('Constants.invoiceCurrencyID', 3);
-      await hooks.DatabaseHelper.instance.insert(
-        {
-          ip: '127.0.0.1',
-          db: 'kelvo',
-          portNum: '',
-          userName: 'admin',
-          userType: 'SA',
-          showReportsOnly: 0,
-          cpu: 1,
-          permission: '',
-          companyName: 'Persisted Co',
-          arCurrency: 'جنيه',
-          enCurrency: 'Pound',
-          active: 1,
-        },
-        'com_info',
-      );
-    });
+    await withHooks(
+      page,
+      async (hooks, row) => {
+        await hooks.CacheHelper.saveData('Constants.invoiceCurrencyID', 3);
+        await hooks.DatabaseHelper.instance.insert(row, 'com_info');
+      },
+      companyRow,
+    );
     await page.reload();
     await started(page);
     const after = await withHooks(page, async (hooks) => ({
