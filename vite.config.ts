@@ -54,11 +54,62 @@ function appAssets(): Plugin {
   };
 }
 
+// @ionic/react defines every component wrapper in its one module, so a wrapper
+// that any lazily loaded screen uses (and the Ionic component behind it) would
+// land in the first page's chunk. Each plain wrapper is moved into a module of
+// its own, which the build places with the screens that use it.
+const ionicReactIndex = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+const wrapperPrefix = '\0ionic-react-wrapper:';
+export function splitIonicWrappers(): Plugin {
+  const wrappers = new Map<string, string>();
+  return {
+    name: 'split-ionic-wrappers',
+    apply: 'build',
+    resolveId(id) {
+      return id.startsWith(wrapperPrefix) ? id : undefined;
+    },
+    load(id) {
+      return id.startsWith(wrapperPrefix) ? wrappers.get(id.slice(wrapperPrefix.length)) : undefined;
+    },
+    transform(code, id) {
+      if (!ionicReactIndex.test(id)) return undefined;
+      const imports = new Map<string, string>();
+      for (const m of code.matchAll(
+        /^import \{ \w+ as (\w+\$1), defineCustomElement as (defineCustomElement\$\w+) \} from '(@ionic\/core\/components\/[\w-]+\.js)';$/gm,
+      ))
+        imports.set(`${m[1]} ${m[2]}`, m[0]);
+      let moved = 0;
+      const out = code.replace(
+        /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n([\s\S]*?)\n\}\);$/gm,
+        (block, name: string, body: string) => {
+          const element = /elementClass: (\w+\$1),/.exec(body)?.[1];
+          const define = /defineCustomElement: (defineCustomElement\$\w+)/.exec(body)?.[1];
+          const source = imports.get(`${element} ${define}`);
+          if (!source) return block;
+          wrappers.set(
+            name,
+            [
+              "import React from 'react';",
+              "import { createComponent } from '@stencil/react-output-target/runtime';",
+              source,
+              `export ${block}`,
+            ].join('\n'),
+          );
+          moved++;
+          return `import { ${name} } from '${wrapperPrefix}${name}';`;
+        },
+      );
+      if (moved === 0) this.warn('no Ionic component wrapper found to move: the first page keeps them all');
+      return { code: out, map: null };
+    },
+  };
+}
+
 const gateway = process.env.KELVO_GATEWAY_URL ?? 'http://127.0.0.1:3001';
 const proxy = Object.fromEntries(gatewayPaths.map((p) => [p, { target: gateway, changeOrigin: false }]));
 
 export default defineConfig({
-  plugins: [react(), appAssets()],
+  plugins: [react(), appAssets(), splitIonicWrappers()],
   publicDir: false,
   server: { host: '127.0.0.1', port: 5173, strictPort: true, proxy },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true, proxy },
@@ -69,10 +120,17 @@ export default defineConfig({
     assetsDir: 'static',
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
+      onwarn(warning, warn) {
+        // The database engine is loaded by the early worker start (core/db/warm-worker.ts)
+        // as well as by the database step; both mean the same small module.
+        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /web-engine/.test(warning.message)) return;
+        warn(warning);
+      },
       // @ionic/core declares no side-effect-free modules, so every component would
       // be kept; its component modules only register custom elements when used.
       treeshake: {
-        moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-/.test(id),
+        moduleSideEffects: (id: string) =>
+          !id.startsWith(wrapperPrefix) && !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-/.test(id),
       },
     },
   },

@@ -20,10 +20,15 @@ export async function withContext<T>(run: (context: BrowserContext) => Promise<T
 
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
+export interface ColdStart {
+  readonly medianMs: number;
+  readonly runs: number[];
+  /** Every script the page loaded until its first screen showed, gzipped. */
+  readonly gzipJsKb: number;
+}
+
 /** Cold start to the first page at 4x CPU slowdown, median of five fresh profiles. */
-export async function coldStart(
-  url: string,
-): Promise<{ medianMs: number; runs: number[]; gzipJsKb: number }> {
+export async function coldStart(url: string): Promise<ColdStart> {
   const runs: number[] = [];
   let gzipJs = 0;
   for (let i = 0; i < 5; i++) {

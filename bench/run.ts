@@ -1,30 +1,57 @@
-// `npm run bench`: start-up, bundle, preference and database figures. Prints, judges nothing.
+// `npm run bench`: start-up and bundle figures beside a blank Ionic page,
+// preference, database and invoice recalculation figures. Prints, judges nothing.
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
-import { coldStart, preferences, serveBuild } from './app-bench';
+import { coldStart, preferences, serveBuild, type ColdStart } from './app-bench';
 import { runDatabaseBench } from './db';
+import { invoiceSettingsOpening } from './invoice-settings-bench';
+import { invoiceHeaderOpening } from './invoice-screen-bench';
 import { runInvoiceRecalculationBench } from '../src/features/invoice/invoice-recalculation.bench';
 
 const repo = join(import.meta.dirname, '..');
-const build = (mode: string, outDir: string) =>
-  execFileSync('npx', ['vite', 'build', '--mode', mode, '--outDir', outDir, '--logLevel', 'warn'], {
-    cwd: repo,
-    stdio: 'inherit',
-  });
+/** Builds with the app's build settings; `root` is the folder of the page's index.html (the app's by default). */
+const build = (mode: string, outDir: string, root?: string) =>
+  execFileSync(
+    'npx',
+    [
+      'vite',
+      'build',
+      ...(root ? [root, '--config', 'vite.config.ts', '--emptyOutDir'] : []),
+      '--mode',
+      mode,
+      '--outDir',
+      join(repo, outDir),
+      '--logLevel',
+      'warn',
+    ],
+    { cwd: repo, stdio: 'inherit' },
+  );
 
 build('production', 'bench/artifacts/app');
 build('e2e', 'bench/artifacts/app-hooks');
+build('production', 'bench/artifacts/blank-page', 'bench/blank-page');
 
-const app = await serveBuild(join(repo, 'bench/artifacts/app'));
-try {
-  const start = await coldStart(app.url);
-  console.log(
-    `cold start to the first page, 4x CPU slowdown: median ${start.medianMs} ms (runs ${start.runs.join(', ')} ms)`,
-  );
-  console.log(`JavaScript loaded for the first page: ${start.gzipJsKb} KB gzipped`);
-} finally {
-  await app.stop();
+async function coldStartOf(outDir: string): Promise<ColdStart> {
+  const served = await serveBuild(join(repo, outDir));
+  try {
+    return await coldStart(served.url);
+  } finally {
+    await served.stop();
+  }
 }
+
+// Both in the same run, so that the machine's load weighs on both alike.
+const app = await coldStartOf('bench/artifacts/app');
+const blank = await coldStartOf('bench/artifacts/blank-page');
+const ratio = (a: number, b: number) => (a / b).toFixed(2);
+console.log('cold start to the first page, 4x CPU slowdown, median of 5:');
+console.log(`  app         ${app.medianMs} ms (runs ${app.runs.join(', ')} ms)`);
+console.log(`  blank page  ${blank.medianMs} ms (runs ${blank.runs.join(', ')} ms)`);
+console.log(`  app / blank x${ratio(app.medianMs, blank.medianMs)}`);
+console.log('JavaScript loaded for the first page, gzipped:');
+console.log(`  app         ${app.gzipJsKb} KB`);
+console.log(`  blank page  ${blank.gzipJsKb} KB`);
+console.log(`  app / blank x${ratio(app.gzipJsKb, blank.gzipJsKb)}`);
 
 const hooks = await serveBuild(join(repo, 'bench/artifacts/app-hooks'));
 try {
@@ -34,6 +61,22 @@ try {
   await hooks.stop();
 }
 
+const settings = await invoiceSettingsOpening(join(repo, 'bench/artifacts/app-hooks'));
+console.log(
+  `invoice settings opened to their rows, 4x CPU slowdown, median of 5: ${settings.medianMs} ms (runs ${settings.runs.join(', ')} ms)`,
+);
+
+const header = await invoiceHeaderOpening(join(repo, 'bench/artifacts/app-hooks'));
+console.log(
+  `sales tile to a usable invoice header, 4x CPU slowdown, median of 5: ${header.medianMs} ms (runs ${header.runs.join(', ')} ms)`,
+);
+
 await runDatabaseBench();
 
-await runInvoiceRecalculationBench();
+console.log('invoice recalculation after a discount change:');
+const recalculations = await runInvoiceRecalculationBench();
+for (const row of recalculations)
+  console.log(
+    `  ${String(row.lines).padStart(5)} lines: ${row.msPerRecalculation.toFixed(3)} ms, ` +
+      `time per line x${row.perLineRatio.toFixed(2)} of the ${recalculations[0].lines}-line invoice's`,
+  );

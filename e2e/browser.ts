@@ -54,3 +54,21 @@ export async function control(
   const text = await res.text();
   return text ? (JSON.parse(text) as unknown) : undefined;
 }
+
+/** A request as the gateway received it: the query and body texts exactly as sent. */
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: string;
+  body: string | null;
+}
+
+/** The requests the gateway received since its log was last cleared (or reset), oldest first. */
+export async function requestLog(): Promise<LoggedRequest[]> {
+  return ((await control('requests')) as { requests: LoggedRequest[] }).requests;
+}
+
+/** Empties the gateway's request log. */
+export async function clearRequestLog(): Promise<void> {
+  await control('requests', undefined, 'DELETE');
+}

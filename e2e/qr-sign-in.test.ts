@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import ar from '../assets/translations/ar.json';
+import en from '../assets/translations/en.json';
 import { control, screenshot } from './browser';
 import { fakeCamera, qrPayload, qrVideo } from './qr-video';
 import {
@@ -43,7 +44,7 @@ async function snackBarText(page: Page): Promise<{ text: string; color: string }
 async function alertShown(page: Page): Promise<string | null> {
   const alert = page.locator('ion-modal[data-dialog="qr-alert"]');
   await alert.waitFor({ state: 'visible' });
-  const key = await alert.getAttribute('data-message');
+  const key = await alert.locator('[data-message]').getAttribute('data-message');
   expect(await alert.textContent()).toContain(ar.kelvo_alert);
   await alert.locator('[data-action="close"]').click();
   await alert.waitFor({ state: 'hidden' });
@@ -179,6 +180,38 @@ describe('QR sign-in', () => {
     await screenOf(page, 'qr-login');
     expect(lookups).toEqual([]);
     expect((await preferences(page))['Constants.isLogged']).toBeUndefined();
+  });
+
+  it.each([
+    {
+      what: 'no camera',
+      args: ['--use-fake-ui-for-media-stream'],
+      lang: 'ar',
+      alert: 'camera_unavailable',
+      text: ar.camera_unavailable,
+    },
+    {
+      what: 'the camera refused',
+      args: ['--use-fake-device-for-media-stream', '--deny-permission-prompts'],
+      lang: 'en',
+      alert: 'camera_refused',
+      text: en.camera_refused,
+    },
+  ] as const)('says so when the camera cannot be opened: $what', async ({ args, lang, alert, text }) => {
+    const page = await start([...args]);
+    await startSignedOut(page, lang);
+    await scan(page);
+    const shown = page.locator('ion-modal[data-dialog="qr-alert"]');
+    await shown.waitFor({ state: 'visible' });
+    expect(await shown.locator('[data-message]').getAttribute('data-message')).toBe(alert);
+    expect(await shown.textContent()).toContain(text);
+    expect(await shown.textContent()).toContain((lang === 'ar' ? ar : en).kelvo_alert);
+    await page.waitForTimeout(300);
+    await screenshot(page, `qr-camera-${alert}-${lang}`);
+    await shown.locator('[data-action="close"]').click();
+    await shown.waitFor({ state: 'hidden' });
+    expect(await page.locator('[data-qr-scanner]').count()).toBe(0);
+    await screenOf(page, 'qr-login');
   });
 
   it('refuses a password hash that differs in letter case', async () => {

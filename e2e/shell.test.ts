@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import ar from '../assets/translations/ar.json';
 import { control, screenshot } from './browser';
+import { dismissSettingsDialog } from './screens/invoice';
 import {
   back,
   fillDevice,
@@ -91,19 +92,34 @@ const matrix: { who: string; user: SignedInUser; tiles: number[]; taps: (id: num
 ];
 
 describe('the transactions tab', () => {
-  it('shows and opens the tiles each kind of user may use', async () => {
+  // One test per kind of user and half of the tiles, so that each stays well
+  // within its time limit on a loaded machine.
+  const halves = matrix.flatMap(({ who, user, tiles, taps }) => {
+    const half = Math.ceil(tiles.length / 2);
+    const parts = tiles.length === 0 ? [[]] : [tiles.slice(0, half), tiles.slice(half)];
+    return parts.map((tapped, i) => ({
+      name: parts.length === 1 ? who : `${who}, tiles ${i === 0 ? 'first' : 'second'} half`,
+      who,
+      user,
+      tiles,
+      tapped,
+      taps,
+    }));
+  });
+
+  it.each(halves)('shows and opens the tiles $name may use', async ({ who, user, tiles, tapped, taps }) => {
     const page = await start();
-    for (const { who, user, tiles, taps } of matrix) {
-      await startSignedIn(page, user);
+    await startSignedIn(page, user);
+    await screenOf(page, 'transaction');
+    expect(await shownTiles(page), who).toEqual(tiles);
+    for (const id of tapped) {
+      await page.locator(`[data-tile-row] [data-tile="${id}"]`).click();
+      const result = await opened(page);
+      expect(`${id} ${result}`, who).toBe(`${id} ${taps(id)}`);
+      // without saved settings the invoice screen first asks for them
+      if (result.startsWith('invoices')) await dismissSettingsDialog(page);
+      if (result !== 'refused') await back(page);
       await screenOf(page, 'transaction');
-      expect(await shownTiles(page), who).toEqual(tiles);
-      for (const id of tiles) {
-        await page.locator(`[data-tile-row] [data-tile="${id}"]`).click();
-        const result = await opened(page);
-        expect(`${id} ${result}`, who).toBe(`${id} ${taps(id)}`);
-        if (result !== 'refused') await back(page);
-        await screenOf(page, 'transaction');
-      }
     }
   });
 
@@ -243,19 +259,19 @@ describe('the shell', () => {
     }
   });
 
-  it('opens the filters over the drawer, and their back closes both', async () => {
+  it('opens the filters over the drawer, and their back arrow returns to the open drawer', async () => {
     const page = await start();
     await startSignedIn(page, { userType: 'SA' });
+    await openDrawer(page);
     for (const [item, screen] of [
       ['settings', 'date-filter'],
       ['branches_stores_settings', 'branches-stores-settings'],
     ]) {
-      await openDrawer(page);
       await page.locator(`[data-drawer-item="${item}"]`).click();
       const filter = await screenOf(page, screen);
-      expect(await filter.getAttribute('data-origin')).toBe('Home');
+      expect(await filter.getAttribute('data-kind')).toBe('Home');
       await back(page);
-      await page.waitForSelector('ion-menu[data-drawer]:not(.show-menu)', { state: 'attached' });
+      await page.waitForSelector('ion-menu[data-drawer].show-menu', { state: 'attached' });
       await screenOf(page, 'transaction');
       expect(await page.getAttribute(`[data-drawer-item="${item}"]`, 'data-highlighted')).toBe('true');
     }

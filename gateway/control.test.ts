@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { documentOf, gatewayFor, get, post, signIn } from './test-support';
+import { stringify } from '../src/core/codec';
+import { documentOf, gatewayFor, get, post, signIn, type LoggedRequest } from '../src/testing/gateway';
+import { sampleInvoiceBody } from './invoice/invoice.fixtures';
 
 const getNum = '/Cpu/GetNum?ip=127.0.0.1&database=kelvo';
 
@@ -191,5 +193,119 @@ describe('test control', () => {
     const app = await controlled();
     expect((await app.inject(url)).statusCode).toBe(status);
     expect((await app.inject('/__control/rows/company')).json()).toMatchObject({ rows: { length: 3 } });
+  });
+});
+
+// Over a real connection, the way a browser test drives the gateway (e2e/browser.ts
+// has the same `control`, `requestLog` and `clearRequestLog`).
+describe('request log and matched faults, as a browser test uses them', () => {
+  let base = '';
+  const control = async (path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') => {
+    const res = await fetch(`${base}/__control/${path}`, {
+      method,
+      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
+    return (await res.json()) as Record<string, unknown>;
+  };
+  const requestLog = async () => (await control('requests')).requests as LoggedRequest[];
+  const clearRequestLog = () => control('requests', undefined, 'DELETE');
+
+  async function listening() {
+    const app = await controlled();
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
+    return app;
+  }
+  const addTerminal = (body: string) =>
+    fetch(`${base}/Cpu/AddCpuId`, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
+
+  it('logs each request with its query and body exactly as sent, and clears the log', async () => {
+    await listening();
+    await fetch(
+      `${base}/UsersController/GetUsersDataV2?ip=127.0.0.1%2C1433&database=kelvo&user_name&lang=ar`,
+    );
+    const body = '{"ip":"127.0.0.1","database":"kelvo","cpunum":1,"cpuname":"Till 1"}';
+    await addTerminal(body);
+    await fetch(`${base}/No/Such`);
+    expect(await requestLog()).toEqual([
+      {
+        method: 'GET',
+        path: '/UsersController/GetUsersDataV2',
+        query: 'ip=127.0.0.1%2C1433&database=kelvo&user_name&lang=ar',
+        body: null,
+      },
+      { method: 'POST', path: '/Cpu/AddCpuId', query: '', body },
+      { method: 'GET', path: '/No/Such', query: '', body: null },
+    ]);
+    // The order of the parameters shows in the text.
+    const [first] = await requestLog();
+    expect([...new URLSearchParams(first.query).keys()]).toEqual(['ip', 'database', 'user_name', 'lang']);
+    expect(await clearRequestLog()).toEqual({ cleared: 3 });
+    expect(await requestLog()).toEqual([]);
+    await fetch(`${base}/Cpu/GetNum?ip=127.0.0.1&database=kelvo`);
+    await control('reset', {});
+    expect(await requestLog()).toEqual([]);
+  });
+
+  it('faults every path under a prefix', async () => {
+    await listening();
+    await fetch(`${base}/Invoice/SavingInvoice?Ip=127.0.0.1&database=kelvo&dealing=Sale`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: stringify(sampleInvoiceBody()),
+    });
+    await control('faults', { pathPrefix: '/pdf/', status: 500 });
+    const print = await fetch(
+      `${base}/InvoiceDashBoard/PrintPDF?ip=127.0.0.1&database=kelvo&Dealing=Sale&lang=ArName&BranchID=1&TaskID=1001.0&ReportId=0`,
+    );
+    const link = (JSON.parse((await print.json()) as string) as { url: { UrlLink: string } }).url.UrlLink;
+    expect(new URL(link).pathname).toBe('/pdf/1/Sale-1001.0-ArName-0.pdf');
+    expect((await fetch(link)).status).toBe(500);
+    expect((await fetch(`${base}/pdf/1/Sale-1001.0-EnName-2.pdf`)).status).toBe(500);
+  });
+
+  it('faults the requests whose query or body holds a field with a value, compared as text', async () => {
+    const app = await listening();
+    await control('faults', {
+      path: '/UsersController/GetUsersDataV2',
+      match: { user_name: 'sara' },
+      status: 503,
+    });
+    await control('faults', { path: '/basicdata/getTaskID', match: { CPU: 2 }, status: 500 });
+    await control('faults', { path: '/Cpu/AddCpuId', match: { cpunum: 7, cpuname: 'Till 7' }, status: 502 });
+    await control('faults', { path: '/Cpu/GetNum', match: { database: null }, status: 500 });
+    const user = (name: string) =>
+      fetch(`${base}/UsersController/GetUsersDataV2?ip=127.0.0.1&database=kelvo&user_name=${name}&lang=ar`);
+    expect((await user('sara')).status).toBe(503);
+    expect((await user('admin')).status).toBe(200);
+    const taskId = (cpu: string) =>
+      fetch(`${base}/basicdata/getTaskID?ip=127.0.0.1&database=kelvo&CPU=${cpu}`);
+    expect((await taskId('2')).status).toBe(500);
+    expect((await taskId('1')).status).toBe(200);
+    // Every field must match: the number as written, and the name.
+    const terminal = (num: string, name: string) =>
+      addTerminal(`{"ip":"127.0.0.1","database":"kelvo","cpunum":${num},"cpuname":"${name}"}`);
+    expect((await terminal('7', 'Till 7')).status).toBe(502);
+    expect((await terminal('7', 'Till 8')).status).toBe(200);
+    expect((await terminal('8', 'Till 7')).status).toBe(200);
+    // null matches a bare name only.
+    expect((await fetch(`${base}/Cpu/GetNum?ip=127.0.0.1&database`)).status).toBe(500);
+    expect((await fetch(`${base}/Cpu/GetNum?ip=127.0.0.1&database=kelvo`)).status).toBe(200);
+    // A faulted request is logged with its body.
+    const faulted = (await requestLog()).find((r) => r.body?.includes('"cpunum":7,"cpuname":"Till 7"'));
+    expect(faulted).toMatchObject({ method: 'POST', path: '/Cpu/AddCpuId' });
+    expect((await app.inject('/__control/rows/terminal')).json<{ rows: unknown[] }>().rows).toHaveLength(2);
+  });
+
+  it.each([
+    ['both path and pathPrefix', { path: '/Cpu/GetNum', pathPrefix: '/Cpu/', status: 500 }],
+    ['a prefix without a slash', { pathPrefix: 'pdf/', status: 500 }],
+    ['a match that is not an object', { path: '/Cpu/GetNum', match: ['page', 2], status: 500 }],
+    ['a match value that is an object', { path: '/Cpu/GetNum', match: { page: { n: 2 } }, status: 500 }],
+  ])('refuses a fault with %s', async (_, fault) => {
+    await listening();
+    await expect(control('faults', fault)).rejects.toThrow(/400/);
   });
 });

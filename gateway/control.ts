@@ -2,12 +2,22 @@
  * Test control of the development gateway, under "/__control/". It exists only
  * when the gateway is built with `testControl` (main.ts: KELVO_GATEWAY_TEST=1).
  * Bodies are JSON objects; answers are plain JSON objects; a bad body gets 400.
+ * Requests to the control itself and preflight requests are neither logged nor
+ * faulted.
  *
  * POST   /__control/faults
- *        {"path": "/Cpu/GetNum", "method"?: "GET", "delayMs"?: 65000, "status"?: 500,
+ *        {"path"?: "/Cpu/GetNum", "pathPrefix"?: "/pdf/", "method"?: "GET",
+ *         "match"?: {"page": 2}, "delayMs"?: 65000, "status"?: 500,
  *         "body"?: "{\"Cpu\":[]}", "broken"?: true, "times"?: 1}  ->  {"id": 1}
- *        Injects a fault for requests whose path (without the query) is `path`, and
- *        whose method is `method` when one is given:
+ *        Injects a fault for the requests it matches:
+ *        - path: the path (without the query) is exactly this; or pathPrefix: it
+ *          starts with this (one of the two is required);
+ *        - method: the request's method, when given;
+ *        - match: every named field has the value, compared as text ({"page": 2}
+ *          matches "page=2" in the query or "page": 2 in the JSON body; a number
+ *          of the body is compared as it was written, so "1001.0" matches 1001.0;
+ *          null matches a bare query name or a null member).
+ *        What the fault does:
  *        - delayMs: the request waits that long, then goes on (or gets the fault below);
  *        - status: it is answered with that status and `body`, a document sent in the
  *          gateway's answer form (default {"error":"injected fault"});
@@ -15,8 +25,16 @@
  *        `times` limits the fault to the next N matching requests; without it the
  *        fault stays until cleared. The first live fault that matches is used.
  * DELETE /__control/faults                 clears every fault        -> {"cleared": n}
- * POST   /__control/reset                  every table back to the seed, faults
- *                                          cleared                   -> {"reset": true}
+ * GET    /__control/requests               the requests received since the log was
+ *        last cleared, oldest first (at most the last 1000)
+ *        -> {"requests": [{"method": "GET", "path": "/Cpu/GetNum",
+ *                          "query": "ip=127.0.0.1&database=kelvo", "body": null}, ...]}
+ *        `query` is the query text exactly as sent ("" without one), so its order
+ *        and encoding show; `body` is the body text exactly as sent, or null.
+ *        A faulted request is logged too.
+ * DELETE /__control/requests               clears the log            -> {"cleared": n}
+ * POST   /__control/reset                  every table back to the seed, faults and
+ *                                          the request log cleared   -> {"reset": true}
  * POST   /__control/permission-update      {"ip"?, "database", "user_name", "updatedAt"?}
  *        sets the user's permission time stamp (default: now)         -> {"UpdatedAt": text}
  * POST   /__control/empty-password         {"ip"?, "database", "user_name"}
@@ -27,14 +45,18 @@
  * "ip" defaults to "127.0.0.1" throughout.
  */
 
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { DecodeError, bool, int, optional, record, text } from '../src/core/codec';
-import { Refusal, findCompany, readQuery, type Company, type Gateway } from './answer';
-import { resetToSeed, tableNames, tables } from './db';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { DecodeError, any, bool, int, optional, record, text } from '../src/core/codec';
+import { Refusal, parseQuery, rawBodyOf, readQuery, type Gateway, type Query } from './answer';
+import { findCompany, type Company } from './lookups';
+import { parseRawJson, type RawJson } from './raw-json';
+import { resetToSeed, tableNames, tables } from './schema';
 
 const faultBody = record({
-  path: text,
+  path: optional(text),
+  pathPrefix: optional(text),
   method: optional(text),
+  match: optional(any),
   delayMs: optional(int),
   status: optional(int),
   body: optional(text),
@@ -43,10 +65,15 @@ const faultBody = record({
 });
 const userBody = record({ ip: optional(text), database: text, user_name: text, updatedAt: optional(text) });
 
+/** A field's wanted value as text; null for a bare query name or a null member. */
+type Wanted = string | null;
+
 interface Fault {
   id: number;
-  path: string;
+  path?: string;
+  pathPrefix?: string;
   method?: string;
+  match: [name: string, value: Wanted][];
   delayMs: number;
   status?: number;
   body?: string;
@@ -54,9 +81,23 @@ interface Fault {
   remaining?: number;
 }
 
+function checkMatch(match: unknown): Fault['match'] {
+  if (match === undefined) return [];
+  if (match === null || typeof match !== 'object' || Array.isArray(match))
+    throw new Refusal(400, 'match must be an object of field names and values');
+  return Object.entries(match as Record<string, unknown>).map(([name, value]): [string, Wanted] => {
+    if (value === null) return [name, null];
+    if (typeof value === 'string') return [name, value];
+    if (typeof value === 'number' || typeof value === 'boolean') return [name, String(value)];
+    throw new Refusal(400, `match.${name} must be a text, a number, true, false or null`);
+  });
+}
+
 function checkFault(input: ReturnType<typeof faultBody.decode>): Omit<Fault, 'id'> {
-  const { path, method, delayMs = 0, status, body, broken = false, times } = input;
-  if (!path.startsWith('/')) throw new Refusal(400, 'path must start with "/"');
+  const { path, pathPrefix, method, delayMs = 0, status, body, broken = false, times } = input;
+  if ((path === undefined) === (pathPrefix === undefined))
+    throw new Refusal(400, 'a fault needs one of path and pathPrefix');
+  if (!(path ?? pathPrefix ?? '').startsWith('/')) throw new Refusal(400, 'path must start with "/"');
   if (delayMs < 0 || delayMs > 600_000) throw new Refusal(400, 'delayMs must be 0 to 600000');
   if (status !== undefined && (status < 100 || status > 599))
     throw new Refusal(400, 'status must be 100 to 599');
@@ -64,8 +105,60 @@ function checkFault(input: ReturnType<typeof faultBody.decode>): Omit<Fault, 'id
   if (delayMs === 0 && status === undefined && !broken) {
     throw new Refusal(400, 'a fault needs delayMs, status or broken');
   }
-  return { path, method: method?.toUpperCase(), delayMs, status, body, broken, remaining: times };
+  return {
+    path,
+    pathPrefix,
+    method: method?.toUpperCase(),
+    match: checkMatch(input.match),
+    delayMs,
+    status,
+    body,
+    broken,
+    remaining: times,
+  };
 }
+
+/** The text of a JSON body's top-level scalar members; numbers as they were written. */
+function bodyFields(request: FastifyRequest): Map<string, Wanted> {
+  const fields = new Map<string, Wanted>();
+  const source = rawBodyOf(request);
+  if (source === undefined) return fields;
+  let root: RawJson;
+  try {
+    root = parseRawJson(source);
+  } catch {
+    return fields;
+  }
+  if (root.type !== 'object') return fields;
+  for (const [name, value] of root.entries) {
+    if (fields.has(name)) continue;
+    if (value.type === 'null') fields.set(name, null);
+    else if (value.type === 'string') fields.set(name, value.value);
+    else if (value.type === 'number') fields.set(name, value.text);
+    else if (value.type === 'boolean') fields.set(name, String(value.value));
+  }
+  return fields;
+}
+
+function matches(fault: Fault, method: string, path: string, query: Query, body: () => Map<string, Wanted>) {
+  if (fault.path !== undefined ? fault.path !== path : !path.startsWith(fault.pathPrefix ?? '')) return false;
+  if (fault.method && fault.method !== method) return false;
+  return fault.match.every(
+    ([name, wanted]) => (name in query && query[name] === wanted) || body().get(name) === wanted,
+  );
+}
+
+/** One received request, as the log shows it. */
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  /** The query text exactly as sent, "" without one. */
+  query: string;
+  /** The body text exactly as sent, or null. */
+  body: string | null;
+}
+
+const logLimit = 1000;
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms).unref());
@@ -76,11 +169,27 @@ export function installControl(gateway: Gateway): void {
   let faults: Fault[] = [];
   let nextFaultId = 1;
 
-  app.addHook('onRequest', async (request, reply) => {
-    const path = request.url.split('?')[0];
-    if (path.startsWith('/__control/') || request.method === 'OPTIONS') return;
-    const fault = faults.find((f) => f.path === path && (!f.method || f.method === request.method));
-    if (!fault) return;
+  let requests: LoggedRequest[] = [];
+
+  app.addHook('preParsing', async (request, reply, payload) => {
+    const at = request.url.indexOf('?');
+    const path = at < 0 ? request.url : request.url.slice(0, at);
+    if (path.startsWith('/__control/') || request.method === 'OPTIONS') return payload;
+    const queryText = at < 0 ? '' : request.url.slice(at + 1);
+    requests.push({ method: request.method, path, query: queryText, body: rawBodyOf(request) ?? null });
+    if (requests.length > logLimit) requests = requests.slice(-logLimit);
+
+    if (faults.length === 0) return payload;
+    let query: Query;
+    try {
+      query = parseQuery(queryText);
+    } catch {
+      query = {};
+    }
+    let fields: Map<string, string | null> | undefined;
+    const body = () => (fields ??= bodyFields(request));
+    const fault = faults.find((f) => matches(f, request.method, path, query, body));
+    if (!fault) return payload;
     if (fault.remaining !== undefined && --fault.remaining === 0) faults = faults.filter((f) => f !== fault);
     if (fault.delayMs > 0) await sleep(fault.delayMs);
     if (fault.broken) {
@@ -92,6 +201,7 @@ export function installControl(gateway: Gateway): void {
     if (fault.status !== undefined) {
       return gateway.send(reply, fault.status, fault.body ?? '{"error":"injected fault"}');
     }
+    return payload;
   });
 
   const companyOf = (ip: string | null | undefined, database: string): Company => {
@@ -133,8 +243,17 @@ export function installControl(gateway: Gateway): void {
       return { cleared };
     });
 
+    scope.get('/requests', () => ({ requests }));
+
+    scope.delete('/requests', () => {
+      const cleared = requests.length;
+      requests = [];
+      return { cleared };
+    });
+
     scope.post('/reset', () => {
       faults = [];
+      requests = [];
       resetToSeed(db);
       return { reset: true };
     });

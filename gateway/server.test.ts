@@ -1,6 +1,9 @@
+import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
+import { stringify } from '../src/core/codec';
 import { parseQuery } from './answer';
-import { documentOf, documentText, gatewayFor, get, post } from './test-support';
+import { sampleInvoiceBody } from './invoice/invoice.fixtures';
+import { documentOf, documentText, gatewayFor, get, post } from '../src/testing/gateway';
 
 describe('answer form', () => {
   it.each([
@@ -29,6 +32,13 @@ describe('answer form', () => {
 
 describe('company lookup', () => {
   const userQuery = { user_name: 'admin', lang: 'ar' };
+  // Each path with the parameters it takes beside the connection's.
+  const paths: [string, Record<string, string>][] = [
+    ['/Kelvo_HR_WebService.asmx/QuilloVerify', userQuery],
+    ['/UsersController/GetUsersDataV2', userQuery],
+    ['/Cpu/GetNum', {}],
+    ['/UsersController/GetPermissionLastUpdate', { ...userQuery, user_type: 'SA' }],
+  ];
   it.each([
     ['an unknown database', { ip: '127.0.0.1', database: 'nowhere' }, 404],
     ['an unknown server', { ip: '10.1.2.3', database: 'kelvo' }, 404],
@@ -39,14 +49,8 @@ describe('company lookup', () => {
     ['an empty database', { ip: '127.0.0.1', database: '' }, 400],
   ])('%s', async (_, connection: Record<string, string>, status) => {
     const app = await gatewayFor();
-    const paths = [
-      '/Kelvo_HR_WebService.asmx/QuilloVerify',
-      '/UsersController/GetUsersDataV2',
-      '/Cpu/GetNum',
-      '/UsersController/GetPermissionLastUpdate',
-    ];
-    for (const path of paths) {
-      expect((await get(app, path, { ...connection, ...userQuery })).statusCode, path).toBe(status);
+    for (const [path, params] of paths) {
+      expect((await get(app, path, { ...connection, ...params })).statusCode, path).toBe(status);
     }
     const added = await post(app, '/Cpu/AddCpuId', { ...connection, cpunum: 1, cpuname: 'Till' });
     expect(added.statusCode).toBe(status);
@@ -133,5 +137,140 @@ describe('routing and origin', () => {
     });
     expect(response.statusCode).toBe(400);
     expect(documentOf(response)).toEqual({ error: 'ip and database are required' });
+  });
+});
+
+describe('refusals', () => {
+  const terminal = { ip: '127.0.0.1', database: 'kelvo', cpunum: 7, cpuname: 'Till' };
+  const terminals = async (app: FastifyInstance) =>
+    (await app.inject('/__control/rows/terminal')).json<{ rows: unknown[] }>().rows;
+
+  it.each([
+    ['text/plain', '/Cpu/AddCpuId', JSON.stringify(terminal)],
+    ['application/x-www-form-urlencoded', '/Cpu/AddCpuId', 'ip=127.0.0.1&database=kelvo&cpunum=7'],
+    [
+      'text/plain',
+      '/Invoice/SavingInvoice?Ip=127.0.0.1&database=kelvo&dealing=Sale',
+      stringify(sampleInvoiceBody()),
+    ],
+    [undefined, '/Cpu/AddCpuId', JSON.stringify(terminal)],
+  ])('refuses a body sent as %s (%s) and stores nothing', async (type, url, payload) => {
+    const app = await gatewayFor({ testControl: true });
+    const response = await app.inject({
+      method: 'POST',
+      url,
+      headers: type === undefined ? {} : { 'content-type': type },
+      payload,
+    });
+    expect(response.statusCode).toBe(415);
+    expect(documentOf(response)).toEqual({ error: 'a body must be sent as application/json' });
+    expect(await terminals(app)).toEqual([]);
+    expect((await app.inject('/__control/rows/invoice')).json()).toEqual({ rows: [] });
+  });
+
+  it('takes a JSON body with a charset', async () => {
+    const app = await gatewayFor();
+    const response = await app.inject({
+      method: 'POST',
+      url: '/Cpu/AddCpuId',
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      payload: JSON.stringify(terminal),
+    });
+    expect(documentOf(response)).toEqual({ Cpu: [{ id: 1 }] });
+  });
+
+  it.each<[string, string, string]>([
+    [
+      '"Ip" where "ip" is meant',
+      '/Cpu/GetNum?Ip=127.0.0.1&database=kelvo',
+      'the parameter is "ip", not "Ip"',
+    ],
+    [
+      '"ip" where "Ip" is meant',
+      '/Invoice/SavingInvoice?ip=127.0.0.1&database=kelvo&dealing=Sale',
+      'the parameter is "Ip", not "ip"',
+    ],
+    ['"Database"', '/Cpu/GetNum?ip=127.0.0.1&Database=kelvo', 'the parameter is "database", not "Database"'],
+    [
+      '"branchID" for "branchId"',
+      '/Invoice/GetBillNum?ip=127.0.0.1&database=kelvo&dealing=Sale&branchID=1&CPU=1&DTNow=2024-05-01%2010%3A15%3A00&custPrefix=',
+      'the parameter is "branchId", not "branchID"',
+    ],
+    [
+      'a parameter the request does not take',
+      '/Items/CalcItemPrice?ip=127.0.0.1&database=kelvo&kindId=3.0&ItemID=57.0&unite=x&index=0&Invoicecurrency=EGP&InvoiceRate=1.0&Issale=true&dealing=sale&Lang=ArName',
+      '"Lang" is not a parameter of this request',
+    ],
+    [
+      'a query on a request that takes its connection in the body',
+      '/Cpu/AddCpuId?ip=127.0.0.1',
+      '"ip" is not a parameter of this request',
+    ],
+  ])('matches query names exactly: %s', async (_, url, error) => {
+    const app = await gatewayFor({ testControl: true });
+    const isPost = url.startsWith('/Invoice/SavingInvoice') || url.startsWith('/Cpu/AddCpuId');
+    const response = isPost
+      ? await app.inject({
+          method: 'POST',
+          url,
+          headers: { 'content-type': 'application/json' },
+          payload: url.startsWith('/Cpu') ? JSON.stringify(terminal) : stringify(sampleInvoiceBody()),
+        })
+      : await app.inject(url);
+    expect(response.statusCode).toBe(400);
+    expect(documentOf(response)).toEqual({ error });
+    expect(await terminals(app)).toEqual([]);
+    expect((await app.inject('/__control/rows/invoice')).json()).toEqual({ rows: [] });
+  });
+
+  it.each([
+    [
+      'an integer written with a fraction',
+      '{"ip":"127.0.0.1","database":"kelvo","cpunum":7.0,"cpuname":"Till"}',
+      'cpunum must be an integer written without a fraction, not 7.0',
+    ],
+    [
+      'an integer written with an exponent',
+      '{"ip":"127.0.0.1","database":"kelvo","cpunum":7e0,"cpuname":"Till"}',
+      'cpunum must be an integer written without a fraction, not 7e0',
+    ],
+    [
+      'an integer written as text',
+      '{"ip":"127.0.0.1","database":"kelvo","cpunum":"7","cpuname":"Till"}',
+      'cpunum must be an integer written without a fraction, not a string',
+    ],
+    [
+      'a null number',
+      '{"ip":"127.0.0.1","database":"kelvo","cpunum":null,"cpuname":"Till"}',
+      'cpunum is required',
+    ],
+    ['no name', '{"ip":"127.0.0.1","database":"kelvo","cpunum":7}', 'cpuname is required'],
+    [
+      'a member named in another case',
+      '{"ip":"127.0.0.1","database":"kelvo","cpuNum":7,"cpuname":"Till"}',
+      'the member is "cpunum", not "cpuNum"',
+    ],
+    [
+      '"Ip" in the body',
+      '{"Ip":"127.0.0.1","database":"kelvo","cpunum":7,"cpuname":"Till"}',
+      'the member is "ip", not "Ip"',
+    ],
+    [
+      'a member twice',
+      '{"ip":"127.0.0.1","database":"kelvo","cpunum":7,"cpunum":8,"cpuname":"Till"}',
+      'cpunum is written twice',
+    ],
+    ['a list', '[1]', 'the body must be a JSON object'],
+  ])('refuses a terminal with %s', async (_, payload, error) => {
+    const app = await gatewayFor({ testControl: true });
+    const response = await app.inject({
+      method: 'POST',
+      url: '/Cpu/AddCpuId',
+      headers: { 'content-type': 'application/json' },
+      payload,
+    });
+    expect(response.statusCode).toBe(400);
+    expect(documentOf(response)).toEqual({ error });
+    expect(await terminals(app)).toEqual([]);
   });
 });

@@ -1,17 +1,24 @@
 // The development gateway: stands in for a company's REST gateway so that the app
 // runs and is tested end to end. It serves loopback host names only and keeps its
-// companies in its own SQLite database (db.ts, seed.ts).
+// companies in its own SQLite database (schema.ts). Its requests are served by
+// area, each in `<area>/routes.ts` (sign-in, items, invoice), over the shared
+// lookups (lookups.ts); every served path's first segment is in paths.ts.
+//
+// A body is kept as it arrived before it is parsed (the test control logs it,
+// and a flat body's numbers are checked in the form they were written), and a
+// body sent with any content type other than application/json is refused (415).
 
-import Fastify, { type FastifyInstance } from 'fastify';
+import { Readable } from 'node:stream';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { DecodeError } from '../src/core/codec';
-import { Gateway, Refusal, type AnswerForm } from './answer';
+import { Gateway, Refusal, keepRawBody, rawBodyOf, type AnswerForm } from './answer';
+import { branchRoutes } from './branches/routes';
 import { installControl } from './control';
-import { openGatewayDb } from './db';
-import { invoiceNumberRoutes } from './invoice-numbers';
-import { itemRoutes } from './items';
-import { pdfRoutes } from './pdf';
-import { savingInvoiceRoutes } from './saving-invoice';
-import { signInRoutes } from './sign-in';
+import { invoiceRoutes } from './invoice/routes';
+import { itemRoutes } from './items/routes';
+import { openGatewayDb } from './schema';
+import { settingsRoutes } from './settings/routes';
+import { signInRoutes } from './sign-in/routes';
 
 export interface GatewayOptions {
   /** SQLite file of the gateway's data; default ':memory:'. */
@@ -23,6 +30,15 @@ export interface GatewayOptions {
 }
 
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+function hasBody(request: FastifyRequest): boolean {
+  const length = request.headers['content-length'];
+  return (length !== undefined && length !== '0') || request.headers['transfer-encoding'] !== undefined;
+}
+
+function mediaType(request: FastifyRequest): string {
+  return (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+}
 
 function isLoopbackOrigin(origin: string): boolean {
   try {
@@ -71,12 +87,38 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<Fastif
     }
   });
 
+  const bodyLimit = app.initialConfig.bodyLimit ?? 1_048_576;
+  app.addHook('preParsing', async (request, _reply, payload) => {
+    if (!hasBody(request)) return payload;
+    const chunks: Buffer[] = [];
+    let size = 0;
+    for await (const chunk of payload as AsyncIterable<Buffer | string>) {
+      const bytes = Buffer.from(chunk);
+      size += bytes.length;
+      if (size > bodyLimit) throw new Refusal(413, 'the body is too large');
+      chunks.push(bytes);
+    }
+    const bytes = Buffer.concat(chunks);
+    keepRawBody(request, bytes.toString('utf8'));
+    const replay = Readable.from([bytes]) as Readable & { receivedEncodedLength?: number };
+    replay.receivedEncodedLength = bytes.length;
+    return replay;
+  });
+
   if (options.testControl) installControl(gateway);
+
+  app.addHook('preParsing', async (request, _reply, payload) => {
+    if (rawBodyOf(request) !== undefined && mediaType(request) !== 'application/json') {
+      throw new Refusal(415, 'a body must be sent as application/json');
+    }
+    return payload;
+  });
+
   signInRoutes(gateway);
-  invoiceNumberRoutes(gateway);
   itemRoutes(gateway);
-  savingInvoiceRoutes(gateway);
-  pdfRoutes(gateway);
+  invoiceRoutes(gateway);
+  branchRoutes(gateway);
+  settingsRoutes(gateway);
 
   app.setNotFoundHandler((_request, reply) => gateway.sendError(reply, 404, 'no such endpoint'));
   app.setErrorHandler((error, _request, reply) => {

@@ -1,8 +1,10 @@
 import { useEffect, type ReactNode } from 'react';
 import { IonApp } from '@ionic/react';
 import { LocalizationProvider } from '../core/i18n/localization';
-import { Navigator } from './navigation';
+import { Navigator } from '../core/navigation';
 import { sunmiPrinter } from '../platform/sunmi-printer';
+import { OverlayHost } from '../ui/overlays';
+import { errorText } from '../core/error-text';
 
 let printerBound = false;
 
@@ -11,7 +13,7 @@ export function bindHandheldPrinter(log: (line: string) => void = console.log): 
   if (printerBound) return Promise.resolve();
   printerBound = true;
   const report = (what: string) => (error: unknown) =>
-    log(`handheld printer ${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+    log(`handheld printer ${what} failed: ${errorText(error)}`);
   return sunmiPrinter
     .bind()
     .then(() =>
@@ -24,7 +26,7 @@ export function bindHandheldPrinter(log: (line: string) => void = console.log): 
     .then(() => undefined, report('binding'));
 }
 
-/** The root view: the localization frame around the page stack. */
+/** The root view: the localization frame around the page stack and the overlays. */
 export function MyApp(): ReactNode {
   useEffect(() => {
     void bindHandheldPrinter();
@@ -33,6 +35,7 @@ export function MyApp(): ReactNode {
     <IonApp>
       <LocalizationProvider>
         <Navigator />
+        <OverlayHost />
       </LocalizationProvider>
     </IonApp>
   );

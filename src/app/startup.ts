@@ -14,6 +14,7 @@ import { setSystemBarStyle } from '../platform/status-bar';
 import { addTrustedCertificate } from '../platform/tls';
 import { initFirebase } from '../platform/firebase';
 import { lockPortrait } from '../platform/orientation';
+import { errorText } from '../core/error-text';
 
 export type StartupStepName =
   | 'status-bar'
@@ -87,9 +88,7 @@ export async function runStartup(steps: StartupStep[], log: Pick<Console, 'log'>
       await step.run();
     } catch (error) {
       if (step.fatal) throw new StartupError(step.name, error);
-      log.log(
-        `start-up step "${step.name}" skipped: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      log.log(`start-up step "${step.name}" skipped: ${errorText(error)}`);
     }
   }
 }

@@ -1,9 +1,52 @@
 import { CacheHelper } from '../core/prefs/cache-helper';
 import { DatabaseHelper } from '../core/db/database-helper';
+import { goBack, pageStack, pressBack } from '../core/navigation';
 import { protectedStorage } from '../platform/secure-storage';
+import { openScreen, type ScreenName } from './open-screen';
 
-/** Browser tests reach the app's own stores through this handle; only test builds have it. */
+let refusedPresses = 0;
+/** What each screen opened through the hooks closed with, in the order they were opened. */
+const screenResults: { closed: boolean; result?: unknown }[] = [];
+let giveBack: (() => void) | undefined;
+
+/** Back presses, as a screen that asks before closing takes them: the page on top keeps them from now on. */
+function takeBackOver(): void {
+  giveBack?.();
+  const top = pageStack.pages.at(-1);
+  giveBack = top
+    ? pageStack.addBackHandler(top.key, () => {
+        refusedPresses++;
+        return true;
+      })
+    : undefined;
+}
+
+/** Browser tests reach the app's own stores, and its back path, through this handle; only test builds have it. */
 export function exposeTestHooks(): void {
   if (import.meta.env.VITE_TEST_HOOKS !== '1') return;
-  (window as unknown as { kelvoTest: unknown }).kelvoTest = { CacheHelper, DatabaseHelper, protectedStorage };
+  (window as unknown as { kelvoTest: unknown }).kelvoTest = {
+    CacheHelper,
+    DatabaseHelper,
+    protectedStorage,
+    pressBack,
+    /** Closes the top page with a result, as a lookup does when something is chosen. */
+    goBack: (result?: unknown) => goBack(result),
+    takeBackOver,
+    giveBackBack: () => {
+      giveBack?.();
+      giveBack = undefined;
+    },
+    refusedBackPresses: () => refusedPresses,
+    /** Pushes a registered screen; answers the number its result is kept under in `screenResults`. */
+    openScreen: (name: ScreenName, props?: object) => {
+      const entry: { closed: boolean; result?: unknown } = { closed: false };
+      screenResults.push(entry);
+      void openScreen(name, props as never).then((result) => {
+        entry.closed = true;
+        entry.result = result;
+      });
+      return screenResults.length - 1;
+    },
+    screenResults,
+  };
 }

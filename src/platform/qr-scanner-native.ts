@@ -3,11 +3,13 @@
 
 import { BarcodeFormat, BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { openScanOverlay } from './qr-scanner-overlay';
-import { QrScanCancelled, type QrScanOptions } from './qr-scanner';
+import { QrCameraUnavailable, QrScanCancelled, type QrScanOptions } from './qr-scanner';
 
 export async function scanWithMlKit(options: Required<QrScanOptions>): Promise<string> {
+  const { supported } = await BarcodeScanner.isSupported();
+  if (!supported) throw new QrCameraUnavailable('unavailable');
   const { camera } = await BarcodeScanner.requestPermissions();
-  if (camera !== 'granted' && camera !== 'limited') throw new Error('the camera may not be used');
+  if (camera !== 'granted' && camera !== 'limited') throw new QrCameraUnavailable('refused');
 
   let finish: (outcome: { text: string } | { error: unknown }) => void = () => undefined;
   const outcome = new Promise<{ text: string } | { error: unknown }>((resolve) => (finish = resolve));
@@ -31,7 +33,8 @@ export async function scanWithMlKit(options: Required<QrScanOptions>): Promise<s
       () => overlay.setTorchAvailable(false),
     );
   } catch (error) {
-    finish({ error });
+    // The camera could not be started.
+    finish({ error: new QrCameraUnavailable('unavailable', { cause: error }) });
   }
   const result = await outcome;
   await Promise.all(handles.map((handle) => handle.remove())).catch(() => undefined);

@@ -3,7 +3,7 @@
 
 import jsQR from 'jsqr';
 import { openScanOverlay } from './qr-scanner-overlay';
-import { QrScanCancelled, type QrScanOptions } from './qr-scanner';
+import { QrCameraUnavailable, QrScanCancelled, type QrScanOptions } from './qr-scanner';
 
 interface DetectedBarcode {
   readonly rawValue: string;
@@ -48,6 +48,23 @@ function jsQrReader(): FrameReader {
   };
 }
 
+/** The browser's refusals that mean the camera may not be used; any other failure to open it means there is none to use. */
+const refusals = new Set(['NotAllowedError', 'SecurityError', 'PermissionDeniedError']);
+
+/** Opens the back camera, or says why it cannot be opened. */
+export async function openCamera(
+  media: Pick<MediaDevices, 'getUserMedia'> | undefined = globalThis.navigator?.mediaDevices,
+): Promise<MediaStream> {
+  // Without a secure context or a camera API there is no camera to open.
+  if (!media?.getUserMedia) throw new QrCameraUnavailable('unavailable');
+  try {
+    return await media.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false });
+  } catch (error) {
+    const name = error instanceof Error || error instanceof DOMException ? error.name : '';
+    throw new QrCameraUnavailable(refusals.has(name) ? 'refused' : 'unavailable', { cause: error });
+  }
+}
+
 interface TorchCapabilities extends MediaTrackCapabilities {
   torch?: boolean;
 }
@@ -71,10 +88,7 @@ export async function scanWithCamera(options: Required<QrScanOptions>): Promise<
   });
   let stopped = false;
   try {
-    stream = await navigator.mediaDevices.getUserMedia({
-      video: { facingMode: { ideal: 'environment' } },
-      audio: false,
-    });
+    stream = await openCamera();
     const track = stream.getVideoTracks()[0];
     overlay.setTorchAvailable((track?.getCapabilities?.() as TorchCapabilities | undefined)?.torch === true);
     overlay.video.srcObject = stream;

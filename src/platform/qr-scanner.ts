@@ -13,6 +13,20 @@ export class QrScanCancelled extends Error {
   }
 }
 
+/** Why the camera could not be opened: the device has none (or it cannot be started), or its use was refused. */
+export type CameraProblem = 'unavailable' | 'refused';
+
+/** The camera could not be opened, so nothing was scanned. */
+export class QrCameraUnavailable extends Error {
+  constructor(
+    readonly problem: CameraProblem,
+    options?: { cause?: unknown },
+  ) {
+    super(problem === 'refused' ? 'the camera may not be used' : 'no camera could be opened', options);
+    this.name = 'QrCameraUnavailable';
+  }
+}
+
 export interface QrScanOptions {
   /** Colour of the moving scan line. */
   readonly scanLineColor?: string;
@@ -24,7 +38,8 @@ export const defaultScanOptions: Required<QrScanOptions> = { scanLineColor: '#ff
 
 /**
  * Scans one QR code. Resolves with its text; rejects with `QrScanCancelled`
- * when the user cancels, or with the platform's error (no camera, no permission).
+ * when the user cancels, with `QrCameraUnavailable` when the camera cannot be
+ * opened (none, or its use refused), or with the platform's error.
  */
 export async function scanQrCode(options: QrScanOptions = {}): Promise<string> {
   const settings = { ...defaultScanOptions, ...options };

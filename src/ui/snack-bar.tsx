@@ -1,5 +1,6 @@
 import { useIonToast } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { errorText } from '../core/error-text';
 
 /** A message at the bottom of the screen with one action. */
 export interface SnackBar {
@@ -30,7 +31,7 @@ export function useSnackBar(): SnackBarHost {
   const queue = useRef<Promise<void>>(Promise.resolve());
   const run = useCallback((step: () => Promise<void>) => {
     queue.current = queue.current.then(step).catch((error: unknown) => {
-      console.log(`snack bar: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`snack bar: ${errorText(error)}`);
     });
   }, []);
   const hide = useCallback(() => run(() => dismiss()), [run, dismiss]);

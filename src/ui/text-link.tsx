@@ -1,7 +1,11 @@
 import type { ReactElement } from 'react';
+import { minHitPx } from './app-bar';
 import { sp } from './scale';
 
-/** A tappable text: a link to another screen or page. `name` marks it for tests (`data-link`). */
+/**
+ * A tappable text: a link to another screen or page. `name` marks it for tests
+ * (`data-link`). The text keeps its drawn size; the button around it is at least 44 x 44.
+ */
 export function TextLink({
   name,
   text,
@@ -28,7 +32,9 @@ export function TextLink({
       style={{
         background: 'none',
         border: 'none',
-        padding: 0,
+        padding: '0 4px',
+        minHeight: minHitPx,
+        minWidth: minHitPx,
         color,
         fontSize: sp(fontSize),
         fontWeight: bold ? 700 : undefined,

@@ -3,6 +3,10 @@ import { DatabaseHelper } from './database-helper';
 import { DatabaseError, DatabaseOpenError, DatabaseUsageError, type SqlEngine } from './engine';
 import { createMemoryEngine } from './memory-engine';
 import { COM_INFO, PRODUCT_DATA, RECENTLY_USED_TRANSACTION, type ProductRow, type RowOf } from './schema';
+import { captureConsoleForFile } from '../../testing/console';
+
+// Expected console lines (debug prints, logged failures) stay out of the run's output.
+captureConsoleForFile();
 
 const fresh = (): DatabaseHelper => new DatabaseHelper(createMemoryEngine);
 const on = (engine: SqlEngine): DatabaseHelper => new DatabaseHelper(() => Promise.resolve(engine));

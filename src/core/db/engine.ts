@@ -66,6 +66,4 @@ export class DatabaseUsageError extends Error {
   }
 }
 
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+export { errorText } from '../error-text';

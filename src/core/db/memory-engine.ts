@@ -7,8 +7,21 @@ import { createSqliteRunner } from './sqlite-runner';
 
 let loading: Promise<Sqlite3Static> | undefined;
 
+async function initSqlite(): Promise<Sqlite3Static> {
+  const sqlite3 = await sqlite3InitModule();
+  // SQLite's own lines (a refused statement with its SQL text) go to the console
+  // as it is when they are written, not as it was at start-up, so that a test
+  // capturing the console captures them too.
+  const config = sqlite3.config;
+  config.debug = (...parts: unknown[]) => console.debug(...parts);
+  config.log = (...parts: unknown[]) => console.log(...parts);
+  config.warn = (...parts: unknown[]) => console.warn(...parts);
+  config.error = (...parts: unknown[]) => console.error(...parts);
+  return sqlite3;
+}
+
 function loadSqlite(): Promise<Sqlite3Static> {
-  loading ??= sqlite3InitModule();
+  loading ??= initSqlite();
   return loading;
 }
 

@@ -35,10 +35,15 @@ function heldByAnotherTab(error: unknown): boolean {
   return name === 'NoModificationAllowedError' || /another open Access Handle/i.test(errorText(error));
 }
 
+// SQLite's code is loaded and compiled as soon as the worker starts; it touches
+// no storage until a file is opened.
+const loading = sqlite3InitModule();
+loading.catch(() => undefined);
+
 async function openStoredDatabase(file: string): Promise<SqliteRunner> {
   if (!(await holdTabLock())) throw new DatabaseInUseError();
   try {
-    const sqlite3 = await sqlite3InitModule();
+    const sqlite3 = await loading;
     const pool = await sqlite3.installOpfsSAHPoolVfs({});
     return createSqliteRunner(sqlite3, new pool.OpfsSAHPoolDb(`/${file}`));
   } catch (error) {

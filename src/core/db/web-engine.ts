@@ -9,11 +9,27 @@ import { WorkerClient } from './worker-protocol';
 const slotKey = Symbol.for('kelvo.database-worker');
 const slots = globalThis as unknown as Record<symbol, Promise<SqlEngine> | undefined>;
 
-async function startWorker(file: string): Promise<SqlEngine> {
-  const worker = new Worker(new URL('./sqlite-worker.ts', import.meta.url), {
+const spareKey = Symbol.for('kelvo.database-worker.spare');
+const spares = globalThis as unknown as Record<symbol, Worker | undefined>;
+
+function makeWorker(): Worker {
+  return new Worker(new URL('./sqlite-worker.ts', import.meta.url), {
     type: 'module',
     name: 'kelvo-database',
   });
+}
+
+/**
+ * Starts the page's database worker ahead of the database step: it loads its
+ * code and SQLite's, but opens no file and takes no lock until it is asked to open.
+ */
+export function warmWebEngine(): void {
+  if (!slots[slotKey] && !spares[spareKey]) spares[spareKey] = makeWorker();
+}
+
+async function startWorker(file: string): Promise<SqlEngine> {
+  const worker = spares[spareKey] ?? makeWorker();
+  spares[spareKey] = undefined;
   const client = new WorkerClient(worker);
   worker.onerror = (event) => {
     event.preventDefault();

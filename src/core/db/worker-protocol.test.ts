@@ -3,6 +3,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DatabaseError, DatabaseInUseError, DatabaseOpenError } from './engine';
 import { createSqliteRunner, type SqliteRunner } from './sqlite-runner';
 import { WorkerClient, serveDatabase } from './worker-protocol';
+import { captureConsoleForFile } from '../../testing/console';
+
+// Expected console lines (debug prints, logged failures) stay out of the run's output.
+captureConsoleForFile();
 
 const channels: MessageChannel[] = [];
 afterEach(() => {

@@ -267,6 +267,14 @@ describe('fetchRecord', () => {
     answer = form;
     expect(expected(await failure(fetchRecord(Counter, DioHelper.getData({}, '/p'))))).toBe(true);
   });
+
+  it('reads with a reader of parsed JSON (a list answer), which sees no unparsed text', async () => {
+    const firstList = { fromJson: (value: unknown) => (value as { List: unknown[] }).List };
+    answer = { body: '{"List":[1,2]}' };
+    expect(await fetchRecord(firstList, DioHelper.getData({}, '/p'))).toEqual([1, 2]);
+    answer = { body: 'not json' };
+    expect(await failure(fetchRecord(firstList, DioHelper.getData({}, '/p')))).toBeInstanceOf(DecodeError);
+  });
 });
 
 describe('cancellation, time-out and connection', () => {

@@ -1,16 +1,19 @@
 // The one client of the gateway. Every request of the app goes through the
 // shared `DioHelper`: it joins the path to the base address, writes the query in
 // the caller's order, and hands back the answer's JSON document as text. It
-// knows no endpoints; repositories build the path and the parameters and turn
-// the text into a record with `fetchRecord`.
+// knows no endpoints: each feature's `<feature>-requests.ts` builds the path and
+// the parameters and turns the text into a record with `fetchRecord`.
 //
 // Every failure (no connection, a time-out, a status outside 200-299, a
 // cancelled request, an answer that is not text) is a rejected promise with a
 // `GatewayError`; a request that cannot be written (a non-finite number, a real
 // not marked as one) fails with the codec's `EncodeError` before anything is sent.
 
-import axios, { isAxiosError, isCancel, type AxiosInstance, type AxiosResponse } from 'axios';
-import { decodeJson, queryText, stringify, type Json, type Kind, type QueryValue } from '../codec';
+import type { AxiosInstance, AxiosResponse } from 'axios';
+import { any, decodeJson, queryText, stringify, type Json, type Kind, type QueryValue } from '../codec';
+
+// axios is loaded with the first request, not with the first page.
+type AxiosModule = typeof import('axios');
 
 /** Query parameters in the order they are sent: pairs, or an object in insertion order. */
 export type Query = Readonly<Record<string, QueryValue>> | ReadonlyArray<readonly [string, QueryValue]>;
@@ -136,7 +139,7 @@ function answerText(response: AxiosResponse<unknown>, at: string): string {
   return value;
 }
 
-function toGatewayError(error: unknown, at: string): Error {
+function toGatewayError(error: unknown, at: string, { isAxiosError, isCancel }: AxiosModule): Error {
   if (error instanceof GatewayError) return error;
   if (isCancel(error)) return new GatewayError('cancelled', `${at}: cancelled`);
   if (!isAxiosError(error)) return error instanceof Error ? error : new Error(String(error));
@@ -159,7 +162,8 @@ interface Send {
 }
 
 class GatewayClient {
-  private client: AxiosInstance | undefined;
+  /** The client's transport, made on its first use. */
+  private client: (() => Promise<{ instance: AxiosInstance; lib: AxiosModule }>) | undefined;
   private base = '/';
   private timeout = defaultTimeoutMs;
 
@@ -171,7 +175,7 @@ class GatewayClient {
   init(baseUrl: string = configuredBase(), options: InitOptions = {}): void {
     this.base = baseUrl;
     this.timeout = options.timeoutMs ?? defaultTimeoutMs;
-    this.client = axios.create({
+    const settings = {
       timeout: this.timeout,
       responseType: 'text',
       // Bodies are written by the codec and answers read by the callers: axios
@@ -182,7 +186,10 @@ class GatewayClient {
       withCredentials: false,
       withXSRFToken: false,
       transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
-    });
+    } satisfies Parameters<AxiosModule['default']['create']>[0];
+    let made: Promise<{ instance: AxiosInstance; lib: AxiosModule }> | undefined;
+    this.client = () =>
+      (made ??= import('axios').then((lib) => ({ instance: lib.default.create(settings), lib })));
   }
 
   get baseUrl(): string {
@@ -221,8 +228,9 @@ class GatewayClient {
 
   private async send(request: Send): Promise<GatewayResponse> {
     const at = where(request.method, request.path);
-    const client = this.client;
-    if (!client) throw new Error(`${at}: the gateway client is not initialised`);
+    const transport = this.client;
+    if (!transport) throw new Error(`${at}: the gateway client is not initialised`);
+    const { instance: client, lib } = await transport();
     const url = withQuery(joinAddress(this.base, request.path), request.query);
     // An empty text, not undefined, so the content type stays on a bodiless PATCH.
     const data = request.body !== undefined ? stringify(request.body) : request.json ? '' : undefined;
@@ -236,7 +244,7 @@ class GatewayClient {
         signal: request.cancelToken?.signal,
       });
     } catch (error) {
-      throw toGatewayError(error, at);
+      throw toGatewayError(error, at, lib);
     }
     return { status: response.status, data: answerText(response, at) };
   }
@@ -248,10 +256,22 @@ export type { GatewayClient };
 export const DioHelper = new GatewayClient();
 
 /**
- * Runs a request and reads its answer with the record's kind. Every failure,
+ * What reads an answer: a kind of the record codec, or anything that reads a
+ * parsed JSON value (a list answer that picks its list out of the record).
+ */
+export type AnswerReader<T> = Kind<T> | { fromJson(value: unknown): T };
+
+/** Reads an answer text; a text that is not JSON or does not fit fails with the codec's DecodeError. */
+export function readRecord<T>(reader: AnswerReader<T>, data: string): T {
+  if ('decode' in reader) return decodeJson(reader, data);
+  return reader.fromJson(decodeJson(any, data));
+}
+
+/**
+ * Runs a request and reads its answer with the record's reader. Every failure,
  * transport or reading, is the returned promise's rejection.
  */
-export async function fetchRecord<T>(kind: Kind<T>, request: Promise<GatewayResponse>): Promise<T> {
+export async function fetchRecord<T>(reader: AnswerReader<T>, request: Promise<GatewayResponse>): Promise<T> {
   const response = await request;
-  return decodeJson(kind, response.data);
+  return readRecord(reader, response.data);
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CacheHelper, memoryPrefsBackend } from '../prefs/cache-helper';
 import { Constants } from '../prefs/constants';
 import {
@@ -7,13 +7,15 @@ import {
   isUserCanUseInvoiceFeature,
   missingPermission,
 } from './permissions';
+import { captureConsoleForFile } from '../../testing/console';
+
+captureConsoleForFile();
 
 const entry = (value: string) =>
   JSON.stringify({ permissionID: 4, permissionName: 'SetInvoiceDiscount', permissionValue: value });
 
 beforeEach(async () => {
   await CacheHelper.init(memoryPrefsBackend());
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 describe('permission entries', () => {

@@ -5,7 +5,8 @@
 
 import { CacheHelper } from '../prefs/cache-helper';
 import { Constants } from '../prefs/constants';
-import { LoginModel, type UserPermissions } from '../../features/login/login-models';
+import { userPermissionsFromJson, type UserPermissions } from './user-permissions';
+import { errorText } from '../error-text';
 
 /** What a user without the permission holds. */
 export const missingPermission: Readonly<UserPermissions> = Object.freeze({
@@ -19,13 +20,13 @@ export function getPermissionData(key: string): UserPermissions {
   try {
     const stored = CacheHelper.getData(key);
     if (typeof stored !== 'string') throw new TypeError(`no permission entry under ${key}`);
-    const permission = LoginModel.userPermissionsFromJson(stored);
+    const permission = userPermissionsFromJson(stored);
     // An entry without a grant grants nothing.
     if (permission.permissionValue === undefined)
       throw new TypeError(`the entry under ${key} holds no value`);
     return permission;
   } catch (error) {
-    console.log(`permission ${key}: ${error instanceof Error ? error.message : String(error)}`);
+    console.log(`permission ${key}: ${errorText(error)}`);
     return { ...missingPermission };
   }
 }

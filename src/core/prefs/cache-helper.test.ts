@@ -34,6 +34,14 @@ describe('CacheHelper', () => {
     expect(CacheHelper.getText(Constants.comName)).toBeUndefined();
   });
 
+  it('reads text leniently: a value of another kind, or none, is no text and no failure', async () => {
+    await CacheHelper.saveData(Constants.comName, 'Kelvo Trading');
+    await CacheHelper.saveData(Constants.cpuID, 2);
+    expect(CacheHelper.lenientText(Constants.comName)).toBe('Kelvo Trading');
+    expect(CacheHelper.lenientText(Constants.cpuID)).toBeUndefined();
+    expect(CacheHelper.lenientText(Constants.userName)).toBeUndefined();
+  });
+
   it.each([
     ['nothing', Constants.userBranchID, undefined],
     ['a null', Constants.userBranchID, null],

@@ -120,6 +120,11 @@ class CacheStore {
   getText(key: string): string | undefined {
     return this.typed<string>(key, 'text');
   }
+  /** The text under the key, or undefined when there is none or the value is of another kind; never fails. */
+  lenientText(key: string): string | undefined {
+    const value = this.mirror.get(key)?.value;
+    return typeof value === 'string' ? value : undefined;
+  }
   getInt(key: string): number | undefined {
     return this.typed<number>(key, 'integer');
   }

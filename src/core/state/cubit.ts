@@ -1,6 +1,13 @@
 // The one state-holder base of the app. A holder emits immutable states; screens
 // build on the latest state and react to each emitted one. An observer installed
 // once at start-up sees every holder's creation, changes and closing.
+//
+// A state may be a plain name ({ type: 'TaskIDFetched' }) with the data it
+// announces in the holder's fields. Only the holder writes those fields: a
+// screen reads them after `useCubitState` hands it the new state, and asks the
+// holder (a method call) for every change. A field holding a list is replaced,
+// never changed in place: a changed element is a new object in a new list, so a
+// memoised row redraws exactly when its element changed.
 
 export type Listener<S> = (state: S) => void;
 

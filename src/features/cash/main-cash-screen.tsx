@@ -2,8 +2,12 @@ import type { ReactElement } from 'react';
 import { useTranslate } from '../../core/i18n/localization';
 import { PlaceholderPage } from '../../ui/placeholder-page';
 
+export interface MainCashScreenProps {
+  readonly isCashReceive: boolean;
+}
+
 /** Cash receipts (`isCashReceive`) and cash payments. */
-export function MainCashScreen({ isCashReceive }: { readonly isCashReceive: boolean }): ReactElement {
+export function MainCashScreen({ isCashReceive }: MainCashScreenProps): ReactElement {
   const translate = useTranslate();
   return (
     <PlaceholderPage

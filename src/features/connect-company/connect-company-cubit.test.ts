@@ -1,13 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestGateway } from '../login/test-gateway';
-import { ConnectCompanyCubit, type ConnectCompanyStatus } from './connect-company-cubit';
+import { describe, expect, it } from 'vitest';
+import { startTestGatewayForFile } from '../../testing/gateway';
+import { ConnectCompanyCubit } from './connect-company-cubit';
+import { recordStateNames } from '../../testing/states';
+import { captureConsoleForFile } from '../../testing/console';
 
-const gateway = startTestGateway();
+const gateway = startTestGatewayForFile();
 const testPath = '/Kelvo_HR_WebService.asmx/QuilloVerify';
 
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
+const logged = captureConsoleForFile();
 
 async function test(
   ip: string,
@@ -15,11 +15,10 @@ async function test(
   answer?: string,
 ): Promise<{ cubit: ConnectCompanyCubit; states: string[] }> {
   if (answer !== undefined) {
-    await gateway.fault({ path: testPath, status: 200, body: answer });
+    await gateway.control.fault({ path: testPath, status: 200, body: answer });
   }
   const cubit = new ConnectCompanyCubit();
-  const states: string[] = [];
-  cubit.subscribe((state: ConnectCompanyStatus) => states.push(state.type));
+  const states = recordStateNames(cubit);
   await cubit.createCompany(ip, db);
   return { cubit, states };
 }
@@ -43,5 +42,7 @@ describe('the connection test', () => {
     const { cubit, states } = await test('127.0.0.1', db, answer);
     expect(states).toEqual(['IsLoggingState', 'ConnectCompanyNetworkFailed']);
     expect(cubit.isLoading).toBe(false);
+    expect(logged.lines).toHaveLength(1);
+    expect(logged.lines[0]).toMatch(/^connection test failed: /);
   });
 });

@@ -3,6 +3,7 @@
 
 import { Cubit } from '../../core/state/cubit';
 import { testConnection } from '../login/login-requests';
+import { errorText } from '../../core/error-text';
 
 export type ConnectCompanyStatus =
   | { readonly type: 'ConnectCompanyInitialState' }
@@ -26,7 +27,7 @@ export class ConnectCompanyCubit extends Cubit<ConnectCompanyStatus> {
       await testConnection({ ip, db });
       this.emit({ type: 'ConnectCompanyNetworkSuccess' });
     } catch (error) {
-      console.log(`connection test failed: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`connection test failed: ${errorText(error)}`);
       this.isLoading = false;
       this.emit({ type: 'ConnectCompanyNetworkFailed' });
     }

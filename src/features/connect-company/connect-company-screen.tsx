@@ -1,20 +1,19 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { qrCodeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { navigateAndFinish } from '../../app/navigation';
+import { openScreenAndFinish } from '../../app/open-screen';
 import { isValidIP } from '../../core/common';
 import { useTranslate } from '../../core/i18n/localization';
 import { useCubit, useCubitListener, useCubitState } from '../../core/state/hooks';
 import { allowCharacters } from '../../ui/form-field';
+import { minHitPx } from '../../ui/app-bar';
 import { LoadingButton, type ButtonPhase } from '../../ui/loading-button';
 import { h, sp, w } from '../../ui/scale';
 import { oneDayMs, snackBarRed, useSnackBar } from '../../ui/snack-bar';
 import { useTimers } from '../../ui/use-timers';
-import { LoginScreen } from '../login/login-screen';
 import { serverText } from '../login/login-requests';
-import { FormHeading, NamedField, required } from '../login/sign-in-parts';
+import { FormHeading, NamedField, required } from '../login/sign-in-controls';
 import { ConnectCompanyCubit } from './connect-company-cubit';
-import { QRLoginScreen } from '../qr-login/qr-login-screen';
 
 const serverCharacters = allowCharacters(/[0-9.,]/);
 const digits = allowCharacters(/[0-9]/);
@@ -70,9 +69,7 @@ export function ConnectCompany(): ReactElement {
       snackBar.hide();
       const { ip, db, companyName: name, port: portNum } = tested.current;
       later(1000, () => {
-        void navigateAndFinish(
-          <LoginScreen ip={ip} db={db} companyName={name} portNum={portNum} fromLogout={false} />,
-        );
+        void openScreenAndFinish('login', { ip, db, companyName: name, portNum, fromLogout: false });
       });
     } else if (state.type === 'ConnectCompanyNetworkFailed') {
       setPhase('error');
@@ -159,12 +156,13 @@ export function QrLink({
       type="button"
       data-link="qr_login"
       disabled={disabled}
-      onClick={() => void navigateAndFinish(<QRLoginScreen />)}
+      onClick={() => void openScreenAndFinish('qr-login')}
       style={{
         alignSelf: 'center',
         display: 'flex',
         alignItems: 'center',
         gap: w(8),
+        minHeight: minHitPx,
         background: 'none',
         border: 'none',
         color: '#0078D7',
@@ -173,7 +171,7 @@ export function QrLink({
         fontFamily: 'inherit',
       }}
     >
-      <IonIcon icon={qrCodeOutline} style={{ fontSize: sp(24) }} />
+      <IonIcon icon={qrCodeOutline} aria-hidden="true" style={{ fontSize: sp(24) }} />
       {label}
     </button>
   );

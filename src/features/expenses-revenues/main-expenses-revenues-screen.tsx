@@ -2,8 +2,12 @@ import type { ReactElement } from 'react';
 import { useTranslate } from '../../core/i18n/localization';
 import { PlaceholderPage } from '../../ui/placeholder-page';
 
+export interface MainExpensesRevenuesScreenProps {
+  readonly isExpenses: boolean;
+}
+
 /** Expenses (`isExpenses`) and revenues. */
-export function MainExpensesRevenuesScreen({ isExpenses }: { readonly isExpenses: boolean }): ReactElement {
+export function MainExpensesRevenuesScreen({ isExpenses }: MainExpensesRevenuesScreenProps): ReactElement {
   const translate = useTranslate();
   return (
     <PlaceholderPage

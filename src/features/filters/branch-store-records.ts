@@ -67,8 +67,10 @@ export type Stores = KindOf<typeof storeFields> & { selected: boolean };
 
 /** The answer of "/basicdata/getbranchs"; the list stays absent when the answer has none. */
 export const BranchesModel = record({ Branchs: optional(list(Branchs.kind)) });
+export type BranchesModel = KindOf<typeof BranchesModel>;
 /** The answer of "/basicdata/getmultstores" (key "stores", lower case). */
 export const StoresModel = record({ stores: optional(list(Stores.kind)) });
+export type StoresModel = KindOf<typeof StoresModel>;
 
 function joinedIds(key: string, decode: (source: string) => { id?: number }[]): Promise<string> {
   try {

@@ -241,3 +241,23 @@ export function dateText(date: Date): string {
 export function periodTexts(period: Period): { from: string; to: string } {
   return { from: dateText(period.from), to: dateText(period.to) };
 }
+
+const dateTextPattern = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})\.(\d{3})(\d{3})?$/;
+
+/**
+ * Reads a stored date text back: local "yyyy-MM-dd HH:mm:ss" followed by three
+ * or six fraction digits (milliseconds, or milliseconds and microseconds).
+ * Microseconds are dropped: a date holds milliseconds. Any other text, or
+ * fields outside their calendar ranges, gives undefined. A local time that a
+ * clock change skipped gives the first instant after it.
+ */
+export function parseDateText(source: string): Date | undefined {
+  const match = dateTextPattern.exec(source);
+  if (!match) return undefined;
+  const [year, month, day, hours, minutes, seconds, ms] = match.slice(1, 8).map(Number);
+  const lastDay = new Date(0);
+  lastDay.setUTCFullYear(year, month, 0);
+  if (month < 1 || month > 12 || day < 1 || day > lastDay.getUTCDate()) return undefined;
+  if (hours > 23 || minutes > 59 || seconds > 59) return undefined;
+  return localDate({ year, month: month - 1, day, hours, minutes, seconds, ms });
+}

@@ -1,12 +1,13 @@
 // The price of a unit at another price level, for the item entry screen: the
 // user picks a level, and the gateway answers the unit's price at it.
 
-import { asReal, DecodeError } from '../../core/codec';
+import { DecodeError } from '../../core/codec';
+import { errorText } from '../../core/error-text';
 import { CacheHelper } from '../../core/prefs/cache-helper';
 import { Constants } from '../../core/prefs/constants';
 import { Cubit } from '../../core/state/cubit';
-import { connection, failureText, getAnswer, invoicePaths, present } from './invoice-requests';
-import { CalcItemPrice, type GetPrice } from './records/item-units';
+import { connection, fetchItemPrice, present } from './invoice-requests';
+import type { GetPrice } from './records/item-units';
 
 export type CalcItemPriceStates =
   | { readonly type: 'CalcItemPriceInitialState' }
@@ -54,24 +55,18 @@ export class CalcItemPriceCubit extends Cubit<CalcItemPriceStates> {
       this.invoiceCurrency = CacheHelper.getText(Constants.invoiceCurrencyName);
       this.localInvoiceRate = CacheHelper.getReal(Constants.invoiceLocalCurrencyRate);
       const { ip, db, invoiceCurrency, localInvoiceRate } = this;
-      const answer = await getAnswer(
-        CalcItemPrice,
-        [
-          ['ip', ip],
-          ['database', db],
-          ['kindId', asReal(kindId)],
-          ['ItemID', asReal(itemId)],
-          ['unite', unite],
-          ['index', index],
-          ['Invoicecurrency', invoiceCurrency],
-          [
-            'InvoiceRate',
-            isPurchaseQuote ? 1 : localInvoiceRate === undefined ? undefined : asReal(localInvoiceRate),
-          ],
-          ['Issale', isSale],
-          ['dealing', isSale ? 'sale' : 'purchase'],
-        ],
-        invoicePaths.itemPrice,
+      const answer = await fetchItemPrice(
+        { ip, db },
+        {
+          kindId,
+          itemId,
+          unite,
+          index,
+          invoiceCurrency,
+          localRate: localInvoiceRate,
+          isSale,
+          isPurchaseQuote,
+        },
       );
       this.priceAnswer = present(answer.GetPrice, 'GetPrice');
       this.isLoading = false;
@@ -79,7 +74,7 @@ export class CalcItemPriceCubit extends Cubit<CalcItemPriceStates> {
       if (first === undefined) throw new DecodeError('the answer has no price');
       price = first;
     } catch (error) {
-      console.log(failureText(error));
+      console.log(errorText(error));
       this.isLoading = false;
       this.isNetworkError = true;
       this.emit({ type: 'CalcItemPriceFailedState' });

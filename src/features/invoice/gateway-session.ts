@@ -1,68 +1,24 @@
-// Support of the invoice core's tests against the development gateway: a
-// gateway started for the test, the preferences of a signed-in user with saved
-// invoice settings, and the steps the invoice screen takes on the holders'
-// states (the header chain, entering a line, saving).
+// Support of the invoice core's tests against the development gateway (started
+// with `startTestGateway` of src/testing/gateway.ts): the preferences of a
+// signed-in user with saved invoice settings, and the steps the invoice screen
+// takes on the holders' states (its header chain, entering a line, saving).
 
-import type { FastifyInstance } from 'fastify';
-import { afterEach } from 'vitest';
-import { buildGateway } from '../../../gateway/server';
-import { DioHelper } from '../../core/net/dio-helper';
 import { CacheHelper, type PrefValue } from '../../core/prefs/cache-helper';
 import { Constants } from '../../core/prefs/constants';
 import { makeRowUniteData } from './invoice-arithmetic';
 import type { InvoiceCalculationCubit } from './invoice-calculation-cubit';
 import { InvoiceProductUniteCubit } from './invoice-product-unite-cubit';
 import { InvoiceRepo, type SaveSnapshot } from './invoice-repo';
-import type { InvoiceState, InvoiceStateName } from './invoice-state';
+import { followHeaderChain } from './invoice-header-flow';
+import type { InvoiceStateName } from './invoice-state';
 import type { HeaderAccount, MainInvoiceCubit } from './main-invoice-cubit';
 import { generalInvoicesTypesModel, saleFlagOfKind, type InvoiceKind } from './records/invoice-kinds';
 import type { ProductDetails } from './records/product-details';
-import { seedPrefs } from './test-support';
-
-export interface GatewaySession {
-  app: FastifyInstance;
-  url: string;
-  /** Injects a fault of the test control (see gateway/control.ts). */
-  fault(fault: Record<string, unknown>): Promise<void>;
-  clearFaults(): Promise<void>;
-  /** The stored rows of a gateway table for the seeded company "kelvo". */
-  rows(table: string): Promise<Record<string, unknown>[]>;
-}
-
-const open: FastifyInstance[] = [];
-afterEach(async () => {
-  await Promise.all(open.splice(0).map((app) => app.close()));
-});
-
-/** A gateway with its test control, listening on a free loopback port, and the client pointed at it. */
-export async function startGateway(timeoutMs?: number): Promise<GatewaySession> {
-  const app = await buildGateway({ testControl: true });
-  open.push(app);
-  const url = await app.listen({ port: 0, host: '127.0.0.1' });
-  DioHelper.init(`${url}/`, { timeoutMs });
-  const control = async (method: 'POST' | 'DELETE' | 'GET', path: string, payload?: unknown) => {
-    const response = await app.inject({ method, url: `/__control/${path}`, payload: payload as object });
-    if (response.statusCode !== 200) throw new Error(`control ${path}: ${response.body}`);
-    return JSON.parse(response.body) as Record<string, unknown>;
-  };
-  return {
-    app,
-    url,
-    fault: async (fault) => void (await control('POST', 'faults', fault)),
-    clearFaults: async () => void (await control('DELETE', 'faults')),
-    rows: async (table) =>
-      (await control('GET', `rows/${table}?database=kelvo`)).rows as Record<string, unknown>[],
-  };
-}
+import { seedSignedInUser, signedInUser } from '../../testing/prefs';
 
 /** A signed-in user of the seeded company "kelvo" whose invoice settings are saved. */
 export const signedInSettings: Record<string, PrefValue> = {
-  [Constants.ip]: '127.0.0.1',
-  [Constants.db]: 'kelvo',
-  [Constants.lang]: 'ar',
-  [Constants.userName]: 'admin',
-  [Constants.cpuID]: 1,
-  [Constants.customerDatabaseVersion]: '14.21',
+  ...signedInUser,
   [Constants.invoiceBranchID]: 1,
   [Constants.invoiceBranchName]: 'الفرع الرئيسي',
   [Constants.invoiceStoreID]: 1,
@@ -91,7 +47,7 @@ export const signedInSettings: Record<string, PrefValue> = {
 };
 
 export function signIn(overrides: Record<string, PrefValue> = {}): Promise<void> {
-  return seedPrefs({ ...signedInSettings, ...overrides });
+  return seedSignedInUser({ ...signedInSettings, ...overrides });
 }
 
 /** Seeded accounts, as the account search hands them over. */
@@ -141,15 +97,6 @@ export const accounts = {
 
 export const documentTime = '2024-05-01 10:15:00';
 
-/** The states of a holder from now on. */
-export function recordStates<S extends { type: string }>(cubit: {
-  subscribe(listener: (state: S) => void): unknown;
-}) {
-  const states: S['type'][] = [];
-  cubit.subscribe((state) => states.push(state.type));
-  return states;
-}
-
 /** Resolves with the first state of the holder that is one of the given. */
 export function nextState<S extends { type: string }>(
   cubit: { subscribe(listener: (state: S) => void): () => void },
@@ -164,20 +111,6 @@ export function nextState<S extends { type: string }>(
   });
 }
 
-const chainErrors: InvoiceStateName[] = [
-  'InvoiceNumError',
-  'TaskIDError',
-  'RegNumError',
-  'CurrencyError',
-  'TaxError',
-];
-const chainEnds: InvoiceStateName[] = [
-  ...chainErrors,
-  'SelectedCurrencyFromSettingBecameNotExist',
-  'ValidSelectedTax',
-  'InValidSelectedTax',
-];
-
 export interface ScreenOf {
   readonly kind: InvoiceKind;
   readonly header: MainInvoiceCubit;
@@ -187,7 +120,7 @@ export interface ScreenOf {
 const isSaleOf = (kind: InvoiceKind) => saleFlagOfKind[kind] === true;
 
 /**
- * The header chain as the screen drives it, from the number request on: number,
+ * The header chain as the screen runs it, from the number request on: number,
  * task id, registration number, then (an invoice without lines) the currency
  * and tax checks. Resolves with the state that ends it: an error state, the
  * currency or tax outcome, or `RegNumFetched` on an invoice with lines.
@@ -195,35 +128,16 @@ const isSaleOf = (kind: InvoiceKind) => saleFlagOfKind[kind] === true;
 export function runHeaderChain(screen: ScreenOf, start: () => void): Promise<InvoiceStateName> {
   const { header, calc, kind } = screen;
   return new Promise((resolve) => {
-    const stop = header.subscribe((state: InvoiceState) => {
-      const end = (name: InvoiceStateName) => {
+    const stop = followHeaderChain(header, {
+      kind,
+      isSale: isSaleOf(kind),
+      documentTime: () => documentTime,
+      isSaving: () => false,
+      linesCount: () => calc.productSentList.length,
+      chainEnded: (name) => {
         stop();
         resolve(name);
-      };
-      switch (state.type) {
-        case 'GettingInvoiceNum':
-          void header.getInvoiceNum(
-            generalInvoicesTypesModel(kind).dealing,
-            documentTime,
-            header.selectedAccount?.Prefix,
-          );
-          break;
-        case 'InvoiceNumFetched':
-          void header.getTaskID();
-          break;
-        case 'TaskIDFetched':
-          void header.getRegNum();
-          break;
-        case 'RegNumFetched':
-          if (calc.productSentList.length === 0) void header.getInvoiceSettingsCurrencyData();
-          else end(state.type);
-          break;
-        case 'SelectedCurrencyFromSettingStillExist':
-          void header.getInvoiceSettingsTaxesData(isSaleOf(kind));
-          break;
-        default:
-          if (chainEnds.includes(state.type)) end(state.type);
-      }
+      },
     });
     start();
   });
@@ -319,7 +233,7 @@ const saveEnds: InvoiceStateName[] = [
  * the attempt; the header then stops loading so that the user can try again.
  */
 export function saveInvoice(screen: ScreenOf, snapshot: SaveSnapshot): Promise<InvoiceStateName> {
-  const { header, calc } = screen;
+  const { header, calc, kind } = screen;
   return new Promise((resolve) => {
     const finish = (name: InvoiceStateName) => {
       stopHeader();
@@ -330,12 +244,15 @@ export function saveInvoice(screen: ScreenOf, snapshot: SaveSnapshot): Promise<I
     const stopCalc = calc.subscribe((state) => {
       if (saveEnds.includes(state.type)) finish(state.type);
     });
-    const stopHeader = header.subscribe((state) => {
-      if (state.type === 'InvoiceNumFetched') void header.getTaskID();
-      else if (state.type === 'TaskIDFetched') void header.getRegNum();
-      else if (state.type === 'RegNumFetched')
-        void calc.saveSnapshot(snapshot, header.billNumList, header.taskIdList, header.regNumList);
-      else if (chainErrors.includes(state.type)) finish(state.type);
+    const stopHeader = followHeaderChain(header, {
+      kind,
+      isSale: isSaleOf(kind),
+      documentTime: () => documentTime,
+      isSaving: () => true,
+      linesCount: () => calc.productSentList.length,
+      saveStep: () =>
+        void calc.saveSnapshot(snapshot, header.billNumList, header.taskIdList, header.regNumList),
+      requestFailed: finish,
     });
     void header.getInvoiceNum(snapshot.kindRecord.dealing, documentTime, snapshot.account.Prefix);
   });

@@ -14,7 +14,8 @@ import { InvoiceCalculationCubit } from './invoice-calculation-cubit';
 import { generalInvoicesTypesModel, saleFlagOfKind, type InvoiceKind } from './records/invoice-kinds';
 import type { ProductDetails, RowUniteData } from './records/product-details';
 import type { ProductSentInvoiceModel } from './records/product-sent-invoice';
-import { billNums, product, regNums, sameAmount, seedPrefs, taskIds } from './test-support';
+import { billNums, product, regNums, sameAmount, taskIds } from './invoice.fixtures';
+import { seedPrefs } from '../../testing/prefs';
 
 describe('rounding', () => {
   it.each([

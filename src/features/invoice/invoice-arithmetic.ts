@@ -123,6 +123,200 @@ export type LineAmounts = Partial<
   >
 >;
 
+/**
+ * A new line with the same fields as `line`. Every field is written out, so all
+ * copies share one layout and the passes over thousands of lines stay as fast
+ * per line as over a few (a spread copy of a record this wide is many times
+ * slower, and lines that each have their own layout slow every pass down).
+ */
+function copyLine(line: ProductSentInvoiceModel): ProductSentInvoiceModel {
+  const copy = {
+    optkind: line.optkind,
+    PricingMode: line.PricingMode,
+    Minimum: line.Minimum,
+    Maximum: line.Maximum,
+    HasZeroTax: line.HasZeroTax,
+    IsExp: line.IsExp,
+    IdentityUnite: line.IdentityUnite,
+    HasEquation: line.HasEquation,
+    IsOperate: line.IsOperate,
+    ExprFormat: line.ExprFormat,
+    ExprMin: line.ExprMin,
+    id: line.id,
+    Bill_index: line.Bill_index,
+    Num: line.Num,
+    Dt: line.Dt,
+    code: line.code,
+    StoreID: line.StoreID,
+    ItemID: line.ItemID,
+    KindID: line.KindID,
+    ItemCost: line.ItemCost,
+    ItemShip: line.ItemShip,
+    ParentShip: line.ParentShip,
+    Ship: line.Ship,
+    Qty: line.Qty,
+    Qty1: line.Qty1,
+    Qty2: line.Qty2,
+    Unite: line.Unite,
+    Price: line.Price,
+    PriceAfterDiscount: line.PriceAfterDiscount,
+    NetPrice: line.NetPrice,
+    Total: line.Total,
+    NetTotal: line.NetTotal,
+    ISFree: line.ISFree,
+    Bounes: line.Bounes,
+    ExtraCostPerc: line.ExtraCostPerc,
+    ExtraCost: line.ExtraCost,
+    BillExtra: line.BillExtra,
+    isdiscountperc: line.isdiscountperc,
+    DiscountPerc: line.DiscountPerc,
+    Discount: line.Discount,
+    Discountable: line.Discountable,
+    DiscountCashPerc: line.DiscountCashPerc,
+    DiscountCash: line.DiscountCash,
+    DiscountTrade: line.DiscountTrade,
+    DiscountGroup: line.DiscountGroup,
+    TaxID: line.TaxID,
+    Taxable: line.Taxable,
+    TaxPerc: line.TaxPerc,
+    Tax: line.Tax,
+    IsDAT: line.IsDAT,
+    DATPerc: line.DATPerc,
+    DAT: line.DAT,
+    Operate: line.Operate,
+    ExprDT: line.ExprDT,
+    TotalDiscount: line.TotalDiscount,
+    TotalExtra: line.TotalExtra,
+    SalePrice: line.SalePrice,
+    TempSerial: line.TempSerial,
+    Quota: line.Quota,
+    Currency: line.Currency,
+    Rate: line.Rate,
+    RegNum: line.RegNum,
+    TaskID: line.TaskID,
+    Custid: line.Custid,
+    TotalQty: line.TotalQty,
+    BranchID: line.BranchID,
+    IsPaid: line.IsPaid,
+    DisountBounesPerc: line.DisountBounesPerc,
+    DisountBounes: line.DisountBounes,
+    CostID: line.CostID,
+    UniteQty: line.UniteQty,
+    txt1: line.txt1,
+    txt2: line.txt2,
+    txt3: line.txt3,
+    txt4: line.txt4,
+    txt5: line.txt5,
+    txt6: line.txt6,
+    txt7: line.txt7,
+    txt8: line.txt8,
+    DiscountPormotionEquation: line.DiscountPormotionEquation,
+    DiscountPormotion: line.DiscountPormotion,
+    ExtraPormotionEquation: line.ExtraPormotionEquation,
+    ExtraPormotion: line.ExtraPormotion,
+    ToStoreID: line.ToStoreID,
+    DtImport: line.DtImport,
+    RepID: line.RepID,
+    RepDone: line.RepDone,
+    RepTaskID: line.RepTaskID,
+    VendorID: line.VendorID,
+    RepVendorSliceID: line.RepVendorSliceID,
+    RepVendTask: line.RepVendTask,
+    RepVendorDone: line.RepVendorDone,
+    ItemPoints: line.ItemPoints,
+    RewardPoints: line.RewardPoints,
+    AccountID: line.AccountID,
+    DiscountAfterTax: line.DiscountAfterTax,
+    DATTaxID: line.DATTaxID,
+    PriceIncludeTax: line.PriceIncludeTax,
+    RowID: line.RowID,
+    ChargeDiscount: line.ChargeDiscount,
+    ChargeDiscountPerc: line.ChargeDiscountPerc,
+    HasInsurance: line.HasInsurance,
+    InsuranceDiscount: line.InsuranceDiscount,
+    InsurancePerc: line.InsurancePerc,
+    FreeDiscount: line.FreeDiscount,
+    ColorID: line.ColorID,
+    SizeID: line.SizeID,
+    StyleID: line.StyleID,
+    ISIN: line.ISIN,
+    Dealing: line.Dealing,
+    TranCode: line.TranCode,
+    DealingType: line.DealingType,
+  } satisfies Record<keyof ProductSentInvoiceModel, unknown>;
+  return copy;
+}
+
+/** A line with every field absent: the layout every line of a holder is copied into. */
+const blankLine = copyLine({});
+
+/**
+ * A line made elsewhere (by the line maker, or read from the gateway) copied
+ * into the common layout, before it joins a holder's lines. Only such lines go
+ * through `copyLine`, which so keeps reading one layout.
+ */
+export function takeLine(line: ProductSentInvoiceModel): ProductSentInvoiceModel {
+  return Object.assign(copyLine(blankLine), line);
+}
+
+/** Whether writing `changes` into the line would change any of its fields. */
+function changesLine(
+  line: ProductSentInvoiceModel,
+  changes: LineAmounts | Partial<ProductSentInvoiceModel>,
+): boolean {
+  for (const key in changes) {
+    const k = key as keyof ProductSentInvoiceModel;
+    if (!Object.is(line[k], changes[k as keyof typeof changes])) return true;
+  }
+  return false;
+}
+
+/**
+ * The line with `changes` written in: the same object when nothing changes,
+ * else a new line (the given one is never written). A key present with an
+ * undefined value clears that field.
+ */
+export function lineWith(
+  line: ProductSentInvoiceModel,
+  changes: Partial<ProductSentInvoiceModel>,
+): ProductSentInvoiceModel {
+  return changesLine(line, changes) ? Object.assign(copyLine(line), changes) : line;
+}
+
+/**
+ * The lines with the amounts of a pass written in, copy-on-write: a line whose
+ * amounts changed is a new record, every other line stays the same object, so
+ * whatever remembers a line sees a new one exactly when it changed. The list
+ * is new only when a line is.
+ *
+ * `shown` is the list as it was before a change of several passes: a line of
+ * `lines` that is not the one at its position there was copied by an earlier
+ * pass of the same change, has not been shown yet, and takes the amounts in
+ * place, so a change copies each line at most once.
+ */
+export function withLineAmounts(
+  lines: readonly ProductSentInvoiceModel[],
+  amounts: readonly LineAmounts[],
+  shown: readonly ProductSentInvoiceModel[] = lines,
+): readonly ProductSentInvoiceModel[] {
+  sameLength(lines, amounts, 'amount records');
+  sameLength(lines, shown, 'lines shown');
+  let next: ProductSentInvoiceModel[] | undefined = lines === shown ? undefined : lines.slice();
+  for (let i = 0; i < lines.length; i++) {
+    const line = lines[i];
+    if (line !== shown[i]) {
+      Object.assign(line, amounts[i]);
+      continue;
+    }
+    const changed = lineWith(line, amounts[i]);
+    if (changed !== line) {
+      next ??= lines.slice();
+      next[i] = changed;
+    }
+  }
+  return next ?? lines;
+}
+
 export interface DiscountPassOptions {
   readonly kind: GeneralInvoicesTypesModel;
   /** The invoice discount as entered: a value or a percentage. */

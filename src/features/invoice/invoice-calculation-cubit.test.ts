@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DISCOUNT_AMOUNT } from './invoice-arithmetic';
-import { InvoiceCalculationCubit, type InvoiceStateName } from './invoice-calculation-cubit';
+import { InvoiceCalculationCubit } from './invoice-calculation-cubit';
 import { PAYMENT_CASH } from './records/account-sent-invoice';
 import { generalInvoicesTypesModel, type InvoiceKind } from './records/invoice-kinds';
 import type { ProductDetails } from './records/product-details';
-import { billNums, product, regNums, seedPrefs, taskIds } from './test-support';
+import { billNums, product, regNums, taskIds } from './invoice.fixtures';
+import { seedPrefs } from '../../testing/prefs';
+import { recordStateNames } from '../../testing/states';
 
 const account = { id: 41, name: 'Nour Trading', Taxable: true };
 const sale = generalInvoicesTypesModel('sale_invoice');
@@ -28,12 +30,6 @@ function add(
     numbers.taskIds,
     isSale,
   );
-}
-
-function recordStates(cubit: InvoiceCalculationCubit): InvoiceStateName[] {
-  const states: InvoiceStateName[] = [];
-  cubit.subscribe((state) => states.push(state.type));
-  return states;
 }
 
 beforeEach(async () => {
@@ -190,7 +186,7 @@ describe('making a line', () => {
   ])('refuses %s and changes nothing', (_, p, numbers, kind, reason) => {
     const cubit = new InvoiceCalculationCubit();
     expect(add(cubit, product({ qty: 1, netPrice: 5 })).ok).toBe(true);
-    const states = recordStates(cubit);
+    const states = recordStateNames(cubit);
     const before = cubit.productSentList;
     const made = add(cubit, p, generalInvoicesTypesModel(kind), { billNums: numbers, regNums, taskIds });
     expect(made).toEqual({ ok: false, reason });
@@ -230,7 +226,7 @@ describe('making a line', () => {
 describe('numbering and removing lines', () => {
   it('numbers the lines from 0, keeps the gap after a removal and renumbers on the next line', () => {
     const cubit = new InvoiceCalculationCubit();
-    const states = recordStates(cubit);
+    const states = recordStateNames(cubit);
     for (const price of [1, 2, 3]) add(cubit, product({ qty: 1, netPrice: price }));
     expect(cubit.productSentList.map((l) => l.RowID)).toEqual([0, 1, 2]);
     cubit.removeProductItem(1);
@@ -254,7 +250,7 @@ describe('numbering and removing lines', () => {
     expect(cubit.isProductListEmpty).toBe(true);
     add(cubit, product({ qty: 1, netPrice: 1 }));
     expect(cubit.isProductListEmpty).toBe(false);
-    const states = recordStates(cubit);
+    const states = recordStateNames(cubit);
     cubit.removeProductItem(0);
     expect(cubit.isProductListEmpty).toBe(true);
     expect(states).toEqual(['ProductRemoved']);
@@ -289,7 +285,7 @@ describe('calculation states', () => {
     const cubit = new InvoiceCalculationCubit();
     const products = [product({ qty: 2, netPrice: 50, discount: 10 }, { taxable: 1, Saletax: 14 })];
     add(cubit, products[0]);
-    const states = recordStates(cubit);
+    const states = recordStateNames(cubit);
     cubit.calculateInvoiceTotalSummary(products, account, 9, DISCOUNT_AMOUNT, false, true, true);
     cubit.calculateInvoiceTax(products, { Taxable: false }, cubit.summaryInvoiceCalculation, true, true);
     expect(states).toEqual(['CalculateDiscount', 'InvoiceProductsCalculated', 'InvoiceProductsCalculated']);
@@ -321,7 +317,7 @@ describe('calculation states', () => {
     cubit.calculateInvoiceTotalSummary(products, account, 2, DISCOUNT_AMOUNT, false, true, true);
     cubit._getSharedData();
     cubit._prepareInvoicePayment(taskIds, regNums);
-    const states = recordStates(cubit);
+    const states = recordStateNames(cubit);
     cubit.resetInvoice();
     expect(states).toEqual(['ResetInvoice']);
     expect(cubit.productSentList).toEqual([]);

@@ -5,7 +5,7 @@
 // saved purchase request, and asks the gateway for a saved invoice's PDF.
 
 import { printObject } from '../../core/common';
-import { DioHelper } from '../../core/net/dio-helper';
+import { errorText } from '../../core/error-text';
 import { CacheHelper } from '../../core/prefs/cache-helper';
 import { Constants } from '../../core/prefs/constants';
 import { Cubit } from '../../core/state/cubit';
@@ -15,7 +15,10 @@ import {
   calculatePurchaseOrderTaxes,
   calculateTaxes,
   hasOnlyFiniteNumbers,
+  lineWith,
   loadPurchaseOrderTotals,
+  takeLine,
+  withLineAmounts,
   zeroSummary,
   type DiscountOutcome,
   type LineAmounts,
@@ -24,7 +27,7 @@ import {
   type TaxOutcome,
 } from './invoice-arithmetic';
 import { InvoiceRepo, type SaveSnapshot } from './invoice-repo';
-import { failureText, invoicePaths, readAnswer } from './invoice-requests';
+import { saveInvoice } from './invoice-requests';
 import { readInvoiceSettings, type InvoiceSettings } from './invoice-settings';
 import type { InvoiceState, PlainInvoiceStateName } from './invoice-state';
 import {
@@ -39,12 +42,10 @@ import { buildPaymentModel, PaymentModel } from './records/payment';
 import type { ProductDetails } from './records/product-details';
 import {
   makeSaleProductLine,
-  numberLines,
   ProductSentInvoiceModel,
-  stampKind,
   type LineResult,
 } from './records/product-sent-invoice';
-import { SaveModel, type SalePdfModel } from './records/save-answers';
+import type { SaveModel, SalePdfModel } from './records/save-answers';
 
 export type { InvoiceState, InvoiceStateName } from './invoice-state';
 
@@ -65,7 +66,12 @@ export type LineArguments = [
 const noKind = generalInvoicesTypesModel('');
 
 export class InvoiceCalculationCubit extends Cubit<InvoiceState> {
-  private lines: ProductSentInvoiceModel[] = [];
+  /**
+   * The lines, replaced copy-on-write: a change gives a new list, and a new
+   * record for every line it changes; a line object is never written after it
+   * was put in the list.
+   */
+  private lines: readonly ProductSentInvoiceModel[] = [];
   private purchaseOrderLines: PurchaseOrderLineData[] = [];
   private payments: PaymentModel[] = [];
 
@@ -166,14 +172,14 @@ export class InvoiceCalculationCubit extends Cubit<InvoiceState> {
     });
   }
 
+  /** Appends the line; every line's `RowID` becomes its position, from 0. */
   private appendLine(
-    lines: ProductSentInvoiceModel[],
+    lines: readonly ProductSentInvoiceModel[],
     line: ProductSentInvoiceModel,
     kind: GeneralInvoicesTypesModel,
   ) {
     this.generalInvoicesModel = kind;
-    this.lines = [...lines, line];
-    numberLines(this.lines);
+    this.lines = [...lines, takeLine(line)].map((each, i) => lineWith(each, { RowID: i }));
     this.isProductListEmpty = false;
     this.emitState('ProductLoaded');
   }
@@ -227,7 +233,13 @@ export class InvoiceCalculationCubit extends Cubit<InvoiceState> {
 
   /** Stamps the kind on every line (lines loaded from a purchase request). */
   _setMissedPropertyInPurchaseOrderList(kind: GeneralInvoicesTypesModel): void {
-    stampKind(this.lines, kind);
+    const stamp = {
+      ISIN: kind.isIN,
+      Dealing: kind.dealing,
+      TranCode: kind.tranCode,
+      DealingType: kind.dealingType,
+    };
+    this.lines = this.lines.map((line) => lineWith(line, stamp));
   }
 
   /**
@@ -236,7 +248,7 @@ export class InvoiceCalculationCubit extends Cubit<InvoiceState> {
    * ratios and net prices. Emits nothing: the fetch that calls it does.
    */
   setPurchaseOrderLines(lines: readonly ProductSentInvoiceModel[], kind: GeneralInvoicesTypesModel): void {
-    this.lines = [...lines];
+    this.lines = lines.map(takeLine);
     this.purchaseOrderLines = [];
     if (this.lines.length === 0) {
       this.isProductListEmpty = true;
@@ -258,13 +270,32 @@ export class InvoiceCalculationCubit extends Cubit<InvoiceState> {
     return CacheHelper.getReal(Constants.invoiceTaxPerc) ?? 0;
   }
 
-  /** Writes the amounts of a pass into the holder's lines. */
+  /** Takes the amounts of a pass: the lines they change are replaced. */
   private writeAmounts(amounts: readonly LineAmounts[]): void {
-    amounts.forEach((values, i) => Object.assign(this.lines[i], values));
+    this.lines = withLineAmounts(this.lines, amounts);
+  }
+
+  /**
+   * Runs a discount pass and, when there is one, the tax pass on its lines,
+   * and takes the lines of both at once: each line they change is copied once.
+   */
+  private takePasses(
+    discountPass: (lines: readonly ProductSentInvoiceModel[]) => DiscountOutcome,
+    taxPass:
+      | ((lines: readonly ProductSentInvoiceModel[], summary: SummaryInvoiceCalculation) => TaxOutcome)
+      | undefined,
+  ): void {
+    const shown = this.lines;
+    const discounts = discountPass(shown);
+    const discounted = withLineAmounts(shown, discounts.amounts);
+    const taxes = taxPass?.(discounted, discounts.summary);
+    this.lines = taxes ? withLineAmounts(discounted, taxes.amounts, shown) : discounted;
+    this.takeDiscounts(discounts);
+    this.emitState('CalculateDiscount');
+    if (taxes) this.takeTaxes(taxes);
   }
 
   private takeDiscounts(outcome: DiscountOutcome): void {
-    this.writeAmounts(outcome.amounts);
     this.summaryInvoiceCalculation = outcome.summary;
     this.totalProductPrice = outcome.totalProductPrice;
     this.invoiceDiscount = outcome.invoiceDiscount;
@@ -274,7 +305,6 @@ export class InvoiceCalculationCubit extends Cubit<InvoiceState> {
   }
 
   private takeTaxes(outcome: TaxOutcome): void {
-    this.writeAmounts(outcome.amounts);
     this.summaryInvoiceCalculation = outcome.summary;
     this.netValue = outcome.summary.net;
     this.emitState('InvoiceProductsCalculated');
@@ -295,20 +325,21 @@ export class InvoiceCalculationCubit extends Cubit<InvoiceState> {
     isSale: boolean,
   ): void {
     const kind = this.kind;
-    this.takeDiscounts(
-      calculateDiscounts(this.lines, products, {
-        kind,
-        invoiceDiscount,
-        discountKind,
-        isPurchase,
-        isSale,
-        isInvoiceDiscountPerc: this.isInvoiceDiscountPerc,
-      }),
+    this.takePasses(
+      (lines) =>
+        calculateDiscounts(lines, products, {
+          kind,
+          invoiceDiscount,
+          discountKind,
+          isPurchase,
+          isSale,
+          isInvoiceDiscountPerc: this.isInvoiceDiscountPerc,
+        }),
+      kind.hasTax
+        ? (lines, summary) => this.taxesOf(lines, products, account, summary, taxFlag, isSale)
+        : undefined,
     );
-    this.emitState('CalculateDiscount');
-    if (kind.hasTax) {
-      this.calculateInvoiceTax(products, account, this.summaryInvoiceCalculation, taxFlag, isSale);
-    } else {
+    if (!kind.hasTax) {
       // A kind without taxes still has a net value: total less discount.
       const { total, discount } = this.summaryInvoiceCalculation;
       this.summaryInvoiceCalculation = { total, discount, tax: 0, net: total - discount };
@@ -324,15 +355,26 @@ export class InvoiceCalculationCubit extends Cubit<InvoiceState> {
     taxFlag: boolean,
     isSale: boolean,
   ): void {
-    this.takeTaxes(
-      calculateTaxes(this.lines, products, summary, {
-        accountTaxable: account.Taxable,
-        taxFlag,
-        isSale,
-        invoiceTaxPerc: this.invoiceTaxPerc(),
-        kind: this.kind,
-      }),
-    );
+    const taxes = this.taxesOf(this.lines, products, account, summary, taxFlag, isSale);
+    this.writeAmounts(taxes.amounts);
+    this.takeTaxes(taxes);
+  }
+
+  private taxesOf(
+    lines: readonly ProductSentInvoiceModel[],
+    products: readonly ProductDetails[],
+    account: InvoiceAccount,
+    summary: SummaryInvoiceCalculation,
+    taxFlag: boolean,
+    isSale: boolean,
+  ): TaxOutcome {
+    return calculateTaxes(lines, products, summary, {
+      accountTaxable: account.Taxable,
+      taxFlag,
+      isSale,
+      invoiceTaxPerc: this.invoiceTaxPerc(),
+      kind: this.kind,
+    });
   }
 
   /** The first calculation of lines just loaded from a purchase request. */
@@ -354,15 +396,15 @@ export class InvoiceCalculationCubit extends Cubit<InvoiceState> {
     _isPurchase: boolean,
     taxFlag: boolean,
   ): void {
-    this.takeDiscounts(
-      calculatePurchaseOrderDiscounts(this.lines, this.purchaseOrderLines, {
-        invoiceDiscount,
-        discountKind,
-        isInvoiceDiscountPerc: this.isInvoiceDiscountPerc,
-      }),
+    this.takePasses(
+      (lines) =>
+        calculatePurchaseOrderDiscounts(lines, this.purchaseOrderLines, {
+          invoiceDiscount,
+          discountKind,
+          isInvoiceDiscountPerc: this.isInvoiceDiscountPerc,
+        }),
+      (lines, summary) => this.purchaseOrderTaxesOf(lines, account, summary, taxFlag),
     );
-    this.emitState('CalculateDiscount');
-    this.calculatePurchaseOrderInvoiceTax(account, this.summaryInvoiceCalculation, taxFlag);
   }
 
   /** The purchase-order tax pass alone, then the net. */
@@ -371,13 +413,22 @@ export class InvoiceCalculationCubit extends Cubit<InvoiceState> {
     summary: SummaryInvoiceCalculation,
     taxFlag: boolean,
   ): void {
-    this.takeTaxes(
-      calculatePurchaseOrderTaxes(this.lines, this.purchaseOrderLines, summary, {
-        accountTaxable: account.Taxable,
-        taxFlag,
-        invoiceTaxPerc: this.invoiceTaxPerc(),
-      }),
-    );
+    const taxes = this.purchaseOrderTaxesOf(this.lines, account, summary, taxFlag);
+    this.writeAmounts(taxes.amounts);
+    this.takeTaxes(taxes);
+  }
+
+  private purchaseOrderTaxesOf(
+    lines: readonly ProductSentInvoiceModel[],
+    account: InvoiceAccount,
+    summary: SummaryInvoiceCalculation,
+    taxFlag: boolean,
+  ): TaxOutcome {
+    return calculatePurchaseOrderTaxes(lines, this.purchaseOrderLines, summary, {
+      accountTaxable: account.Taxable,
+      taxFlag,
+      invoiceTaxPerc: this.invoiceTaxPerc(),
+    });
   }
 
   // -------------------------------------------------------------------------
@@ -444,15 +495,21 @@ export class InvoiceCalculationCubit extends Cubit<InvoiceState> {
     return undefined;
   }
 
-  /** Stamps every line with the first number, task id and registration number and the document time. */
-  _setProductsWithCurrentTaskIdRegNumBillNumDt(lines: readonly ProductSentInvoiceModel[]): void {
+  /**
+   * The lines stamped with the first number, task id and registration number
+   * and the document time (new records where a stamp changes one).
+   */
+  _setProductsWithCurrentTaskIdRegNumBillNumDt(
+    lines: readonly ProductSentInvoiceModel[],
+  ): readonly ProductSentInvoiceModel[] {
     const num = this.billNumList[0]?.Num;
-    for (const line of lines) {
-      line.RegNum = this.regNumList[0]?.RegNum;
-      line.TaskID = this.taskIdList[0]?.TaskID;
-      line.Num = num === undefined ? undefined : String(num);
-      line.Dt = this.dt;
-    }
+    const stamp = {
+      RegNum: this.regNumList[0]?.RegNum,
+      TaskID: this.taskIdList[0]?.TaskID,
+      Num: num === undefined ? undefined : String(num),
+      Dt: this.dt,
+    };
+    return lines.map((line) => lineWith(line, stamp));
   }
 
   /**
@@ -495,7 +552,7 @@ export class InvoiceCalculationCubit extends Cubit<InvoiceState> {
       ) {
         this.saveRefusal = 'missing_document_number';
       } else {
-        this._setProductsWithCurrentTaskIdRegNumBillNumDt(this.lines);
+        this.lines = this._setProductsWithCurrentTaskIdRegNumBillNumDt(this.lines);
         this.saveRefusal =
           this._prepareInvoiceHeader(account, billNums, taskIds, regNums, note, supplyDate, ship) ??
           this._prepareInvoicePayment(taskIds, regNums);
@@ -504,7 +561,7 @@ export class InvoiceCalculationCubit extends Cubit<InvoiceState> {
       }
     } catch (error) {
       // a setting stored with another kind, a line that cannot be written
-      console.log(failureText(error));
+      console.log(errorText(error));
     }
     this.isSaving = false;
     if (!built) {
@@ -552,21 +609,14 @@ export class InvoiceCalculationCubit extends Cubit<InvoiceState> {
         TablePayment: this.payments.map((row) => PaymentModel.toJson(row)),
         DbVersion: settings.dbVersion,
       };
-      const response = await DioHelper.getPostData(body, invoicePaths.save, {
-        query: [
-          ['Ip', settings.ip],
-          ['database', settings.db],
-          ['dealing', dealing],
-        ],
-      });
-      this.saveInvoiceModel = readAnswer(SaveModel, response.data);
+      this.saveInvoiceModel = await saveInvoice({ ip: settings.ip, db: settings.db }, dealing, body);
       const status = this.saveInvoiceModel.Status;
       console.log(`Result ${String(status)}`);
       if (status === undefined) throw new Error('the save answer has no Status');
       if (!status) console.log(`Invoice Error ${String(this.saveInvoiceModel.ValidateMessage ?? null)}`);
       outcome = status ? 'SavingInvoiceSuccessfully' : 'NonServerInvoiceError';
     } catch (error) {
-      console.log(failureText(error));
+      console.log(errorText(error));
       outcome = 'SavingInvoiceError';
     }
     this.isSaving = false;
@@ -590,7 +640,7 @@ export class InvoiceCalculationCubit extends Cubit<InvoiceState> {
     try {
       lines = await this.invoiceRepo.getPurchaseOrderProducts(taskId);
     } catch (error) {
-      console.log(failureText(error));
+      console.log(errorText(error));
       this.isLoadingPurchaseOrderProducts = false;
       this.isPurchaseOrderProductsFailed = true;
       this.emitState('GettingProductsListForPurchaseOrderError');
@@ -619,7 +669,7 @@ export class InvoiceCalculationCubit extends Cubit<InvoiceState> {
       this.pdfLink = link;
       url = link;
     } catch (error) {
-      console.log(failureText(error));
+      console.log(errorText(error));
       this.isPrintingPdf = false;
       this.isSharingPdf = false;
       this.emitState('InvoicePdfError');

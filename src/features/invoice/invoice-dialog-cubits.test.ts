@@ -1,18 +1,24 @@
 import { describe, expect, it } from 'vitest';
-import { recordStates, signIn, startGateway } from './gateway-session';
+import { signIn } from './gateway-session';
+import { startTestGateway } from '../../testing/gateway';
 import {
   DiscountRepo,
   InvoiceBottomSheetCubit,
   InvoiceDiscountDialogCubit,
   InvoiceTaxDialogCubit,
 } from './invoice-dialog-cubits';
+import { recordStateNames } from '../../testing/states';
+import { captureConsoleForFile } from '../../testing/console';
+
+// Expected console lines (debug prints, logged failures) stay out of the run's output.
+captureConsoleForFile();
 
 describe('the tax dialog', () => {
   it('loads the tax list of its side', async () => {
-    await startGateway();
+    await startTestGateway();
     await signIn();
     const dialog = new InvoiceTaxDialogCubit();
-    const states = recordStates(dialog);
+    const states = recordStateNames(dialog);
     await dialog.getTaxData(false);
     expect(states).toEqual(['GettingInvoiceTax', 'InvoiceDialogTaxSuccess']);
     expect(dialog.taxesList.map((tax) => [tax.tax_id, tax.tax_perc])).toEqual([
@@ -42,9 +48,9 @@ describe('the tax dialog', () => {
       end: 'InvoiceDialogTaxNetworkError',
     },
   ])('ends $name in $end, and a retry starts afresh', async ({ fault, end }) => {
-    const session = await startGateway();
+    const session = await startTestGateway();
     await signIn();
-    await session.fault({ path: '/basicdata/getTaxes', times: 1, ...fault });
+    await session.control.fault({ path: '/basicdata/getTaxes', times: 1, ...fault });
     const dialog = new InvoiceTaxDialogCubit();
     await dialog.getTaxData(true);
     expect(dialog.state.type).toBe(end);
@@ -77,7 +83,7 @@ describe('the discount dialog', () => {
 
   it('keeps the discount kind of the ticked box', () => {
     const dialog = new InvoiceDiscountDialogCubit();
-    const states = recordStates(dialog);
+    const states = recordStateNames(dialog);
     expect(dialog.discountType).toBe(1);
     dialog.checkBoxChecked(false);
     expect(dialog.discountType).toBe(2);
@@ -90,7 +96,7 @@ describe('the discount dialog', () => {
 describe('the payment sheet', () => {
   it('carries the payment picked', () => {
     const sheet = new InvoiceBottomSheetCubit();
-    const states = recordStates(sheet);
+    const states = recordStateNames(sheet);
     expect(sheet.state.type).toBe('InvoiceBottomSheetInitialState');
     sheet.cashPressed();
     sheet.postPonePressed();

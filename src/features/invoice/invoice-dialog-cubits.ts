@@ -5,7 +5,7 @@
 import { parseReal } from '../../core/common';
 import { Cubit } from '../../core/state/cubit';
 import { DISCOUNT_AMOUNT, DISCOUNT_PERCENTAGE } from './invoice-arithmetic';
-import { failureText } from './invoice-requests';
+import { errorText } from '../../core/error-text';
 import type { TaxesData } from './records/currency-tax';
 import { TaxRepo } from './tax-repo';
 
@@ -35,7 +35,7 @@ export class InvoiceTaxDialogCubit extends Cubit<InvoiceDialogState> {
     try {
       this.taxesList = await this.taxRepo.getInvoiceTaxesData(isSale);
     } catch (error) {
-      console.log(failureText(error));
+      console.log(errorText(error));
       this.isLoading = false;
       this.isNetworkError = true;
       this.emit({ type: 'InvoiceDialogTaxNetworkError' });

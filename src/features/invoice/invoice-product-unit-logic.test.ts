@@ -4,6 +4,7 @@ import {
   type InvoiceProductUniteStatus,
   type TextField,
 } from './invoice-product-unit-logic';
+import { recordStateNames } from '../../testing/states';
 
 type Field = 'qty' | 'price' | 'discount';
 type Step = 'total' | ['plus' | 'minus', Field] | ['typed', string];
@@ -240,8 +241,7 @@ describe('the item line arithmetic', () => {
     const fields: Record<Field, TextField> = { qty, price, discount };
     const percent = c.percent ?? false;
     const pq = c.purchaseQuote ?? false;
-    const states: InvoiceProductUniteStatus['type'][] = [];
-    logic.subscribe((state) => states.push(state.type));
+    const states = recordStateNames(logic);
 
     for (const step of c.steps) {
       if (step === 'total') logic.calculateTotalPrice(qty, price, discount, percent, pq);

@@ -2,18 +2,14 @@
 // their prices, its price levels, its sales bonus rules and its full product
 // record.
 
-import { asReal, DecodeError } from '../../core/codec';
+import { DecodeError } from '../../core/codec';
+import { errorText } from '../../core/error-text';
 import { CacheHelper } from '../../core/prefs/cache-helper';
 import { Constants } from '../../core/prefs/constants';
 import { Cubit } from '../../core/state/cubit';
 import type { InvoiceProductUniteStatus } from './invoice-product-unit-logic';
-import { connection, failureText, getAnswer, invoicePaths, present } from './invoice-requests';
-import {
-  InvoiceProductUniteModelOfflineLevel,
-  type BounesList2,
-  type KindUnits2,
-  type PriceList2,
-} from './records/item-units';
+import { connection, fetchItemUnits, present } from './invoice-requests';
+import type { BounesList2, KindUnits2, PriceList2 } from './records/item-units';
 import type { ProductDetails } from './records/product-details';
 
 export class InvoiceProductUniteCubit extends Cubit<InvoiceProductUniteStatus> {
@@ -63,23 +59,19 @@ export class InvoiceProductUniteCubit extends Cubit<InvoiceProductUniteStatus> {
     this.emit({ type: 'InvoiceGettingProductUniteInitialState' });
     try {
       const { ip, db, invoiceCurrency, localRate, branchID, storeId } = this;
-      const answer = await getAnswer(
-        InvoiceProductUniteModelOfflineLevel,
-        [
-          ['ip', ip],
-          ['database', db],
-          ['kindId', Math.trunc(kindId)],
-          ['ItemID', Math.trunc(itemId)],
-          ['Lang', 'ArName'],
-          ['Issale', isSale],
-          ['dealing', isSale ? 'sale' : 'purchase'],
-          ['Invoicecurrency', invoiceCurrency],
-          ['InvoiceRate', isPurchaseQuote ? 1 : localRate === undefined ? undefined : asReal(localRate)],
-          ['DT', date],
-          ['BranchID', branchID],
-          ['StoreId', storeId],
-        ],
-        invoicePaths.units,
+      const answer = await fetchItemUnits(
+        { ip, db },
+        {
+          kindId,
+          itemId,
+          isSale,
+          isPurchaseQuote,
+          invoiceCurrency,
+          localRate,
+          date,
+          branchId: branchID,
+          storeId,
+        },
       );
       this.kindUnits = present(answer.Kind_Units, 'Kind_Units');
       this.priceList = present(answer.PriceList, 'PriceList');
@@ -99,7 +91,7 @@ export class InvoiceProductUniteCubit extends Cubit<InvoiceProductUniteStatus> {
   private failed(error: unknown): void {
     this.isLoading = false;
     this.isNetworkError = true;
-    console.log(failureText(error));
+    console.log(errorText(error));
     this.emit({ type: 'InvoiceProductUniteNetworkFailed' });
   }
 }

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { postInvoice, sampleInvoiceBody } from '../../../gateway/invoice-fixtures';
+import { postInvoice, sampleInvoiceBody } from '../../../gateway/invoice/invoice.fixtures';
 import { CacheHelper, type PrefValue } from '../../core/prefs/cache-helper';
 import { Constants } from '../../core/prefs/constants';
-import { nextState, recordStates, signIn, startGateway } from './gateway-session';
+import { nextState, signIn } from './gateway-session';
+import { startTestGateway } from '../../testing/gateway';
 import { InvoiceCalculationCubit } from './invoice-calculation-cubit';
 import {
   failedCheckMessage,
@@ -15,7 +16,13 @@ import type { HeaderAccount } from './main-invoice-cubit';
 import type { BounesList2 } from './records/item-units';
 import { generalInvoicesTypesModel } from './records/invoice-kinds';
 import { productSentInvoiceModel, type ProductSentInvoiceModel } from './records/product-sent-invoice';
-import { seedPrefs } from './test-support';
+import { seedPrefs } from '../../testing/prefs';
+
+import { recordStateNames } from '../../testing/states';
+import { captureConsoleForFile } from '../../testing/console';
+
+// Expected console lines (debug prints, logged failures) stay out of the run's output.
+captureConsoleForFile();
 
 const customer: HeaderAccount = { id: 5, name: 'Nour' };
 const cash: HeaderAccount = { id: 0, name: 'تعامل نقدي' };
@@ -303,7 +310,7 @@ describe('purchase-request lines', () => {
   const kind = generalInvoicesTypesModel('PurchaseOrder');
 
   async function savedRequest() {
-    const session = await startGateway();
+    const session = await startTestGateway();
     await signIn();
     const body = sampleInvoiceBody({ dealing: 'PurchaseQuote', taskId: 1001 });
     await postInvoice(session.app, body, { dealing: 'PurchaseQuote' });
@@ -313,7 +320,7 @@ describe('purchase-request lines', () => {
   it('replaces the lines with those of the request, stamped as purchase-order lines', async () => {
     await savedRequest();
     const calc = new InvoiceCalculationCubit();
-    const states = recordStates(calc);
+    const states = recordStateNames(calc);
     await calc.getPurchaseOrderProducts(1001, kind);
     await calc.getPurchaseOrderProducts(1001, kind);
     expect(states).toEqual([
@@ -361,7 +368,7 @@ describe('purchase-request lines', () => {
     const session = await savedRequest();
     const calc = new InvoiceCalculationCubit();
     await calc.getPurchaseOrderProducts(1001, kind);
-    await session.fault({ path: '/Invoice/FillBillEntry', times: 1, ...fault });
+    await session.control.fault({ path: '/Invoice/FillBillEntry', times: 1, ...fault });
     await calc.getPurchaseOrderProducts(1001, kind);
     expect(calc.state.type).toBe('GettingProductsListForPurchaseOrderError');
     expect(calc).toMatchObject({
@@ -376,7 +383,7 @@ describe('purchase-request lines', () => {
 
 describe('the PDF of a saved invoice', () => {
   async function savedSale(settings: Record<string, PrefValue> = {}) {
-    const session = await startGateway();
+    const session = await startTestGateway();
     await signIn(settings);
     await postInvoice(session.app, sampleInvoiceBody({ taskId: 1001 }));
     return session;
@@ -403,7 +410,7 @@ describe('the PDF of a saved invoice', () => {
     // a request of the other kind is under way meanwhile: its flag stays as it is
     if (share) calc.isPrintingPdf = true;
     else calc.isSharingPdf = true;
-    const states = recordStates(calc);
+    const states = recordStateNames(calc);
     const done = nextState<{ type: string; url?: string }>(calc, [state, 'InvoicePdfError']);
     await calc.getPdf('Sale', 1001, share);
     const end = await done;
@@ -432,7 +439,7 @@ describe('the PDF of a saved invoice', () => {
     { name: 'a failed request', fault: { status: 500 }, taskId: 1001 },
   ])('fails for $name and clears both busy flags', async ({ fault, taskId }) => {
     const session = await savedSale();
-    if (fault) await session.fault({ path: '/InvoiceDashBoard/PrintPDF', ...fault });
+    if (fault) await session.control.fault({ path: '/InvoiceDashBoard/PrintPDF', ...fault });
     const calc = new InvoiceCalculationCubit();
     calc.isSharingPdf = true;
     await calc.getPdf('Sale', taskId, false);

@@ -3,18 +3,19 @@
 // bonus quantity of a sales line, the PDF of a saved invoice and the lines of a
 // saved purchase request.
 
-import { asReal } from '../../core/codec';
 import { parseReal } from '../../core/common';
 import { CacheHelper } from '../../core/prefs/cache-helper';
 import { Constants } from '../../core/prefs/constants';
-import { connection, getAnswer, invoicePaths, present } from './invoice-requests';
+import { connection, fetchInvoicePdf, fetchPurchaseRequestLines, present } from './invoice-requests';
 import { PAYMENT_CARD, PAYMENT_CASH } from './records/account-sent-invoice';
 import type { TaxesData } from './records/currency-tax';
 import { generalInvoicesTypesModel, type GeneralInvoicesTypesModel } from './records/invoice-kinds';
 import type { BounesList2, KindUnits2 } from './records/item-units';
 import type { ProductSentInvoiceModel } from './records/product-sent-invoice';
-import { ProductsDataFillEntry, SalePdfModel } from './records/save-answers';
+import type { SalePdfModel } from './records/save-answers';
 import type { HeaderAccount } from './main-invoice-cubit';
+import { accountValues } from './records/account-search';
+import type { PurchaseQuoteModel } from './records/purchase-request';
 
 /** At most one flag is set: the first check that failed. */
 export interface ExceptionInvoiceModel {
@@ -60,9 +61,7 @@ export function failedCheckMessage(model: ExceptionInvoiceModel): string | undef
 }
 
 /** The purchase request chosen for a purchase order. */
-export interface PurchaseQuoteChoice {
-  readonly TaskID?: number;
-}
+export type PurchaseQuoteChoice = PurchaseQuoteModel;
 
 /** Conditions in order: the first that holds is the failed check. */
 function firstFailed(...conditions: [SaveCheckFlag, boolean][]): ExceptionInvoiceModel {
@@ -195,7 +194,8 @@ export class InvoiceRepo {
       ok: true,
       snapshot: Object.freeze({
         kindRecord: generalInvoicesTypesModel(kind),
-        account: Object.freeze({ ...account }),
+        // A copy of the keys, id, name and prefix read through the account's accessors.
+        account: Object.freeze(accountValues(account)),
         dealingType: input.dealingType,
         paymentMethod: kind === 'SaleEstimate' ? PAYMENT_CASH : input.paymentMethod,
         documentDate: input.documentDate,
@@ -293,35 +293,22 @@ export class InvoiceRepo {
   /** The address of a saved document's PDF, rendered by the gateway. */
   async getPdf(dealing: string | undefined, taskId: number): Promise<SalePdfModel> {
     this._getSharedData();
-    return getAnswer(
-      SalePdfModel,
-      [
-        ['ip', this.ip],
-        ['database', this.db],
-        ['Dealing', dealing],
-        ['lang', this.lang === 'ar' ? 'ArName' : 'EnName'],
-        ['BranchID', this.branchID],
-        ['TaskID', asReal(taskId)],
-        ['ReportId', CacheHelper.getInt(Constants.printingTypeID) ?? 0],
-      ],
-      invoicePaths.pdf,
+    return fetchInvoicePdf(
+      { ip: this.ip, db: this.db },
+      {
+        dealing,
+        lang: this.lang,
+        branchId: this.branchID,
+        taskId,
+        reportId: CacheHelper.getInt(Constants.printingTypeID) ?? 0,
+      },
     );
   }
 
   /** The lines of a saved purchase request; an answer without them fails. */
   async getPurchaseOrderProducts(taskId: number): Promise<ProductSentInvoiceModel[]> {
     this._getSharedData();
-    const answer = await getAnswer(
-      ProductsDataFillEntry,
-      [
-        ['ip', this.ip],
-        ['database', this.db],
-        ['dealing', 'PurchaseQuote'],
-        ['TaskID', asReal(taskId)],
-        ['Lang', 'arname'],
-      ],
-      invoicePaths.purchaseRequestLines,
-    );
+    const answer = await fetchPurchaseRequestLines({ ip: this.ip, db: this.db }, taskId);
     return present(answer.GetProductsdata, 'GetProductsdata');
   }
 }

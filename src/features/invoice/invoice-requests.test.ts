@@ -11,7 +11,11 @@ import { InvoiceRepo } from './invoice-repo';
 import { MainInvoiceCubit } from './main-invoice-cubit';
 import { generalInvoicesTypesModel } from './records/invoice-kinds';
 import { TaxRepo } from './tax-repo';
-import { billNums, product, regNums, taskIds } from './test-support';
+import { billNums, product, regNums, taskIds } from './invoice.fixtures';
+import { captureConsoleForFile } from '../../testing/console';
+
+// Expected console lines (debug prints, logged failures) stay out of the run's output.
+captureConsoleForFile();
 
 /** The address of a request as the client writes it: path and query, in order. */
 const written = (query: Query | undefined, path: string) => withQuery(joinAddress('', path), query);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { postInvoice, sampleInvoiceBody } from '../../../gateway/invoice-fixtures';
+import { postInvoice, sampleInvoiceBody } from '../../../gateway/invoice/invoice.fixtures';
 import { encodeJson, type Json } from '../../core/codec';
 import type { PrefValue } from '../../core/prefs/cache-helper';
 import { Constants } from '../../core/prefs/constants';
@@ -8,17 +8,21 @@ import {
   documentTime,
   enterLine,
   openInvoice,
-  recordStates,
   saveInvoice,
   signIn,
-  startGateway,
   type ScreenOf,
 } from './gateway-session';
+import { startTestGateway } from '../../testing/gateway';
 import { InvoiceCalculationCubit } from './invoice-calculation-cubit';
 import { InvoiceRepo, type SaveSnapshot } from './invoice-repo';
 import { MainInvoiceCubit, type HeaderAccount } from './main-invoice-cubit';
 import type { ProductDetails } from './records/product-details';
 import { ProductSentInvoiceModel } from './records/product-sent-invoice';
+import { recordStateNames } from '../../testing/states';
+import { captureConsoleForFile } from '../../testing/console';
+
+// Expected console lines (debug prints, logged failures) stay out of the run's output.
+captureConsoleForFile();
 
 /** A cash sale of two lines for a customer, checked and ready to save. */
 async function readySale(account: HeaderAccount = accounts.alAmal) {
@@ -110,13 +114,13 @@ describe('the outcome of a save', () => {
       refusal: 'missing_rate',
     },
   ])('$name ends in $end', async ({ fault, settings, end, stored, refusal }) => {
-    const session = await startGateway(500);
+    const session = await startTestGateway({ timeoutMs: 500 });
     await signIn(settings);
     const { screen, snapshot } = await readySale();
     const before = invoiceOf(screen);
-    if (fault) await session.fault({ path: '/Invoice/SavingInvoice', ...fault });
+    if (fault) await session.control.fault({ path: '/Invoice/SavingInvoice', ...fault });
     expect(await saveInvoice(screen, snapshot)).toBe(end);
-    expect(await session.rows('invoice')).toHaveLength(stored);
+    expect(await session.control.rows('invoice')).toHaveLength(stored);
     expect(screen.calc.saveRefusal).toBe(refusal);
     expect(screen.calc.isSaving).toBe(false);
     if (end !== 'SavingInvoiceSuccessfully') {
@@ -127,11 +131,11 @@ describe('the outcome of a save', () => {
   });
 
   it('keeps a refused invoice as it was, and saves it again with the numbers fetched for the new attempt', async () => {
-    const session = await startGateway();
+    const session = await startTestGateway();
     await signIn();
     const { screen, snapshot } = await readySale();
     const before = invoiceOf(screen);
-    await session.fault({
+    await session.control.fault({
       path: '/Invoice/SavingInvoice',
       status: 200,
       body: '{"Status":false,"ValidateMessage":"x"}',
@@ -153,15 +157,15 @@ describe('the outcome of a save', () => {
     for (const line of screen.calc.productSentList)
       expect(line).toMatchObject({ Num: '2', TaskID: 1002, RegNum: 1002 });
     expect(screen.calc.paymentList).toHaveLength(1);
-    expect(await session.rows('invoice_payment')).toHaveLength(2);
+    expect(await session.control.rows('invoice_payment')).toHaveLength(2);
   });
 
   it('sends nothing more when the save is called again while one is running', async () => {
-    const session = await startGateway();
+    const session = await startTestGateway();
     await signIn();
     const { screen, snapshot } = await readySale();
-    await session.fault({ path: '/Invoice/SavingInvoice', delayMs: 300, times: 1 });
-    const states = recordStates(screen.calc);
+    await session.control.fault({ path: '/Invoice/SavingInvoice', delayMs: 300, times: 1 });
+    const states = recordStateNames(screen.calc);
     const first = saveInvoice(screen, snapshot);
     // the first save's request is under way when the second and third calls come
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -171,18 +175,18 @@ describe('the outcome of a save', () => {
     await screen.calc.saveInvoice('Sale');
     expect(await first).toBe('SavingInvoiceSuccessfully');
     expect(states.filter((state) => state === 'SavingInvoice')).toHaveLength(1);
-    expect(await session.rows('invoice')).toHaveLength(1);
+    expect(await session.control.rows('invoice')).toHaveLength(1);
   });
 
   it('builds the save from the fields as they were when its checks passed', async () => {
-    const session = await startGateway();
+    const session = await startTestGateway();
     await signIn();
     const account = { ...accounts.alAmal } as { -readonly [K in keyof HeaderAccount]: HeaderAccount[K] };
     const { screen, snapshot }: { screen: ScreenOf; snapshot: SaveSnapshot } = await readySale(account);
     account.name = 'changed after the checks';
     account.id = 3;
     expect(await saveInvoice(screen, snapshot)).toBe('SavingInvoiceSuccessfully');
-    const [row] = await session.rows('invoice');
+    const [row] = await session.control.rows('invoice');
     const header = JSON.parse(row.main_table as string) as Record<string, Json>;
     expect(header).toMatchObject({ CustID: 1, Ship: 'شركة الأمل للتجارة', Note: 'تسليم غدا' });
   });

@@ -11,11 +11,10 @@ import {
   runHeaderChain,
   saveInvoice,
   signIn,
-  startGateway,
-  type GatewaySession,
   type LineEntry,
   type ScreenOf,
 } from './gateway-session';
+import { startTestGateway, type TestGateway } from '../../testing/gateway';
 import { InvoiceCalculationCubit } from './invoice-calculation-cubit';
 import { InvoiceRepo, type PurchaseQuoteChoice } from './invoice-repo';
 import type { InvoicePdfState } from './invoice-state';
@@ -30,9 +29,14 @@ import { generalInvoicesTypesModel, type InvoiceKind } from './records/invoice-k
 import { PaymentModel } from './records/payment';
 import type { ProductDetails } from './records/product-details';
 import { ProductSentInvoiceModel } from './records/product-sent-invoice';
-import { jsonScalars } from './test-support';
+import { jsonScalars } from './invoice.fixtures';
+import { captureConsoleForFile } from '../../testing/console';
 
-interface KindCase {
+// Expected console lines (debug prints, logged failures) stay out of the run's output.
+captureConsoleForFile();
+
+/** One invoice the tests build, save and read back: its kind, account, lines and payment. */
+interface InvoiceToSave {
   kind: InvoiceKind;
   account?: HeaderAccount;
   lines: LineEntry[];
@@ -48,7 +52,7 @@ const oil = { itemId: 58, kindId: 4 };
 const vacuum = { itemId: 59, kindId: 5 };
 const speaker = { itemId: 60, kindId: 6 };
 
-const purchaseRequest: KindCase = {
+const purchaseRequest: InvoiceToSave = {
   kind: 'PurchaseQuote',
   account: accounts.delta,
   lines: [
@@ -61,7 +65,7 @@ const purchaseRequest: KindCase = {
   supplyDate: '2024-05-10 09:00:00',
 };
 
-const kinds: KindCase[] = [
+const invoices: InvoiceToSave[] = [
   {
     // a customer whose tax becomes the invoice tax; 12 bags earn 2 free; a fractional quantity
     kind: 'sale_invoice',
@@ -119,29 +123,31 @@ function screenOf(kind: InvoiceKind): ScreenOf {
 }
 
 /** Opens the invoice, takes the account, enters the lines: the invoice as the screen builds it. */
-async function buildInvoice(spec: KindCase): Promise<ScreenOf> {
-  const screen = screenOf(spec.kind);
+async function buildInvoice(invoice: InvoiceToSave): Promise<ScreenOf> {
+  const screen = screenOf(invoice.kind);
   expect(await openInvoice(screen)).toBe('ValidSelectedTax');
-  if (spec.account)
+  if (invoice.account)
     expect(
-      await runHeaderChain(screen, () => screen.header.accountNameSelected(spec.account, [], spec.kind)),
+      await runHeaderChain(screen, () =>
+        screen.header.accountNameSelected(invoice.account, [], invoice.kind),
+      ),
     ).toBe('ValidSelectedTax');
   const products: ProductDetails[] = [];
-  for (const line of spec.lines) await enterLine(screen, products, line);
+  for (const line of invoice.lines) await enterLine(screen, products, line);
   return screen;
 }
 
-function snapshotOf(screen: ScreenOf, spec: KindCase, purchaseQuote?: PurchaseQuoteChoice) {
+function snapshotOf(screen: ScreenOf, invoice: InvoiceToSave, purchaseQuote?: PurchaseQuoteChoice) {
   const check = new InvoiceRepo().checkSave({
-    kind: spec.kind,
+    kind: invoice.kind,
     account: screen.header.selectedAccount ?? {},
     lines: screen.calc.productSentList,
-    dealingType: spec.dealingType,
-    paymentMethod: spec.paymentMethod,
+    dealingType: invoice.dealingType,
+    paymentMethod: invoice.paymentMethod,
     documentDate: documentTime,
-    supplyDate: spec.supplyDate ?? '',
-    ship: spec.ship ?? '',
-    note: `ملاحظة ${spec.kind}`,
+    supplyDate: invoice.supplyDate ?? '',
+    ship: invoice.ship ?? '',
+    note: `ملاحظة ${invoice.kind}`,
     purchaseQuote,
   });
   if (!check.ok) throw new Error(check.messageKey);
@@ -164,24 +170,24 @@ function realsKeepFractions(
   for (const { path, literal } of written) expect(literal, path).toMatch(/^null$|[.eE]/);
 }
 
-async function storedInvoice(session: GatewaySession, taskId: number) {
+async function storedInvoice(session: TestGateway, taskId: number) {
   const byTask = (rows: Record<string, unknown>[]) => rows.filter((row) => row.task_id === taskId);
   return {
-    header: byTask(await session.rows('invoice')),
-    lines: byTask(await session.rows('invoice_line')).map((row) => row.entry),
-    payments: byTask(await session.rows('invoice_payment')).map((row) => row.payment),
+    header: byTask(await session.control.rows('invoice')),
+    lines: byTask(await session.control.rows('invoice_line')).map((row) => row.entry),
+    payments: byTask(await session.control.rows('invoice_payment')).map((row) => row.payment),
   };
 }
 
 /** Saves the built invoice and checks that the gateway holds exactly what was sent, and its PDF. */
 async function saveAndCheck(
-  session: GatewaySession,
+  session: TestGateway,
   screen: ScreenOf,
-  spec: KindCase,
+  invoice: InvoiceToSave,
   quote?: PurchaseQuoteChoice,
 ) {
   const { header, calc } = screen;
-  expect(await saveInvoice(screen, snapshotOf(screen, spec, quote))).toBe('SavingInvoiceSuccessfully');
+  expect(await saveInvoice(screen, snapshotOf(screen, invoice, quote))).toBe('SavingInvoiceSuccessfully');
   const taskId = header.taskIdList[0].TaskID as number;
   const sent = calc.accountSentInvoiceModel;
   if (!sent) throw new Error('no header was sent');
@@ -196,7 +202,7 @@ async function saveAndCheck(
   expect(sent).toMatchObject({ TaskID: taskId, Num: header.billNumList[0].Num, DT: documentTime });
 
   const printed = nextState<{ type: string }>(calc, ['InvoicePdfSucess', 'InvoicePdfError']);
-  void calc.getPdf(generalInvoicesTypesModel(spec.kind).dealing, taskId, false);
+  void calc.getPdf(generalInvoicesTypesModel(invoice.kind).dealing, taskId, false);
   const state = await printed;
   expect(state.type).toBe('InvoicePdfSucess');
   const response = await fetch((state as InvoicePdfState).url);
@@ -208,14 +214,14 @@ async function saveAndCheck(
 }
 
 describe('saving an invoice of every kind through the gateway', () => {
-  it.each(kinds)('$kind', async (spec) => {
-    const session = await startGateway();
-    await signIn(spec.settings);
-    const screen = await buildInvoice(spec);
-    const { sent } = await saveAndCheck(session, screen, spec);
-    const { dealing } = generalInvoicesTypesModel(spec.kind);
+  it.each(invoices)('$kind', async (invoice) => {
+    const session = await startTestGateway();
+    await signIn(invoice.settings);
+    const screen = await buildInvoice(invoice);
+    const { sent } = await saveAndCheck(session, screen, invoice);
+    const { dealing } = generalInvoicesTypesModel(invoice.kind);
     expect(screen.calc.productSentList.every((line) => line.Dealing === dealing)).toBe(true);
-    if (spec.kind === 'sale_invoice') {
+    if (invoice.kind === 'sale_invoice') {
       // the customer's prefix numbers the invoice; its 12 bags earn 2 free ones
       expect(sent.BillNum).toBe('A1');
       expect(screen.calc.productSentList[0]).toMatchObject({ Qty: 12, Bounes: 2, TotalQty: 14 });
@@ -223,12 +229,12 @@ describe('saving an invoice of every kind through the gateway', () => {
   });
 
   it('PurchaseOrder, filled from a saved purchase request', async () => {
-    const session = await startGateway();
+    const session = await startTestGateway();
     await signIn();
     const request = await buildInvoice(purchaseRequest);
     const { taskId: requestTaskId } = await saveAndCheck(session, request, purchaseRequest);
 
-    const order: KindCase = { ...purchaseRequest, kind: 'PurchaseOrder', lines: [] };
+    const order: InvoiceToSave = { ...purchaseRequest, kind: 'PurchaseOrder', lines: [] };
     const screen = await buildInvoice(order);
     const kind = generalInvoicesTypesModel('PurchaseOrder');
     await screen.calc.getPurchaseOrderProducts(requestTaskId, kind);

@@ -43,6 +43,7 @@ export type InvoiceStateName =
   | 'ValidSelectedTax'
   | 'InValidSelectedTax'
   | 'DateSelected'
+  | 'SetPurchaseOrderName'
   | 'NewInvoice'
   | 'ReloadInvoice';
 

@@ -1,39 +1,382 @@
-import type { ReactElement } from 'react';
-import { useTranslate } from '../../core/i18n/localization';
-import { PlaceholderPage } from '../../ui/placeholder-page';
-import type { UserPermissions } from '../login/login-models';
+// The one screen on which every invoice kind is made. It owns the header holder
+// (account, number, task id, registration number, the check of the stored
+// currency and tax) and the calculation holder (lines, totals, save) for its
+// whole life, runs the header chain through `invoice-header-flow.ts`, and
+// starts new invoices. Every reaction to a holder's state runs once per
+// emitted state, from a subscription, never while drawing.
 
-const titles: Readonly<Record<string, string>> = {
-  sale_invoice: 'sales',
+import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { documentTextOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { openScreen } from '../../app/open-screen';
+import { localization, useTranslate } from '../../core/i18n/localization';
+import { goBack, useBackHandler } from '../../core/navigation';
+import { getUserPermission, isUserCanUseInvoiceFeature } from '../../core/permissions/permissions';
+import { CacheHelper } from '../../core/prefs/cache-helper';
+import { Constants } from '../../core/prefs/constants';
+import { useCubit, useCubitListener, useCubitState } from '../../core/state/hooks';
+import { showCalendarDialog } from '../../ui/calendar-dialog';
+import { colors } from '../../ui/colors';
+import {
+  ExitDialog,
+  ReloadDialog,
+  ResetInvoiceDialog,
+  SettingsDialog,
+  type ExitInterface,
+  type ReloadInterface,
+  type RetryInterface,
+  type SettingsNavigationInterface,
+} from '../../ui/document-dialogs';
+import { NetFailedWidget } from '../../ui/net-failed-widget';
+import { noPermissionDialog } from '../../ui/no-permission-dialog';
+import { showToast, type OverlayHandle } from '../../ui/overlays';
+import { h, w } from '../../ui/scale';
+import { dateText } from '../filters/period-table';
+import type { UserPermissions } from '../login/login-models';
+import { InvoiceCalculationCubit } from './invoice-calculation-cubit';
+import { reactToHeaderState, type HeaderChainScreen } from './invoice-header-flow';
+import { AddProduct, InvoiceHeader, dayOf } from './invoice-header-panel';
+import { invoiceHeaderRules, type InvoiceHeaderRules } from './invoice-header-rules';
+import { InvoiceRepo } from './invoice-repo';
+import { MainInvoiceCubit, shownInvoiceNumber } from './main-invoice-cubit';
+import { generalInvoicesTypesModel, PURCHASE_ORDER, PURCHASE_QUOTE } from './records/invoice-kinds';
+import type { PurchaseQuoteModel } from './records/purchase-request';
+
+export interface InvoicesScreenProps {
+  readonly isSale: boolean;
+  /** The invoice kind text, such as "sale_invoice". */
+  readonly invoiceKind: string;
+  /** The user's permission record for the kind, handed on to the after-save sheet. */
+  readonly permission: UserPermissions;
+}
+
+/** The title key of each kind; any other kind is titled as a purchase request. */
+export const invoiceTitleKeys: Readonly<Record<string, string>> = {
+  sale_invoice: 'sales_invoice',
   sales_return: 'sales_return',
   SaleQoute: 'offer_price',
   SaleEstimate: 'primary_bill',
-  purchase_invoice: 'purchases',
+  purchase_invoice: 'purchase_invoice',
   PurchaseReturn: 'purchase_returns',
   PurchaseQuote: 'purchase_request',
   PurchaseOrder: 'purchase_order',
 };
 
-/** The invoice screen of one invoice kind, on the sales side (`isSale`) or the purchase side. */
-export function InvoicesScreen({
-  isSale,
-  invoiceKind,
-  permission,
-}: {
-  readonly isSale: boolean;
-  readonly invoiceKind: string;
-  readonly permission: UserPermissions;
-}): ReactElement {
+export function invoiceTitleKey(kind: string): string {
+  return invoiceTitleKeys[kind] ?? 'purchase_request';
+}
+
+/** Now as "yyyy-MM-dd HH:mm:ss". */
+const nowText = (): string => dateText(new Date()).slice(0, 19);
+/** The time of day of now, "HH:mm:ss". */
+const nowTime = (): string => nowText().slice(11);
+
+/** What the screen shows of its own (the holders' fields are read from the holders). */
+interface ShownFields {
+  readonly invoiceDate: string;
+  readonly supplyDate: string;
+  readonly numberText: string;
+  readonly purchaseOrderName: string;
+  readonly requestText: string;
+  readonly isSaving: boolean;
+}
+
+/** What the screen keeps for its requests and reactions without showing it. */
+interface KeptFields {
+  /** The moment the invoice was started, sent as "DTNow" with every number request. */
+  invoiceCreationDate: string;
+  /** The last time of day joined to a picked date. */
+  currentTime: string;
+  activateTax: boolean;
+  selectedPurchaseRequest: PurchaseQuoteModel | undefined;
+}
+
+function freshShown(now: string): ShownFields {
+  return {
+    invoiceDate: now,
+    supplyDate: now,
+    numberText: '',
+    purchaseOrderName: '',
+    requestText: '',
+    isSaving: false,
+  };
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export function InvoicesScreen({ isSale, invoiceKind, permission }: InvoicesScreenProps): ReactElement {
   const translate = useTranslate();
+  const [repo] = useState(() => new InvoiceRepo());
+  const [kindRecord] = useState(() => generalInvoicesTypesModel(invoiceKind));
+  const header = useCubit(() => new MainInvoiceCubit());
+  const calc = useCubit(() => new InvoiceCalculationCubit());
+  useCubitState(header);
+  useCubitState(calc);
+  const [shown, setShown] = useState(() => freshShown(nowText()));
+  const show = (change: Partial<ShownFields>) => setShown((before) => ({ ...before, ...change }));
+  const kept = useRef<KeptFields>({
+    invoiceCreationDate: shown.invoiceDate,
+    currentTime: shown.invoiceDate.slice(11),
+    activateTax: true,
+    selectedPurchaseRequest: undefined,
+  });
+  const shownDialogs = useRef(new Set<OverlayHandle>());
+
+  const toast = (key: string, extra = '') => showToast({ message: `${localization.translate(key)}${extra}` });
+
+  /** Keeps a dialog of this screen, so that it goes when the screen goes. */
+  const keep = <H extends OverlayHandle>(handle: H): H => {
+    shownDialogs.current.add(handle);
+    void handle.closed.then(() => shownDialogs.current.delete(handle));
+    return handle;
+  };
+  useEffect(() => {
+    const dialogs = shownDialogs.current;
+    return () => {
+      for (const dialog of dialogs) dialog.close();
+    };
+  }, []);
+
+  const linesCount = () => calc.productSentList.length;
+  const settingsSaved = () => repo.isCommonInvoiceSettingsInserted();
+  const rulesNow = (): InvoiceHeaderRules =>
+    invoiceHeaderRules({
+      kind: invoiceKind,
+      isSaving: shown.isSaving,
+      isHeaderLoading: header.isLoading,
+      isHeaderFailed: header.isNetworkError,
+      isCurrencyChecked: header.isCurrencyValid,
+      isTaxChecked: header.isTaxValid,
+      linesCount: linesCount(),
+      canEditDate: isUserCanUseInvoiceFeature(getUserPermission('EditDate')),
+      isInvoiceSettingsSaved: settingsSaved(),
+    });
+
+  const settingsDialogOpen = useRef(false);
+  const showInvoiceSettingsDialog = (backdropDismiss = true) => {
+    if (settingsDialogOpen.current) return;
+    settingsDialogOpen.current = true;
+    const handle = keep(SettingsDialog(callbacks, { backdropDismiss }));
+    void handle.closed.then(() => (settingsDialogOpen.current = false));
+  };
+
+  /** Starts a new, empty invoice and with it the header chain. */
+  const loadNewInvoiceData = () => {
+    const now = nowText();
+    const own = kept.current;
+    own.activateTax = CacheHelper.getBool(Constants.activateTax) ?? true;
+    own.invoiceCreationDate = now;
+    own.currentTime = now.slice(11);
+    show(freshShown(now));
+    header.startNewInvoice();
+    calc.resetInvoice();
+    header.accountNameSelected(undefined, [], invoiceKind);
+  };
+
+  const callbacks: ExitInterface & ReloadInterface & RetryInterface & SettingsNavigationInterface = {
+    exit: () => void goBack(),
+    reloadView: () => {
+      header.reloadInvoice();
+      loadNewInvoiceData();
+    },
+    retryLoading: () => callbacks.reloadView(),
+    navigateToInvoiceSettings: () => {
+      void openScreen('invoice-settings', { isSale }).then((saved) => {
+        if (header.isClosed) return;
+        if (saved === true) loadNewInvoiceData();
+        else showInvoiceSettingsDialog();
+      });
+    },
+  };
+
+  const getProductForPurchaseOrder = () => {
+    const request = kept.current.selectedPurchaseRequest;
+    if (request?.TaskID === undefined) return;
+    void calc.getPurchaseOrderProducts(request.TaskID, kindRecord);
+  };
+
+  const chainScreen: HeaderChainScreen = {
+    kind: invoiceKind,
+    isSale,
+    documentTime: () => kept.current.invoiceCreationDate,
+    isSaving: () => shown.isSaving,
+    linesCount,
+    taxChanged: (taxName) => toast('tax_changed', taxName),
+    numberFetched: () => show({ numberText: shownInvoiceNumber(header.billNumList, header.isNetworkError) }),
+    settingsMissing: () => showInvoiceSettingsDialog(),
+    requestFailed: () => {
+      if (!shown.isSaving) keep(ReloadDialog(callbacks));
+    },
+  };
+  useCubitListener(header, (state) => reactToHeaderState(header, chainScreen, state));
+
+  useCubitListener(calc, (state) => {
+    if (state.type === 'GettingProductsListForPurchaseOrderSuccessfully')
+      calc.calculateAfterLoadPurchaseOrderInvoiceTotalSummary();
+  });
+
+  // The start: without saved settings the settings dialog asks for them and
+  // nothing is fetched; with them the header chain runs for the default account.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    if (!settingsSaved()) showInvoiceSettingsDialog();
+    else {
+      kept.current.activateTax = CacheHelper.getBool(Constants.activateTax) ?? true;
+      header.accountNameSelected(undefined, [], invoiceKind);
+    }
+  });
+
+  const back = (): boolean => {
+    const rule = rulesNow().backArrow;
+    if (rule === 'none') return true;
+    if (rule === 'exitDialog') {
+      keep(ExitDialog(callbacks));
+      return true;
+    }
+    return false;
+  };
+  useBackHandler(back);
+
+  const pickDate = (isInvoiceDate: boolean) =>
+    keep(
+      showCalendarDialog((day) => {
+        kept.current.currentTime = nowTime();
+        const date = `${day} ${kept.current.currentTime}`;
+        show(isInvoiceDate ? { invoiceDate: date } : { supplyDate: date });
+        header.dateSelected();
+      }),
+    );
+
+  const navigateToAccountScreen = async () => {
+    if (!settingsSaved()) {
+      toast('plz_setting');
+      return;
+    }
+    const chosen = await openScreen('account-search', { isSale });
+    if (isRecord(chosen) && !header.isClosed)
+      header.accountNameSelected(chosen, [...calc.productSentList], invoiceKind);
+  };
+
+  const navigateToPurchasesRequests = async () => {
+    const chosen = await openScreen('purchase-request-search');
+    if (header.isClosed) return;
+    if (!isRecord(chosen)) {
+      toast('no_purchase_order_selected');
+      return;
+    }
+    const request = chosen as PurchaseQuoteModel;
+    kept.current.selectedPurchaseRequest = request;
+    show({ purchaseOrderName: request.Ship ?? '' });
+    header.setPurchaseOrderName();
+    getProductForPurchaseOrder();
+  };
+
+  const navigateToProductScreen = () => {
+    if (!settingsSaved()) {
+      showInvoiceSettingsDialog(false);
+      return;
+    }
+    void openScreen('invoice-products-search', {
+      isSale,
+      isPurchaseQuote: invoiceKind === PURCHASE_QUOTE,
+      selectedInvoiceDate: dayOf(shown.invoiceDate),
+      isSaleInvoice: invoiceKind === 'sale_invoice',
+    });
+  };
+
+  const rules = rulesNow();
+  const tap = {
+    back: () => {
+      const rule = rulesNow().backArrow;
+      if (rule === 'close') goBack();
+      else if (rule === 'exitDialog') keep(ExitDialog(callbacks));
+    },
+    settings: () => {
+      if (rulesNow().settingsPicture === 'settings') callbacks.navigateToInvoiceSettings();
+      else toast('invalid');
+    },
+    reset: () => {
+      if (rulesNow().resetIcon === 'resetDialog') keep(ResetInvoiceDialog(callbacks));
+    },
+    invoiceDate: () => {
+      const rule = rulesNow().invoiceDate;
+      if (rule === 'calendar') pickDate(true);
+      else if (rule === 'noPermission') keep(noPermissionDialog());
+    },
+    supplyDate: () => {
+      if (rulesNow().supplyDate === 'calendar') pickDate(false);
+    },
+    account: () => {
+      const rule = rulesNow().accountRow;
+      if (rule !== 'none') void navigateToAccountScreen();
+    },
+    orderName: () => {
+      if (rulesNow().orderNameLabel === 'purchaseRequestSearch') void navigateToPurchasesRequests();
+    },
+    addItem: () => {
+      if (rulesNow().addItemRow !== 'none') navigateToProductScreen();
+    },
+  };
+
+  const isLinesEmpty = calc.isProductListEmpty;
+  const isLinesLoading = calc.isLoadingPurchaseOrderProducts;
+  const isLinesLoadFailed = calc.isPurchaseOrderProductsFailed;
+
   return (
-    <PlaceholderPage
-      screen="invoices"
-      title={translate(titles[invoiceKind] ?? invoiceKind)}
-      details={{
-        kind: invoiceKind,
-        side: isSale ? 'sale' : 'purchase',
-        permission: permission.permissionValue ?? '',
-      }}
-    />
+    <IonPage
+      data-screen="invoices"
+      data-kind={invoiceKind}
+      data-side={isSale ? 'sale' : 'purchase'}
+      data-permission={permission.permissionValue ?? ''}
+    >
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F7FA' }}>
+        <InvoiceHeader
+          title={translate(invoiceTitleKey(invoiceKind))}
+          kind={invoiceKind}
+          rules={rules}
+          numberText={shown.numberText}
+          invoiceDate={shown.invoiceDate}
+          supplyDate={shown.supplyDate}
+          accountName={header.selectedAccount?.name ?? ''}
+          requestText={shown.requestText}
+          purchaseOrderName={shown.purchaseOrderName}
+          onBack={tap.back}
+          onSettings={tap.settings}
+          onReset={tap.reset}
+          onInvoiceDate={tap.invoiceDate}
+          onAccount={tap.account}
+          onOrderName={tap.orderName}
+          onRequestText={(requestText) => show({ requestText })}
+          onSupplyDate={tap.supplyDate}
+        />
+        <IonContent style={{ flex: 1 }}>
+          <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+            {invoiceKind !== PURCHASE_ORDER && (
+              <AddProduct onTap={tap.addItem} linesCount={linesCount()} inert={rules.addItemRow === 'none'} />
+            )}
+            <div
+              data-lines-area
+              style={{ flex: 4, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            >
+              {isLinesEmpty ? (
+                <IonIcon
+                  icon={documentTextOutline}
+                  aria-hidden="true"
+                  data-empty-invoice
+                  style={{ width: w(160), height: h(160), color: colors.unselectedGrey }}
+                />
+              ) : isLinesLoading ? (
+                <IonSpinner data-lines-loading />
+              ) : isLinesLoadFailed ? (
+                <NetFailedWidget onPress={getProductForPurchaseOrder} />
+              ) : null}
+            </div>
+          </div>
+        </IonContent>
+      </div>
+    </IonPage>
   );
 }

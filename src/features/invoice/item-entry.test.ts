@@ -2,18 +2,24 @@ import { describe, expect, it } from 'vitest';
 import { Constants } from '../../core/prefs/constants';
 import { ProductDetails } from './records/product-details';
 import { CalcItemPriceCubit } from './calc-item-price-cubit';
-import { recordStates, signIn, startGateway } from './gateway-session';
+import { signIn } from './gateway-session';
+import { startTestGateway } from '../../testing/gateway';
 import { InvoiceProductUniteCubit } from './invoice-product-unite-cubit';
 import { InvoiceRepo } from './invoice-repo';
+import { recordStateNames } from '../../testing/states';
+import { captureConsoleForFile } from '../../testing/console';
+
+// Expected console lines (debug prints, logged failures) stay out of the run's output.
+captureConsoleForFile();
 
 const usd = { [Constants.invoiceCurrencyName]: 'USD', [Constants.invoiceLocalCurrencyRate]: 48.5 };
 
 describe('the unit loader', () => {
   it("loads an item's units, price levels, bonus rules and product record", async () => {
-    await startGateway();
+    await startTestGateway();
     await signIn();
     const loader = new InvoiceProductUniteCubit();
-    const states = recordStates(loader);
+    const states = recordStateNames(loader);
     expect(loader).toMatchObject({ isLoading: true, isNetworkError: false });
     await loader.getProductUnit(57.0, 3.0, true, '2024-05-01 10:15:00', false);
     expect(states).toEqual(['InvoiceGettingProductUniteInitialState', 'InvoiceProductUniteNetworkSuccess']);
@@ -62,7 +68,7 @@ describe('the unit loader', () => {
     { name: 'a purchase at cost in that rate', isSale: false, isPurchaseQuote: false, price: 28 / 48.5 },
     { name: 'a purchase quotation, always at rate 1', isSale: false, isPurchaseQuote: true, price: 28 },
   ])('prices $name', async ({ isSale, isPurchaseQuote, price }) => {
-    await startGateway();
+    await startTestGateway();
     await signIn(usd);
     const loader = new InvoiceProductUniteCubit();
     await loader.getProductUnit(57, 3, isSale, '2024-05-01', isPurchaseQuote);
@@ -87,9 +93,9 @@ describe('the unit loader', () => {
       },
     },
   ])('fails for $name', async ({ itemId, fault }) => {
-    const session = await startGateway();
+    const session = await startTestGateway();
     await signIn();
-    if (fault) await session.fault({ path: '/Items/getItemUnites2', ...fault });
+    if (fault) await session.control.fault({ path: '/Items/getItemUnites2', ...fault });
     const loader = new InvoiceProductUniteCubit();
     await loader.getProductUnit(itemId, 3, true, '2024-05-01', false);
     expect(loader.state.type).toBe('InvoiceProductUniteNetworkFailed');
@@ -98,9 +104,9 @@ describe('the unit loader', () => {
   });
 
   it('clears the failure when it loads again', async () => {
-    const session = await startGateway();
+    const session = await startTestGateway();
     await signIn();
-    await session.fault({ path: '/Items/getItemUnites2', status: 500, times: 1 });
+    await session.control.fault({ path: '/Items/getItemUnites2', status: 500, times: 1 });
     const loader = new InvoiceProductUniteCubit();
     await loader.getProductUnit(59, 5, true, '2024-05-01', false);
     await loader.getProductUnit(59, 5, true, '2024-05-01', false);
@@ -111,10 +117,10 @@ describe('the unit loader', () => {
 
 describe('the price at another level', () => {
   it('picks the level by its position and asks for the unit price at it', async () => {
-    await startGateway();
+    await startTestGateway();
     await signIn();
     const prices = new CalcItemPriceCubit();
-    const states = recordStates(prices);
+    const states = recordStateNames(prices);
     prices.changeRadioListValue(2);
     await prices.getCalcItemPrice(57, 3, 'كيس', prices.selectedPriceIndex, true, false);
     expect(states).toEqual(['ChangeRadioValueState', 'GettingItemPrice', 'CalcItemPriceSuccessState']);
@@ -131,7 +137,7 @@ describe('the price at another level', () => {
     { name: 'a purchase quotation at rate 1', isPurchaseQuote: true, price: 315 },
     { name: 'another document at the local rate', isPurchaseQuote: false, price: 315 / 48.5 },
   ])('prices $name', async ({ isPurchaseQuote, price }) => {
-    await startGateway();
+    await startTestGateway();
     await signIn(usd);
     const prices = new CalcItemPriceCubit();
     await prices.getCalcItemPrice(57, 3, 'كرتونة', 1, false, isPurchaseQuote);
@@ -145,9 +151,9 @@ describe('the price at another level', () => {
     { name: 'an answer without prices', index: 0, fault: { status: 200, body: '{}' } },
     { name: 'a price that is text', index: 0, fault: { status: 200, body: '{"GetPrice":[{"Price":"31"}]}' } },
   ])('fails for $name', async ({ index, fault }) => {
-    const session = await startGateway();
+    const session = await startTestGateway();
     await signIn();
-    if (fault) await session.fault({ path: '/Items/CalcItemPrice', ...fault });
+    if (fault) await session.control.fault({ path: '/Items/CalcItemPrice', ...fault });
     const prices = new CalcItemPriceCubit();
     await prices.getCalcItemPrice(57, 3, 'كيس', index, true, false);
     expect(prices.state.type).toBe('CalcItemPriceFailedState');

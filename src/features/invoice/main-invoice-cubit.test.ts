@@ -5,18 +5,22 @@ import {
   accounts,
   enterLine,
   openInvoice,
-  recordStates,
   runHeaderChain,
   saveInvoice,
   signIn,
-  startGateway,
   type ScreenOf,
 } from './gateway-session';
+import { startTestGateway } from '../../testing/gateway';
 import { InvoiceCalculationCubit } from './invoice-calculation-cubit';
 import { InvoiceRepo } from './invoice-repo';
 import { MainInvoiceCubit, shownInvoiceNumber, type HeaderAccount } from './main-invoice-cubit';
 import type { InvoiceKind } from './records/invoice-kinds';
 import type { ProductDetails } from './records/product-details';
+import { recordStateNames } from '../../testing/states';
+import { captureConsoleForFile } from '../../testing/console';
+
+// Expected console lines stay out of the run's output; the failing requests check theirs.
+const logged = captureConsoleForFile();
 
 function screenOf(kind: InvoiceKind = 'sale_invoice'): ScreenOf {
   return { kind, header: new MainInvoiceCubit(), calc: new InvoiceCalculationCubit() };
@@ -32,10 +36,10 @@ const taxPrefs = () => taxKeys.map((key) => CacheHelper.getData(key));
 
 describe('the header chain of a new invoice', () => {
   it('takes the cash-dealing account and runs number, task id, registration number, currency and tax', async () => {
-    await startGateway();
+    await startTestGateway();
     await signIn();
     const screen = screenOf();
-    const states = recordStates(screen.header);
+    const states = recordStateNames(screen.header);
     expect(await openInvoice(screen)).toBe('ValidSelectedTax');
     expect(states).toEqual([
       'GettingAccount',
@@ -118,7 +122,7 @@ describe('choosing an account', () => {
   });
 
   it('gives every line the account: its id, and its name as the line name of the account', async () => {
-    await startGateway();
+    await startTestGateway();
     await signIn();
     const screen = screenOf();
     await openInvoice(screen);
@@ -238,9 +242,9 @@ describe('the currency and tax checks', () => {
       check: () => undefined,
     },
   ])('$name', async ({ settings, fault, end, valid, check }) => {
-    const session = await startGateway();
+    const session = await startTestGateway();
     await signIn(settings);
-    if (fault) await session.fault(fault);
+    if (fault) await session.control.fault(fault);
     const screen = screenOf();
     expect(await openInvoice(screen)).toBe(end);
     const { header } = screen;
@@ -268,7 +272,7 @@ describe('a header request that fails during a save', () => {
   };
   const steps = Object.keys(paths) as (keyof typeof paths)[];
   const cases = steps.flatMap((step) => [
-    { step, how: 'with status 500', fault: { path: paths[step], status: 500 } },
+    { step, how: 'with status 500', fault: { path: paths[step], status: 500 }, says: 'status 500' },
     // the delayed request is then answered with an error, after the client gave up on it
     { step, how: 'by a time-out', fault: { path: paths[step], delayMs: 1500, status: 500 } },
     { step, how: 'with a body that is not JSON', fault: { path: paths[step], broken: true } },
@@ -279,8 +283,8 @@ describe('a header request that fails during a save', () => {
 
   it.each(cases)(
     'the $step request failing $how ends in its error state and saves nothing',
-    async ({ step, fault }) => {
-      const session = await startGateway(500);
+    async ({ step, fault, says }) => {
+      const session = await startTestGateway({ timeoutMs: 500 });
       await signIn();
       const screen = screenOf();
       await openInvoice(screen);
@@ -297,19 +301,22 @@ describe('a header request that fails during a save', () => {
         note: '',
       });
       if (!check.ok) throw new Error(check.messageKey);
-      await session.fault({ ...fault, times: 1 });
-      const saving = recordStates(screen.calc);
+      await session.control.fault({ ...fault, times: 1 });
+      const saving = recordStateNames(screen.calc);
       expect(await saveInvoice(screen, check.snapshot)).toBe(errors[step]);
       expect(screen.header).toMatchObject({ isNetworkError: true, isLoading: false });
       expect(saving).toEqual([]);
-      expect(await session.rows('invoice')).toEqual([]);
+      expect(await session.control.rows('invoice')).toEqual([]);
+      // The failure is logged by method and path, never with the connection in its query.
+      if (says) expect(logged.lines).toContain(`GET ${paths[step]}: ${says}`);
+      expect(logged.lines.filter((line) => line.includes('127.0.0.1'))).toEqual([]);
     },
   );
 
   it('reads an absent prefix as the empty text', async () => {
-    const session = await startGateway();
+    const session = await startTestGateway();
     await signIn();
-    await session.fault({
+    await session.control.fault({
       path: paths.number,
       status: 200,
       body: '{"GetBillNum":[{"Num":15,"Bill_index":3}]}',

@@ -11,44 +11,36 @@
 // empty or its first element lacks the value (a number, task id or
 // registration number); the step's error state follows, never a later crash.
 
+import { errorText } from '../../core/error-text';
 import { CacheHelper, type PrefValue } from '../../core/prefs/cache-helper';
 import { Constants } from '../../core/prefs/constants';
 import { Cubit } from '../../core/state/cubit';
 import { safeDivide } from './invoice-arithmetic';
-import { connection, failureText, getAnswer, invoicePaths, withFirst } from './invoice-requests';
+import { connection, fetchBillNumbers, fetchRegNumbers, fetchTaskIds, withFirst } from './invoice-requests';
 import type { InvoiceState, PlainInvoiceStateName } from './invoice-state';
-import type { InvoiceAccount } from './records/account-sent-invoice';
+import { AccountSearchModel, accountValues, type AccountSearchData } from './records/account-search';
 import type { Currency_data, TaxesData } from './records/currency-tax';
-import {
-  InvoiceNum,
-  RegNumModel,
-  TaskIDModel,
-  type BillNum,
-  type RegNum,
-  type TaskID,
-} from './records/numbers';
+import type { BillNum, RegNum, TaskID } from './records/numbers';
 import type { ProductDetails } from './records/product-details';
 import type { ProductSentInvoiceModel } from './records/product-sent-invoice';
 import { fetchCurrencies, fetchTaxes } from './tax-repo';
 
-/** The customer or vendor of the account search, as far as the header reads it. */
-export interface HeaderAccount extends InvoiceAccount {
-  readonly Balance?: number;
-  /** The account's tax id. */
-  readonly Tax?: number;
-  readonly TaxName?: string;
-  readonly TaxPerc?: number;
-}
+/** The invoice's account: a record of the account search, or the cash-dealing account. */
+export type HeaderAccount = AccountSearchData;
 
-/** The cash-dealing account's name: empty on a purchase order and a sales estimate. */
+/**
+ * The cash-dealing account, the account of an invoice for which none was
+ * chosen: id 0, an empty prefix, taxable; its name is empty on a purchase
+ * order and a sales estimate.
+ */
 export function cashDealingAccount(kind: string): HeaderAccount {
-  return {
-    id: 0,
-    name: kind === 'PurchaseOrder' || kind === 'SaleEstimate' ? '' : 'تعامل نقدي',
-    Prefix: '',
-    Balance: 0,
-    Taxable: true,
-  };
+  const account = new AccountSearchModel();
+  account.Balance = 0;
+  account.name = kind === 'PurchaseOrder' || kind === 'SaleEstimate' ? '' : 'تعامل نقدي';
+  account.id = 0;
+  account.prefix = '';
+  account.Taxable = true;
+  return accountValues(account);
 }
 
 /** The number as the screen shows it: "# " followed by prefix and number; nothing when there is none. */
@@ -61,7 +53,7 @@ export function shownInvoiceNumber(billNums: readonly BillNum[], isNetworkError:
 /** Stores a value of the invoice settings; an absent value leaves the key as it is. */
 function store(key: string, value: PrefValue | undefined): void {
   if (value === undefined) return;
-  CacheHelper.saveData(key, value).catch((error: unknown) => console.log(`${key}: ${failureText(error)}`));
+  CacheHelper.saveData(key, value).catch((error: unknown) => console.log(`${key}: ${errorText(error)}`));
 }
 
 /** The last element that matches: a setting found twice takes the later one. */
@@ -119,7 +111,7 @@ export class MainInvoiceCubit extends Cubit<InvoiceState> {
   }
 
   private failed(step: Step, error: unknown): void {
-    console.log(failureText(error));
+    console.log(errorText(error));
     this.isLoading = false;
     this.isNetworkError = true;
     this.emitState(step);
@@ -169,18 +161,9 @@ export class MainInvoiceCubit extends Cubit<InvoiceState> {
   ): Promise<void> {
     try {
       this._getSharedData();
-      const answer = await getAnswer(
-        InvoiceNum,
-        [
-          ['ip', this.ip],
-          ['database', this.database],
-          ['dealing', dealing],
-          ['branchId', this.branchId],
-          ['CPU', this.cpuId],
-          ['DTNow', documentTime],
-          ['custPrefix', customerPrefix],
-        ],
-        invoicePaths.billNum,
+      const answer = await fetchBillNumbers(
+        { ip: this.ip, db: this.database },
+        { dealing, branchId: this.branchId, cpuId: this.cpuId, documentTime, customerPrefix },
       );
       // An absent prefix is the empty text, in the shown number and in the saved one.
       this.billNumList = withFirst(answer, 'Num', 'GetBillNum').map((n) => ({
@@ -198,15 +181,7 @@ export class MainInvoiceCubit extends Cubit<InvoiceState> {
     this.emitState('GettingTaskID');
     try {
       this._getSharedData();
-      const answer = await getAnswer(
-        TaskIDModel,
-        [
-          ['ip', this.ip],
-          ['database', this.database],
-          ['CPU', this.cpuId],
-        ],
-        invoicePaths.taskId,
-      );
+      const answer = await fetchTaskIds({ ip: this.ip, db: this.database }, this.cpuId);
       this.taskIdList = withFirst(answer, 'TaskID', 'GetTaskID');
     } catch (error) {
       this.failed('TaskIDError', error);
@@ -220,15 +195,7 @@ export class MainInvoiceCubit extends Cubit<InvoiceState> {
     this.emitState('GettingRegNum');
     try {
       this._getSharedData();
-      const answer = await getAnswer(
-        RegNumModel,
-        [
-          ['ip', this.ip],
-          ['database', this.database],
-          ['BranchID', this.branchId],
-        ],
-        invoicePaths.regNum,
-      );
+      const answer = await fetchRegNumbers({ ip: this.ip, db: this.database }, this.branchId);
       this.regNumList = withFirst(answer, 'RegNum', 'GetRegNum');
     } catch (error) {
       this.failed('RegNumError', error);
@@ -360,6 +327,16 @@ export class MainInvoiceCubit extends Cubit<InvoiceState> {
 
   dateSelected(): void {
     this.emitState('DateSelected');
+  }
+
+  /** A purchase request was chosen for a purchase order: the header shows its name. */
+  setPurchaseOrderName(): void {
+    this.emitState('SetPurchaseOrderName');
+  }
+
+  /** The header of an invoice with lines is complete once a new account's numbers arrived. */
+  finishLoading(): void {
+    this.isLoading = false;
   }
 
   /**

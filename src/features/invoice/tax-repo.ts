@@ -1,24 +1,15 @@
 // The company's currency and tax lists, as the invoice header, the tax dialog,
 // the invoice settings and the cash and expense documents fetch them.
 
-import { connection, getAnswer, invoicePaths, present } from './invoice-requests';
-import {
-  InvoicesSettingsCurrencyDataModel,
-  InvoicesSettingsTaxesDataModel,
-  type Currency_data,
-  type TaxesData,
-} from './records/currency-tax';
+import { connection, fetchCurrencyList, fetchTaxList, present } from './invoice-requests';
+import type { Currency_data, TaxesData } from './records/currency-tax';
 
 /** The currency list; an answer without "currency_data" fails. */
 export async function fetchCurrencies(
   ip: string | undefined,
   db: string | undefined,
 ): Promise<Currency_data[]> {
-  const list = await getAnswer(
-    InvoicesSettingsCurrencyDataModel,
-    { ip, database: db },
-    invoicePaths.currency,
-  );
+  const list = await fetchCurrencyList({ ip, db });
   return present(list, 'currency_data');
 }
 
@@ -28,11 +19,7 @@ export async function fetchTaxes(
   db: string | undefined,
   isSale: boolean,
 ): Promise<TaxesData[]> {
-  const list = await getAnswer(
-    InvoicesSettingsTaxesDataModel,
-    { ip, database: db, isSale },
-    invoicePaths.taxes,
-  );
+  const list = await fetchTaxList({ ip, db }, isSale);
   return present(list, 'Taxes_data');
 }
 

@@ -3,7 +3,7 @@ import { useState, type CSSProperties, type ReactElement } from 'react';
 import { useTranslate } from '../../core/i18n/localization';
 import { LoadingButton, type ButtonPhase } from '../../ui/loading-button';
 import { h, r, sp, w } from '../../ui/scale';
-import { NamedField, required } from './sign-in-parts';
+import { NamedField, required } from './sign-in-controls';
 
 export interface CpuDialogProps {
   readonly isOpen: boolean;

@@ -10,16 +10,24 @@ import { TransactionDomain } from '../transactions/transaction-domain';
 import { LoginCubit, type LoginStates } from './login-cubit';
 import { LoginRepo } from './login-repo';
 import { completeDemoSignIn, completeSignIn, type SignIn } from './sign-in-steps';
-import { startTestGateway } from './test-gateway';
+import { startTestGatewayForFile } from '../../testing/gateway';
+import { recordStates } from '../../testing/states';
+import { captureConsoleForFile } from '../../testing/console';
 
 const { openShell } = vi.hoisted(() => ({ openShell: vi.fn() }));
-vi.mock('../../app/shell-entry', () => ({ openShell }));
+// Only the opening of the shell is watched; the other screens open nowhere.
+vi.mock('../../app/open-screen', () => ({
+  openScreenAndFinish: (name: string) => {
+    if (name === 'shell') openShell();
+    return Promise.resolve();
+  },
+}));
 
-const gateway = startTestGateway();
+const gateway = startTestGatewayForFile();
 let helper: DatabaseHelper;
 let repo: LoginRepo;
 let secrets: ReturnType<typeof memoryProtectedStorage>;
-let logged: string[];
+const logged = captureConsoleForFile().lines;
 
 const kelvo = { ip: '127.0.0.1,1433', db: 'kelvo' };
 const translate = (key: string) => `t:${key}`;
@@ -33,10 +41,6 @@ beforeEach(async () => {
   helper = new DatabaseHelper(createMemoryEngine);
   repo = new LoginRepo(helper, () => secrets);
   openShell.mockClear();
-  logged = [];
-  vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
-    logged.push(parts.map(String).join(' '));
-  });
 });
 
 afterEach(() => {
@@ -56,7 +60,7 @@ afterEach(() => {
 
 /** Answers the next user lookup with a document of the test's own. */
 async function nextLookupAnswers(document: unknown): Promise<void> {
-  await gateway.fault({
+  await gateway.control.fault({
     path: '/UsersController/GetUsersDataV2',
     status: 200,
     body: JSON.stringify(document),
@@ -65,7 +69,7 @@ async function nextLookupAnswers(document: unknown): Promise<void> {
 }
 
 async function realAnswer(db: string, user: string): Promise<Record<string, unknown>> {
-  const response = await gateway.app().inject({
+  const response = await gateway.app.inject({
     method: 'GET',
     url: `/UsersController/GetUsersDataV2?ip=127.0.0.1&database=${db}&user_name=${user}&lang=ar`,
   });
@@ -74,9 +78,7 @@ async function realAnswer(db: string, user: string): Promise<Record<string, unkn
 
 function holder(): { cubit: LoginCubit; states: LoginStates[] } {
   const cubit = new LoginCubit(repo, clock);
-  const states: LoginStates[] = [];
-  cubit.subscribe((state) => states.push(state));
-  return { cubit, states };
+  return { cubit, states: recordStates(cubit) };
 }
 
 function signInOf(
@@ -309,7 +311,12 @@ describe('LoginCubit', () => {
 
 describe('terminal registration', () => {
   async function addCpuAnswers(document: unknown, times = 1): Promise<void> {
-    await gateway.fault({ path: '/Cpu/AddCpuId', status: 200, body: JSON.stringify(document), times });
+    await gateway.control.fault({
+      path: '/Cpu/AddCpuId',
+      status: 200,
+      body: JSON.stringify(document),
+      times,
+    });
   }
 
   it.each([
@@ -329,9 +336,10 @@ describe('terminal registration', () => {
     await cubit.getCPUNum('Till 1');
     expect(states.at(-1)).toEqual({ type: 'GetCpuIDSuccessfully' });
     expect(cubit.isResend).toBe(true);
-    const terminals = await gateway
-      .app()
-      .inject({ method: 'GET', url: '/__control/rows/terminal?database=kelvo' });
+    const terminals = await gateway.app.inject({
+      method: 'GET',
+      url: '/__control/rows/terminal?database=kelvo',
+    });
     const [terminal] = (JSON.parse(terminals.body) as { rows: { id: number; num: number }[] }).rows;
     expect(terminal.num).toBe(cubit.registration.numbers[0].MaxNum);
     expect(cubit.registration.numbers).toHaveLength(2);
@@ -339,7 +347,7 @@ describe('terminal registration', () => {
   });
 
   it('fails when the gateway does not answer the terminal number', async () => {
-    await gateway.fault({ path: '/Cpu/GetNum', status: 500, times: 1 });
+    await gateway.control.fault({ path: '/Cpu/GetNum', status: 500, times: 1 });
     const { cubit, states } = holder();
     cubit.connection = kelvo;
     await cubit.getCPUNum('Till 1');
@@ -358,7 +366,6 @@ describe('demonstration sign-in', () => {
       {
         answer: cubit.loginModel!,
         connection: cubit.connection,
-        companyName: 'Kelvo Trading',
         userName: 'demo',
         language: 'ar',
         clock,
@@ -368,6 +375,8 @@ describe('demonstration sign-in', () => {
     expect(stored()).toMatchObject({
       'Constants.ip': { kind: 'text', value: '127.0.0.1,1433' },
       'Constants.db': { kind: 'text', value: 'kelvo_demo' },
+      // The demonstration company's own name, whatever company the screen showed.
+      'Constants.comName': { kind: 'text', value: 'KELVO' },
       'Constants.loginType': { kind: 'text', value: 'Demo' },
       'Constants.cpuID': { kind: 'integer', value: 1 },
       'Constants.customerDatabaseVersion': { kind: 'text', value: expect.any(String) as unknown },
@@ -396,7 +405,6 @@ describe('demonstration sign-in', () => {
       {
         answer: cubit.loginModel!,
         connection: cubit.connection,
-        companyName: 'KELVO',
         userName: 'demo',
         language: 'ar',
         clock,

@@ -6,7 +6,6 @@
 import {
   any,
   bool,
-  decodeJson,
   encodeJson,
   int,
   list,
@@ -16,6 +15,9 @@ import {
   text,
   type KindOf,
 } from '../../core/codec';
+import { UserPermissions, userPermissionsFromJson } from '../../core/permissions/user-permissions';
+
+export { UserPermissions };
 
 export const Verification = record({
   passward: optional(text),
@@ -54,13 +56,6 @@ export type UserBranchsList = IdAndName;
 export const UserStoresList = idAndNameRecord;
 export type UserStoresList = IdAndName;
 
-export const UserPermissions = record({
-  permissionID: optional(int),
-  permissionName: optional(text),
-  permissionValue: optional(text),
-});
-export type UserPermissions = KindOf<typeof UserPermissions>;
-
 export const PermissionsLastUpdated = record({ UpdatedAt: optional(text), CreatedAt: optional(text) });
 export type PermissionsLastUpdated = KindOf<typeof PermissionsLastUpdated>;
 
@@ -90,7 +85,7 @@ export const LoginModel = Object.assign(
   }),
   {
     /** Reads one stored permission; fails on text that is not JSON or does not fit the record. */
-    userPermissionsFromJson: (source: string): UserPermissions => decodeJson(UserPermissions, source),
+    userPermissionsFromJson,
   },
 );
 export type LoginModel = KindOf<typeof LoginModel>;

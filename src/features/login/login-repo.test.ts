@@ -5,6 +5,10 @@ import { CacheHelper, memoryPrefsBackend } from '../../core/prefs/cache-helper';
 import { Constants } from '../../core/prefs/constants';
 import { memoryProtectedStorage } from '../../platform/secure-storage';
 import { LoginRepo, type CompanyValues } from './login-repo';
+import { captureConsoleForFile } from '../../testing/console';
+
+// Expected console lines (debug prints, logged failures) stay out of the run's output.
+captureConsoleForFile();
 
 let secrets: ReturnType<typeof memoryProtectedStorage>;
 let repo: LoginRepo;

@@ -3,6 +3,7 @@
 // statement is bound.
 
 import { COM_INFO, DatabaseHelper, type Row, type RowOf } from '../../core/db';
+import { errorText } from '../../core/error-text';
 import { CacheHelper } from '../../core/prefs/cache-helper';
 import { Constants } from '../../core/prefs/constants';
 import { protectedStorage, type ProtectedStorage } from '../../platform/secure-storage';
@@ -77,10 +78,6 @@ function rowOf(values: CompanyValues): RowOf<typeof COM_INFO> {
     enCurrency: values.enCurrency,
     active: 1,
   };
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export class LoginRepo {

@@ -1,21 +1,19 @@
 import { IonContent, IonPage, IonRadio, IonRadioGroup } from '@ionic/react';
 import { addOutline, qrCodeOutline, searchOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { navigateAndFinish } from '../../app/navigation';
+import { openScreenAndFinish } from '../../app/open-screen';
 import { useLocale, useTranslate } from '../../core/i18n/localization';
 import { CacheHelper } from '../../core/prefs/cache-helper';
 import { Constants } from '../../core/prefs/constants';
 import { useCubit, useCubitState } from '../../core/state/hooks';
 import { LoadingButton, type ButtonPhase } from '../../ui/loading-button';
 import { h, sp, w } from '../../ui/scale';
-import { ConnectCompany } from '../connect-company/connect-company-screen';
 import { CompanyPicker } from './company-picker';
 import { CpuDialog } from './cpu-dialog';
-import { FormHeading, HeaderIcon, NamedField, required } from './sign-in-parts';
+import { FormHeading, HeaderIcon, NamedField, required } from './sign-in-controls';
 import { LoginCubit } from './login-cubit';
 import type { SavedCompany } from './login-repo';
 import { useSignInListener } from './sign-in-listener';
-import { QRLoginScreen } from '../qr-login/qr-login-screen';
 
 export interface LoginScreenProps {
   /** The server text as the gateway expects it: the host, "," and the port when a port is set. */
@@ -94,7 +92,7 @@ export function LoginScreen(props: LoginScreenProps): ReactElement {
       );
     },
     language,
-    demo: { companyName: connection.companyName, storeDatabaseVersion: true },
+    demo: { storeDatabaseVersion: true },
     setBusy,
     retrySignIn: () => startValidation(),
     retryDemo: () => {
@@ -184,15 +182,17 @@ export function LoginScreen(props: LoginScreenProps): ReactElement {
             <HeaderIcon
               icon={qrCodeOutline}
               action="qr"
+              label={translate('qr_login')}
               disabled={disabled}
               onPress={() => {
                 snackBar.hide();
-                void navigateAndFinish(<QRLoginScreen />);
+                void openScreenAndFinish('qr-login');
               }}
             />
             <HeaderIcon
               icon={searchOutline}
               action="search-company"
+              label={translate('search_company')}
               disabled={disabled}
               onPress={() => {
                 snackBar.hide();
@@ -202,10 +202,11 @@ export function LoginScreen(props: LoginScreenProps): ReactElement {
             <HeaderIcon
               icon={addOutline}
               action="add-company"
+              label={translate('add_company')}
               disabled={disabled}
               onPress={() => {
                 snackBar.hide();
-                void navigateAndFinish(<ConnectCompany />);
+                void openScreenAndFinish('connect-company');
               }}
             />
           </div>

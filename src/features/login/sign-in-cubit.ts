@@ -6,6 +6,7 @@
 // answer's digest is compared with the password they were given.
 
 import { Cubit } from '../../core/state/cubit';
+import { errorText } from '../../core/error-text';
 import { buildSettings } from '../../app/build-settings';
 import type { Connection } from './login-requests';
 import type { CompanyMatch, CompanyValues, LoginRepo } from './login-repo';
@@ -16,7 +17,7 @@ import {
   verifyUser,
   type SignedInUser,
   type VerifyOutcome,
-} from './sign-in-store';
+} from './signed-in-user';
 import { TerminalRegistration } from './terminal-registration';
 
 /** The states both holders emit, with the same names and meanings. */
@@ -26,10 +27,6 @@ export type SignInOutcome =
   | { readonly type: 'DemoError' }
   | { readonly type: 'GetCpuIDSuccessfully' }
   | { readonly type: 'GetCpuNumFailedState' };
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 export abstract class SignInCubit<Own extends { readonly type: string }> extends Cubit<Own | SignInOutcome> {
   /** The last answer read by a sign-in or the demonstration sign-in. */

@@ -38,8 +38,8 @@ export interface SignInListenerOptions<Own> {
   /** The values of the last sign-in sent, read when they are needed. */
   readonly sent: () => SentSignIn | undefined;
   readonly language: 'ar' | 'en';
-  /** The company name a demonstration sign-in stores, and whether it stores the database version. */
-  readonly demo: { readonly companyName: string; readonly storeDatabaseVersion: boolean };
+  /** Whether a demonstration sign-in stores the database version. */
+  readonly demo: { readonly storeDatabaseVersion: boolean };
   readonly setBusy: (busy: boolean) => void;
   /** Sends the last sign-in again: the "retry" of a failed request. */
   readonly retrySignIn: () => void;
@@ -135,7 +135,6 @@ export function useSignInListener<Own extends { readonly type: string }>(
       {
         answer,
         connection: cubit.connection,
-        companyName: demo.companyName,
         userName: buildSettings.demo.userName,
         language,
         clock: cubit.createdAt,

@@ -4,7 +4,7 @@
 // background, its statements one after the other in the order given; the shell
 // opens without waiting for them.
 
-import { openShell } from '../../app/shell-entry';
+import { openScreenAndFinish } from '../../app/open-screen';
 import type { LoginModel } from './login-models';
 import type { Connection } from './login-requests';
 import type { CompanyMatch, CompanyValues, LoginRepo, SavedSecret } from './login-repo';
@@ -16,8 +16,9 @@ import {
   saveSignedInUser,
   saveStore,
   store,
-} from './sign-in-store';
+} from './signed-in-user';
 import { Constants } from '../../core/prefs/constants';
+import { errorText } from '../../core/error-text';
 
 /** One sign-in as the screen knows it after the password matched. */
 export interface SignIn {
@@ -34,10 +35,6 @@ export interface SignIn {
   readonly language: 'ar' | 'en';
   /** When the sign-in screen's state holder was made: the report period is that month. */
   readonly clock: Date;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function companyValues(signIn: SignIn, terminalId: number): CompanyValues {
@@ -136,23 +133,35 @@ export async function completeSignIn(
   saveUserAndSelections(signIn, terminalId, 'Client');
   const match = found ?? (await findSavedCompany(repo, signIn.connection, signIn.companyName));
   void recordCompany(repo, signIn, terminalId, match);
-  openShell();
+  void openScreenAndFinish('shell', { initialTab: 0 });
 }
 
 /**
- * Finishes a demonstration sign-in: terminal 1, login type "Demo", no company
- * row. `storeDatabaseVersion` writes the answer's database version when it has one.
+ * The company name a demonstration sign-in stores, from whichever screen it
+ * starts: the shell then names the demonstration company, never a saved
+ * company the device is not signed in to.
+ */
+export const demoCompanyName = 'KELVO';
+
+/**
+ * Finishes a demonstration sign-in: the demonstration company's name, terminal 1,
+ * login type "Demo", no company row. `storeDatabaseVersion` writes the answer's
+ * database version when it has one.
  */
 export function completeDemoSignIn(
-  signIn: Omit<SignIn, 'password' | 'portNum'>,
+  signIn: Omit<SignIn, 'password' | 'portNum' | 'companyName'>,
   options: { storeDatabaseVersion: boolean },
 ): void {
   // A demonstration sign-in is granted everything; no entries of an earlier attempt may stay behind.
   removePermissionEntries();
-  saveUserAndSelections({ ...signIn, portNum: '', password: { kind: 'typed', secret: '' } }, 1, 'Demo');
+  saveUserAndSelections(
+    { ...signIn, companyName: demoCompanyName, portNum: '', password: { kind: 'typed', secret: '' } },
+    1,
+    'Demo',
+  );
   if (options.storeDatabaseVersion) {
     const version = databaseVersionText(signIn.answer);
     if (version !== undefined) store(Constants.customerDatabaseVersion, version);
   }
-  openShell();
+  void openScreenAndFinish('shell', { initialTab: 0 });
 }

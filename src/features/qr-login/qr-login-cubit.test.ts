@@ -5,30 +5,26 @@ import { createMemoryEngine } from '../../core/db/memory-engine';
 import { CacheHelper, memoryPrefsBackend } from '../../core/prefs/cache-helper';
 import { Constants } from '../../core/prefs/constants';
 import { memoryProtectedStorage, setProtectedStorage } from '../../platform/secure-storage';
-import { startTestGateway } from '../login/test-gateway';
+import { startTestGatewayForFile } from '../../testing/gateway';
 import { QRLoginCubit, type QRLoginStates } from './qr-login-cubit';
 import { QRLoginRepo } from './qr-login-repo';
+import { recordStates } from '../../testing/states';
+import { captureConsoleForFile } from '../../testing/console';
 
-const gateway = startTestGateway();
+const gateway = startTestGatewayForFile();
 const translate = (key: string) => `t:${key}`;
 const kelvo = { ip: '127.0.0.1', db: 'kelvo' };
-let logged: string[];
+const logged = captureConsoleForFile().lines;
 
 function holder(): { cubit: QRLoginCubit; states: QRLoginStates[] } {
   const secrets = memoryProtectedStorage();
   setProtectedStorage(secrets);
   const cubit = new QRLoginCubit(new QRLoginRepo(new DatabaseHelper(createMemoryEngine), () => secrets));
-  const states: QRLoginStates[] = [];
-  cubit.subscribe((state) => states.push(state));
-  return { cubit, states };
+  return { cubit, states: recordStates(cubit) };
 }
 
 beforeEach(async () => {
   await CacheHelper.init(memoryPrefsBackend());
-  logged = [];
-  vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
-    logged.push(parts.map(String).join(' '));
-  });
 });
 afterEach(() => {
   // No digest reaches the console.
@@ -80,7 +76,7 @@ describe('QRLoginCubit', () => {
   });
 
   it('signs in a user whose digest is empty with an empty hash part', async () => {
-    await gateway.app().inject({
+    await gateway.app.inject({
       method: 'POST',
       url: '/__control/empty-password',
       payload: { database: 'kelvo', user_name: 'sara' },
@@ -92,10 +88,10 @@ describe('QRLoginCubit', () => {
 
   it('reports a failed request as a network failure, and the demonstration sign-in by its own states', async () => {
     const { cubit, states } = holder();
-    await gateway.fault({ path: '/UsersController/GetUsersDataV2', status: 500, times: 1 });
+    await gateway.control.fault({ path: '/UsersController/GetUsersDataV2', status: 500, times: 1 });
     await cubit.authentication(kelvo.ip, kelvo.db, 'sara', generateMd5('sara'), translate);
     await cubit.demoAuthentication();
-    await gateway.fault({ path: '/UsersController/GetUsersDataV2', broken: true, times: 1 });
+    await gateway.control.fault({ path: '/UsersController/GetUsersDataV2', broken: true, times: 1 });
     cubit.reset();
     await cubit.demoAuthentication();
     expect(states.map((state) => state.type)).toEqual([

@@ -1,20 +1,19 @@
 import { IonButton, IonContent, IonPage, IonRadio, IonRadioGroup, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { navigateAndFinish, usePageActive } from '../../app/navigation';
+import { openScreenAndFinish } from '../../app/open-screen';
+import { usePageActive } from '../../core/navigation';
 import { useLocale, useTranslate } from '../../core/i18n/localization';
 import { CacheHelper } from '../../core/prefs/cache-helper';
 import { Constants } from '../../core/prefs/constants';
 import { useCubit, useCubitState } from '../../core/state/hooks';
-import { scanQrCode } from '../../platform/qr-scanner';
+import { QrCameraUnavailable, scanQrCode } from '../../platform/qr-scanner';
 import { assetUrl } from '../../ui/asset-url';
 import { h, r, sp, w } from '../../ui/scale';
 import { TextLink } from '../../ui/text-link';
-import { ConnectCompany } from '../connect-company/connect-company-screen';
 import { CpuDialog } from '../login/cpu-dialog';
 import type { SavedCompany } from '../login/login-repo';
-import { LoginScreen } from '../login/login-screen';
 import { useSignInListener } from '../login/sign-in-listener';
-import { QrAlert } from './qr-alert';
+import { showQrAlert } from './qr-alert';
 import { QRLoginCubit } from './qr-login-cubit';
 import { parseQrPayload, type QrConnection } from './qr-payload';
 
@@ -46,7 +45,6 @@ export function QRLoginScreen(): ReactElement {
   const live = useRef({ mounted: true, shown });
 
   const [busy, setBusy] = useState(false);
-  const [alert, setAlert] = useState<'wrong_qr' | 'qr_user_error' | undefined>();
   const [companies, setCompanies] = useState<SavedCompany[]>([]);
   /** The values of the last code read, and its text. */
   const scanned = useRef<QrConnection | undefined>(undefined);
@@ -68,7 +66,7 @@ export function QRLoginScreen(): ReactElement {
       );
     },
     language,
-    demo: { companyName: 'KELVO', storeDatabaseVersion: false },
+    demo: { storeDatabaseVersion: false },
     setBusy,
     retrySignIn: () => _authentication(),
     retryDemo: () => startDemo(),
@@ -109,7 +107,13 @@ export function QRLoginScreen(): ReactElement {
     try {
       text = await scanQrCode({ scanLineColor: '#ff6666', cancelText: 'Cancel' });
     } catch (error) {
-      // A cancelled scan or a scanner failure answers no code.
+      if (!live.current.mounted || !live.current.shown) return;
+      // No camera to scan with is said as such; a cancelled scan or another scanner failure answers no code.
+      if (error instanceof QrCameraUnavailable) {
+        console.log(`the QR scan could not start: ${error.message}`);
+        showQrAlert(error.problem === 'refused' ? 'camera_refused' : 'camera_unavailable');
+        return;
+      }
       console.log(`the QR scan ended without a code: ${error instanceof Error ? error.name : 'error'}`);
       text = '';
     }
@@ -117,12 +121,12 @@ export function QRLoginScreen(): ReactElement {
     lastScanned.current = text;
     const read = parseQrPayload(text);
     if (!read.ok) {
-      setAlert('wrong_qr');
+      showQrAlert('wrong_qr');
       return;
     }
     scanned.current = read.connection;
     if (read.connection.userName === '') {
-      setAlert('qr_user_error');
+      showQrAlert('qr_user_error');
       return;
     }
     _authentication();
@@ -144,13 +148,9 @@ export function QRLoginScreen(): ReactElement {
 
   const classicLogin = (): void => {
     snackBar.hide();
-    void navigateAndFinish(
-      companies.length === 0 ? (
-        <ConnectCompany />
-      ) : (
-        <LoginScreen ip="" db="" companyName="" portNum="" fromLogout />
-      ),
-    );
+    void (companies.length === 0
+      ? openScreenAndFinish('connect-company')
+      : openScreenAndFinish('login', { ip: '', db: '', companyName: '', portNum: '', fromLogout: true }));
   };
 
   return (
@@ -233,7 +233,6 @@ export function QRLoginScreen(): ReactElement {
             />
           </div>
         )}
-        <QrAlert messageKey={alert} onClose={() => setAlert(undefined)} />
         <CpuDialog {...cpuDialog} sendLabel={translate(cubit.isResend ? 'resend' : 'send')} />
       </IonContent>
     </IonPage>

@@ -14,17 +14,17 @@ const connection = (
 describe('parseQrPayload', () => {
   it.each([
     {
-      what: 'six parts',
+      what: 'six fields',
       code: b64('v1$192.0.2.10$salesdb$ali$5f4dcc3b5aa765d61d8327deb882cf99$Example Co'),
       expected: connection('192.0.2.10', 'salesdb', 'ali', '5f4dcc3b5aa765d61d8327deb882cf99', 'Example Co'),
     },
     {
-      what: 'a seventh part is ignored',
+      what: 'a seventh field is ignored',
       code: b64('x$h$d$u$p$c$seventh'),
       expected: connection('h', 'd', 'u', 'p', 'c'),
     },
     {
-      what: 'each part is cut at its first "*"',
+      what: 'each field is cut at its first "*"',
       code: b64('p0*ignored$srv*x$sales*db*more$ali*$HASH*$Co*name'),
       expected: connection('srv', 'sales', 'ali', 'HASH', 'Co'),
     },
@@ -34,7 +34,7 @@ describe('parseQrPayload', () => {
       expected: connection('192.0.2.10,1433', 'db', 'u', 'p', 'c'),
     },
     {
-      what: 'empty values other than part 0 are kept as they are, untrimmed and in their case',
+      what: 'empty values other than field 0 are kept as they are, untrimmed and in their case',
       code: b64('$ h $$ALI$$'),
       expected: connection(' h ', '', 'ALI', '', ''),
     },
@@ -71,8 +71,8 @@ describe('parseQrPayload', () => {
       code: Buffer.from([0x24, 0xff, 0xfe, 0x24]).toString('base64'),
       reason: 'not-utf8',
     },
-    { what: 'five parts', code: b64('a$b$c$d$e'), reason: 'too-few-parts' },
-    { what: 'an empty code', code: '', reason: 'too-few-parts' },
+    { what: 'five fields', code: b64('a$b$c$d$e'), reason: 'too-few-fields' },
+    { what: 'an empty code', code: '', reason: 'too-few-fields' },
     { what: 'the cancelled scan', code: '-1', reason: 'not-base64' },
   ])('refuses $what', ({ code, reason }) => {
     expect(parseQrPayload(code)).toEqual({ ok: false, reason });

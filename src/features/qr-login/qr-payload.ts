@@ -1,5 +1,5 @@
 // The text of a sign-in QR code: Base64 of a UTF-8 text whose fields are cut at
-// every "$". Part 0 is not read; parts 1 to 5 are the server, the database, the
+// every "$". Field 0 is not read; fields 1 to 5 are the server, the database, the
 // user name, the password hash and the company name, each up to its first "*".
 // Nothing here writes the payload or its values anywhere.
 
@@ -14,7 +14,7 @@ export interface QrConnection {
 
 export type QrPayloadResult =
   | { readonly ok: true; readonly connection: QrConnection }
-  | { readonly ok: false; readonly reason: 'not-base64' | 'not-utf8' | 'too-few-parts' };
+  | { readonly ok: false; readonly reason: 'not-base64' | 'not-utf8' | 'too-few-fields' };
 
 const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const sextets = new Map([...alphabet].map((c, i) => [c, i]));
@@ -51,12 +51,12 @@ export function decodeBase64(source: string): Uint8Array | undefined {
 const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 /** The text before the first "*" (the whole text when it holds none). */
-function beforeStar(part: string): string {
-  const star = part.indexOf('*');
-  return star < 0 ? part : part.slice(0, star);
+function beforeStar(field: string): string {
+  const star = field.indexOf('*');
+  return star < 0 ? field : field.slice(0, star);
 }
 
-/** Reads a scanned code's text. Extra parts after the sixth are ignored. */
+/** Reads a scanned code's text. Extra fields after the sixth are ignored. */
 export function parseQrPayload(scanned: string): QrPayloadResult {
   const bytes = decodeBase64(scanned);
   if (!bytes) return { ok: false, reason: 'not-base64' };
@@ -66,8 +66,8 @@ export function parseQrPayload(scanned: string): QrPayloadResult {
   } catch {
     return { ok: false, reason: 'not-utf8' };
   }
-  const parts = decoded.split('$');
-  if (parts.length < 6) return { ok: false, reason: 'too-few-parts' };
-  const [server, database, userName, passwordHash, companyName] = parts.slice(1, 6).map(beforeStar);
+  const fields = decoded.split('$');
+  if (fields.length < 6) return { ok: false, reason: 'too-few-fields' };
+  const [server, database, userName, passwordHash, companyName] = fields.slice(1, 6).map(beforeStar);
   return { ok: true, connection: { server, database, userName, passwordHash, companyName } };
 }

@@ -1,38 +1,26 @@
 import { useId, useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonMenu,
-  IonPage,
-  IonToolbar,
-  useIonToast,
-} from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonIcon, IonMenu, IonPage, useIonToast } from '@ionic/react';
 import { home, menu } from 'ionicons/icons';
 import { linkSettings } from '../../app/build-settings';
-import { navigateTo } from '../../app/navigation';
+import { EmbeddedScreen, openScreen } from '../../app/open-screen';
 import { useLocale, useTranslate } from '../../core/i18n/localization';
 import { CacheHelper } from '../../core/prefs/cache-helper';
 import { Constants } from '../../core/prefs/constants';
 import { launchUrl } from '../../platform/url-launcher';
+import { AppBar, barButtonStyle } from '../../ui/app-bar';
 import { assetUrl } from '../../ui/asset-url';
+import { colors } from '../../ui/colors';
 import { h, sp, w } from '../../ui/scale';
-import { BranchesStoresSettings } from '../filters/branches-stores-settings';
-import { DateFilterScreen } from '../filters/date-filter-screen';
-import { NewHomeScreen } from '../home-dashboard/new-home-screen';
+import { keepsDrawerOpen } from '../filters/filter-result';
 import { getUserReportsPermission, isUserCanUseReportsFeature } from '../reports/report-permissions';
-import { ReportScreen } from '../reports/report-screen';
 import { TransactionDomain } from '../transactions/transaction-domain';
-import { Transaction } from '../transactions/transaction-screen';
 import { drawerLogOut } from './logout';
+import { errorText } from '../../core/error-text';
 
-const selectedColor = '#2196F3';
-const itemColor = 'rgba(0, 0, 0, 0.867)';
-const barSelected = '#3399FF';
-const barUnselected = '#9E9E9E';
+const selectedColor = colors.selectedBlue;
+const itemColor = colors.drawerItem;
+const barSelected = colors.primary;
+const barUnselected = colors.unselectedGrey;
 
 /** The permission that guards each tab (tab 0 needs none). */
 const tabPermission: Readonly<Record<number, string | undefined>> = { 1: 'rptBillDashBoard', 2: 'reports' };
@@ -55,11 +43,6 @@ export function mayOpenTab(index: number): boolean {
   return key === undefined || isUserCanUseReportsFeature(getUserReportsPermission(key));
 }
 
-function textOf(key: string): string | undefined {
-  const value = CacheHelper.getData(key);
-  return typeof value === 'string' ? value : undefined;
-}
-
 /** An icon drawn in the colour of the bar item (the images are single-colour shapes). */
 function TintedIcon({ image, color }: { readonly image: string; readonly color: string }): ReactElement {
   const mask = `url(${assetUrl(image)}) center / contain no-repeat`;
@@ -71,15 +54,20 @@ function TintedIcon({ image, color }: { readonly image: string; readonly color: 
   );
 }
 
+export interface BottombarScreenProps {
+  /** The tab shown first: 0, 1 or 2. */
+  readonly initialTab: number;
+}
+
 /** The signed-in app: the bar of three tabs, the current tab's screen, and the drawer. */
-export function BottombarScreen({ initialTab }: { readonly initialTab: number }): ReactElement {
+export function BottombarScreen({ initialTab }: BottombarScreenProps): ReactElement {
   const translate = useTranslate();
   const { locale, setLocale } = useLocale();
   const [presentToast] = useIonToast();
   const [currentTab, setCurrentTab] = useState(initialTab);
   const [highlight, setHighlight] = useState(initialTab);
-  const [currentLang, setCurrentLang] = useState(() => textOf(Constants.lang) ?? locale);
-  const [companyName] = useState(() => textOf(Constants.comName) ?? '');
+  const [currentLang, setCurrentLang] = useState(() => CacheHelper.lenientText(Constants.lang) ?? locale);
+  const [companyName] = useState(() => CacheHelper.lenientText(Constants.comName) ?? '');
   const drawer = useRef<HTMLIonMenuElement>(null);
   const contentId = `shell-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   const leaving = useRef(false);
@@ -93,15 +81,19 @@ export function BottombarScreen({ initialTab }: { readonly initialTab: number })
   };
 
   const closeDrawer = () => void drawer.current?.close(false);
-  const openFilter = (index: number, page: ReactElement) => {
+  const openFilter = (index: number, opened: Promise<unknown>) => {
     setHighlight(index);
-    // Back from the filter closes it and the drawer beneath it.
-    void navigateTo(page).then(closeDrawer);
+    // The filter covers the drawer, which closes beneath it so that the device's back
+    // reaches the filter; the filter's own back arrow brings the drawer back open.
+    void drawer.current?.close(false);
+    void opened.then((result) => {
+      if (keepsDrawerOpen(result)) void drawer.current?.open(false);
+    });
   };
   const switchLanguage = () => {
     const next = currentLang === 'ar' ? 'en' : 'ar';
     CacheHelper.saveData(Constants.lang, next).catch((error: unknown) =>
-      console.log(`the language was not stored: ${error instanceof Error ? error.message : String(error)}`),
+      console.log(`the language was not stored: ${errorText(error)}`),
     );
     setCurrentLang(next);
     void setLocale(next);
@@ -122,10 +114,10 @@ export function BottombarScreen({ initialTab }: { readonly initialTab: number })
         setCurrentTab(0);
         break;
       case 'settings':
-        openFilter(1, <DateFilterScreen origin="Home" />);
+        openFilter(1, openScreen('date-filter', { kind: 'Home' }));
         break;
       case 'branches_stores_settings':
-        openFilter(6, <BranchesStoresSettings origin="Home" />);
+        openFilter(6, openScreen('branches-stores-settings', { kind: 'Home' }));
         break;
       case 'about':
         setHighlight(2);
@@ -153,7 +145,13 @@ export function BottombarScreen({ initialTab }: { readonly initialTab: number })
   ];
 
   const body =
-    currentTab === 1 ? <NewHomeScreen /> : currentTab === 2 ? <ReportScreen index={0} /> : <Transaction />;
+    currentTab === 1 ? (
+      <EmbeddedScreen name="new-home" />
+    ) : currentTab === 2 ? (
+      <EmbeddedScreen name="reports" props={{ index: 0 }} />
+    ) : (
+      <EmbeddedScreen name="transaction" />
+    );
 
   const drawerStyle = { '--width': '70%' } as CSSProperties;
   return (
@@ -180,7 +178,7 @@ export function BottombarScreen({ initialTab }: { readonly initialTab: number })
           </div>
           {drawerItems.map((item) => (
             <div key={item.name}>
-              <hr style={{ border: 0, borderTop: '1px solid #E0E0E0', margin: 0 }} />
+              <hr style={{ border: 0, borderTop: `1px solid ${colors.drawerDivider}`, margin: 0 }} />
               <button
                 type="button"
                 data-drawer-item={item.name}
@@ -205,22 +203,25 @@ export function BottombarScreen({ initialTab }: { readonly initialTab: number })
         </IonContent>
       </IonMenu>
       <IonPage id={contentId} data-screen="bottombar" data-tab={currentTab}>
-        <IonHeader className="ion-no-border">
-          <IonToolbar>
-            <IonButtons slot="start">
-              <IonButton data-action="menu" aria-label="menu" onClick={() => void drawer.current?.open()}>
-                <IonIcon slot="icon-only" icon={menu} />
-              </IonButton>
-            </IonButtons>
-          </IonToolbar>
-        </IonHeader>
+        <AppBar
+          leading={
+            <IonButton
+              data-action="menu"
+              aria-label={translate('open_menu')}
+              style={barButtonStyle}
+              onClick={() => void drawer.current?.open()}
+            >
+              <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
+            </IonButton>
+          }
+        />
         <IonContent scrollY={false}>{body}</IonContent>
         <IonFooter>
           <nav
             style={{
               display: 'flex',
-              background: '#FFFFFF',
-              boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.12)',
+              background: colors.white,
+              boxShadow: `0 -2px 8px ${colors.barShadow}`,
               paddingBottom: 'env(safe-area-inset-bottom)',
             }}
           >
@@ -250,7 +251,7 @@ export function BottombarScreen({ initialTab }: { readonly initialTab: number })
                   {tab.icon ? (
                     <TintedIcon image={tab.icon} color={color} />
                   ) : (
-                    <IonIcon icon={home} style={{ fontSize: w(24), color }} />
+                    <IonIcon icon={home} aria-hidden="true" style={{ fontSize: w(24), color }} />
                   )}
                   {tab.label}
                 </button>

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pageStack } from '../../app/navigation';
+import { screenNameOf } from '../../app/open-screen';
+import { pageStack } from '../../core/navigation';
 import { CacheHelper, memoryPrefsBackend } from '../../core/prefs/cache-helper';
 import { Constants } from '../../core/prefs/constants';
 import { memoryProtectedStorage, setProtectedStorage } from '../../platform/secure-storage';
-import { QRLoginScreen } from '../qr-login/qr-login-screen';
 import { splashDestination } from '../splash/splash-screen';
 import { drawerLogOut, tabLogOut } from './logout';
 
@@ -18,7 +18,8 @@ async function signedIn(): Promise<void> {
   await secrets.set(Constants.password, '5f4dcc3b5aa765d61d8327deb882cf99');
 }
 
-const onQrScreen = () => pageStack.pages.length === 1 && pageStack.pages[0].element.type === QRLoginScreen;
+const onQrScreen = () =>
+  pageStack.pages.length === 1 && screenNameOf(pageStack.pages[0].element) === 'qr-login';
 
 beforeEach(async () => {
   await CacheHelper.init(memoryPrefsBackend());

@@ -4,16 +4,14 @@
 // companies and the product cache stay. A failed deletion of the recent rows is
 // logged and the logout still completes, so nobody stays half signed in.
 
-import { navigateAndFinish } from '../../app/navigation';
+import { openScreenAndFinish } from '../../app/open-screen';
 import { CacheHelper } from '../../core/prefs/cache-helper';
 import { Constants } from '../../core/prefs/constants';
 import { protectedStorage } from '../../platform/secure-storage';
-import { QRLoginScreen } from '../qr-login/qr-login-screen';
-
-const why = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+import { errorText } from '../../core/error-text';
 
 function logged(what: string): (error: unknown) => void {
-  return (error) => console.log(`${what} failed: ${why(error)}`);
+  return (error) => console.log(`${what} failed: ${errorText(error)}`);
 }
 
 async function deleteRecentRows(deletion: () => Promise<void>): Promise<void> {
@@ -26,7 +24,7 @@ async function deleteRecentRows(deletion: () => Promise<void>): Promise<void> {
 
 function finish(): void {
   protectedStorage().remove(Constants.password).catch(logged('forgetting the password digest'));
-  void navigateAndFinish(<QRLoginScreen />);
+  void openScreenAndFinish('qr-login');
 }
 
 /** The drawer's logout: the recent rows first (awaited), then the whole store, the consent flag included. */

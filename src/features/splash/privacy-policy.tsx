@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { navigateAndFinish } from '../../app/navigation';
+import { openScreenAndFinish } from '../../app/open-screen';
 import { linkSettings } from '../../app/build-settings';
 import { useTranslate } from '../../core/i18n/localization';
 import { CacheHelper } from '../../core/prefs/cache-helper';
@@ -8,16 +8,16 @@ import { launchUrl } from '../../platform/url-launcher';
 import { assetUrl } from '../../ui/asset-url';
 import { h, r, sp, w } from '../../ui/scale';
 import { TextLink } from '../../ui/text-link';
-import { ConnectCompany } from '../connect-company/connect-company-screen';
+import { errorText } from '../../core/error-text';
 
 /** The privacy consent: agreeing records it and leads to the company connection. */
 export function PrivacyPolicy(): ReactElement {
   const translate = useTranslate();
   const agree = () => {
     CacheHelper.savePolicyData(true).catch((error: unknown) =>
-      console.log(`the consent was not stored: ${error instanceof Error ? error.message : String(error)}`),
+      console.log(`the consent was not stored: ${errorText(error)}`),
     );
-    void navigateAndFinish(<ConnectCompany />);
+    void openScreenAndFinish('connect-company');
   };
   const gap = (n: number) => <div style={{ height: h(n) }} />;
   return (

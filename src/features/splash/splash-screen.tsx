@@ -1,16 +1,11 @@
 import { useEffect, type ReactElement } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { navigateAndFinish } from '../../app/navigation';
-import { openShell } from '../../app/shell-entry';
+import { openScreenAndFinish } from '../../app/open-screen';
 import { CacheHelper } from '../../core/prefs/cache-helper';
 import { Constants, policyKey } from '../../core/prefs/constants';
 import { assetUrl } from '../../ui/asset-url';
 import { h, w } from '../../ui/scale';
 import { useTimers } from '../../ui/use-timers';
-import { lazyScreen } from '../../app/lazy-screen';
-
-const QRLoginScreen = lazyScreen(() => import('../qr-login/qr-login-screen').then((m) => m.QRLoginScreen));
-const PrivacyPolicy = lazyScreen(() => import('./privacy-policy').then((m) => m.PrivacyPolicy));
 
 export const splashDelayMs = 2000;
 
@@ -35,9 +30,9 @@ export function SplashScreen(): ReactElement {
   useEffect(() => {
     after(splashDelayMs, () => {
       const destination = splashDestination();
-      if (destination === 'consent') void navigateAndFinish(<PrivacyPolicy />);
-      else if (destination === 'shell') openShell(0);
-      else void navigateAndFinish(<QRLoginScreen />);
+      if (destination === 'consent') void openScreenAndFinish('privacy-policy');
+      else if (destination === 'shell') void openScreenAndFinish('shell', { initialTab: 0 });
+      else void openScreenAndFinish('qr-login');
     });
   }, [after]);
 

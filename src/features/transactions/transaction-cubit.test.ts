@@ -4,8 +4,12 @@ import { createMemoryEngine } from '../../core/db/memory-engine';
 import { GatewayError, type GatewayResponse, type Query } from '../../core/net/dio-helper';
 import { CacheHelper, memoryPrefsBackend } from '../../core/prefs/cache-helper';
 import { Constants } from '../../core/prefs/constants';
-import { TransactionCubit, type TransactionState } from './transaction-cubit';
+import { TransactionCubit } from './transaction-cubit';
 import { TransactionDomain } from './transaction-domain';
+import { recordStateNames } from '../../testing/states';
+import { captureConsoleForFile } from '../../testing/console';
+
+captureConsoleForFile();
 
 let database: DatabaseHelper;
 const requests: { query: Query; path: string }[] = [];
@@ -19,9 +23,7 @@ const gateway = {
 
 function holder(): { cubit: TransactionCubit; states: string[] } {
   const cubit = new TransactionCubit(database, new TransactionDomain(database, gateway));
-  const states: string[] = [];
-  cubit.subscribe((state: TransactionState) => states.push(state.type));
-  return { cubit, states };
+  return { cubit, states: recordStateNames(cubit) };
 }
 
 /** Waits until the recordings started so far have reached the table. */
@@ -31,7 +33,6 @@ beforeEach(async () => {
   await CacheHelper.init(memoryPrefsBackend());
   database = new DatabaseHelper(createMemoryEngine);
   requests.length = 0;
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -110,8 +111,7 @@ describe('the recently used kinds', () => {
   it('emits nothing when the read fails, and a failed recording is not reported', async () => {
     const broken = new DatabaseHelper(() => Promise.reject(new Error('disk gone')));
     const cubit = new TransactionCubit(broken);
-    const states: string[] = [];
-    cubit.subscribe((state) => states.push(state.type));
+    const states = recordStateNames(cubit);
     cubit.insert('sales', '2024-01-01 00:00:00.000', 1, 1);
     await cubit.readTopFiveRecentlyUsed();
     await settle();

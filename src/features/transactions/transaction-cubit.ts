@@ -8,14 +8,13 @@ import { CacheHelper } from '../../core/prefs/cache-helper';
 import { Constants } from '../../core/prefs/constants';
 import type { PermissionUpdateModel } from './permission-update-model';
 import { TransactionDomain, type RecentRow } from './transaction-domain';
+import { errorText } from '../../core/error-text';
 
 export type TransactionState =
   | { readonly type: 'TransactionInitialState' }
   | { readonly type: 'TransactionInsertDBState' }
   | { readonly type: 'VerificationSuccess' }
   | { readonly type: 'VerificationFailed' };
-
-const why = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 export class TransactionCubit extends Cubit<TransactionState> {
   /** The rows of the last read, newest first. */
@@ -38,12 +37,17 @@ export class TransactionCubit extends Cubit<TransactionState> {
 
   /** Records a kind as recently used in the signed-in company; nobody waits for it. */
   insert(name: string, date: string, color: number, id: number): void {
-    const comName = CacheHelper.getData(Constants.comName);
-    const row: RecentRow = { name, date, color, id, compName: typeof comName === 'string' ? comName : '' };
+    const row: RecentRow = {
+      name,
+      date,
+      color,
+      id,
+      compName: CacheHelper.lenientText(Constants.comName) ?? '',
+    };
     this.recentlyUsedRow = row;
     console.log(`recently used: ${name} ${date} ${row.compName}`);
     const recording = this.allRecordFetched(id, row).catch((error: unknown) =>
-      console.log(`recording ${name} failed: ${why(error)}`),
+      console.log(`recording ${name} failed: ${errorText(error)}`),
     );
     this.recordings.add(recording);
     void recording.finally(() => this.recordings.delete(recording));
@@ -68,7 +72,7 @@ export class TransactionCubit extends Cubit<TransactionState> {
       await Promise.all([...this.recordings]);
       rows = await this.transactionDomain.getTopFiveRecentlyUsed();
     } catch (error) {
-      console.log(`reading the recently used kinds failed: ${why(error)}`);
+      console.log(`reading the recently used kinds failed: ${errorText(error)}`);
       return;
     }
     // A read that another one overtook leaves the list to the newer one.
@@ -90,8 +94,7 @@ export class TransactionCubit extends Cubit<TransactionState> {
    * when the answer cannot be had or read. Never fails.
    */
   async checkPermissionLastUpdate(): Promise<void> {
-    const saved = CacheHelper.getData(Constants.permissionLastUpdate);
-    const stored = typeof saved === 'string' ? saved : undefined;
+    const stored = CacheHelper.lenientText(Constants.permissionLastUpdate);
     try {
       const answer = await this.transactionDomain.checkPermissionsLastUpdate();
       this.permissionUpdateModel = answer;
@@ -104,7 +107,7 @@ export class TransactionCubit extends Cubit<TransactionState> {
       this.emit({ type: current === stored ? 'VerificationSuccess' : 'VerificationFailed' });
       console.log(`permissions last updated: ${current}, stored: ${String(stored)}`);
     } catch (error) {
-      console.log(`permission refresh failed: ${why(error)}`);
+      console.log(`permission refresh failed: ${errorText(error)}`);
     }
   }
 }

@@ -1,19 +1,16 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useIonToast } from '@ionic/react';
-import { navigateTo } from '../../app/navigation';
+import { openScreen } from '../../app/open-screen';
 import { useTranslate } from '../../core/i18n/localization';
 import { getPermissionData } from '../../core/permissions/permissions';
 import { CacheHelper } from '../../core/prefs/cache-helper';
 import { Constants } from '../../core/prefs/constants';
 import { useCubit, useCubitListener, useCubitState } from '../../core/state/hooks';
 import { assetUrl } from '../../ui/asset-url';
+import { colors } from '../../ui/colors';
 import { noPermissionDialog } from '../../ui/no-permission-dialog';
 import { h, sp, w } from '../../ui/scale';
-import { MainCashScreen } from '../cash/main-cash-screen';
-import { MainExpensesRevenuesScreen } from '../expenses-revenues/main-expenses-revenues-screen';
-import { InvoicesScreen } from '../invoice/invoices-screen';
 import type { UserPermissions } from '../login/login-models';
-import { SaleChartScreen } from '../sale-chart/sale-chart-screen';
 import { tabLogOut } from '../shell/logout';
 import { TransactionCubit } from './transaction-cubit';
 import {
@@ -29,26 +26,23 @@ import { CustomTransactionContainer } from './widgets/custom-transaction-contain
 /** The stored permission record of a kind ("None" when missing or unreadable). */
 export const permissionChecker = getPermissionData;
 
+/** The recent strip holds at most five rows. */
+const recentColumns = 5;
+
 /** The login type as read when a tab was last made. */
 let loginType: string | undefined;
 
-function textOf(key: string): string | undefined {
-  const value = CacheHelper.getData(key);
-  return typeof value === 'string' ? value : undefined;
-}
-
-function screenFor(target: KindScreen, permission: UserPermissions): ReactElement {
+/** Pushes the kind's screen; completes when it is closed. */
+function openKindScreen(target: KindScreen, permission: UserPermissions): Promise<unknown> {
   switch (target.screen) {
     case 'saleChart':
-      return <SaleChartScreen transactionKind={target.transactionKind} permission={permission} />;
+      return openScreen('sale-chart', { transactionKind: target.transactionKind, permission });
     case 'invoice':
-      return (
-        <InvoicesScreen isSale={target.isSale} invoiceKind={target.invoiceKind} permission={permission} />
-      );
+      return openScreen('invoices', { isSale: target.isSale, invoiceKind: target.invoiceKind, permission });
     case 'cash':
-      return <MainCashScreen isCashReceive={target.isCashReceive} />;
+      return openScreen('main-cash', { isCashReceive: target.isCashReceive });
     case 'expensesRevenues':
-      return <MainExpensesRevenuesScreen isExpenses={target.isExpenses} />;
+      return openScreen('main-expenses-revenues', { isExpenses: target.isExpenses });
   }
 }
 
@@ -57,8 +51,8 @@ export function Transaction(): ReactElement {
   const translate = useTranslate();
   const [presentToast] = useIonToast();
   const [user] = useState<TransactionUser>(() => {
-    loginType = textOf(Constants.loginType);
-    return { userType: textOf(Constants.userType), loginType };
+    loginType = CacheHelper.lenientText(Constants.loginType);
+    return { userType: CacheHelper.lenientText(Constants.userType), loginType };
   });
   const [visible] = useState(() => visibleKindIds(user, permissionChecker));
   const currentPermission = useRef<UserPermissions | undefined>(undefined);
@@ -92,7 +86,7 @@ export function Transaction(): ReactElement {
     }
     const { kind } = decision;
     if (decision.record) cubit.insert(kind.caption, recordedDate(), kind.color, kind.id);
-    void navigateTo(screenFor(decision.target, decision.permission)).then(() => {
+    void openKindScreen(decision.target, decision.permission).then(() => {
       void cubit.readTopFiveRecentlyUsed();
       if (decision.refreshOnReturn) void cubit.checkPermissionLastUpdate();
     });
@@ -107,7 +101,7 @@ export function Transaction(): ReactElement {
     <div data-screen="transaction" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <section
         data-recent
-        style={{ background: '#FFFFFF', padding: `${h(10)} ${w(12)}`, flexShrink: 0, minHeight: h(150) }}
+        style={{ background: colors.white, padding: `${h(10)} ${w(12)}`, flexShrink: 0, minHeight: h(150) }}
       >
         <div style={{ fontSize: sp(15), fontWeight: 700, marginBottom: h(8) }}>{translate('new_user')}</div>
         {recent.length === 0 ? (
@@ -115,10 +109,19 @@ export function Transaction(): ReactElement {
             <img src={assetUrl('assets/images/logo.png')} alt="" style={{ height: h(90) }} />
           </div>
         ) : (
-          <div data-recent-strip style={{ display: 'flex', overflowX: 'auto', gap: w(4) }}>
+          // Five columns, one per recent row at most: every tile shows whole.
+          <div
+            data-recent-strip
+            style={{
+              display: 'grid',
+              gridTemplateColumns: `repeat(${recentColumns}, minmax(0, 1fr))`,
+              gap: w(4),
+            }}
+          >
             {recent.map((row) => (
               <CustomTransactionContainer
                 key={row.id}
+                width="100%"
                 testId={`recent-${row.id}`}
                 color={row.color}
                 caption={translate(row.name)}
@@ -140,7 +143,9 @@ export function Transaction(): ReactElement {
       >
         {rows.map((kinds, index) => (
           <div key={index}>
-            {index > 0 && <hr style={{ border: 0, borderTop: '1px solid #D9D9D9', margin: `${h(8)} 0` }} />}
+            {index > 0 && (
+              <hr style={{ border: 0, borderTop: `1px solid ${colors.tileDivider}`, margin: `${h(8)} 0` }} />
+            )}
             <div data-tile-row={index + 1} style={{ display: 'flex', gap: w(4), minHeight: h(100) }}>
               {kinds.map((kind) => (
                 <CustomTransactionContainer

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { encodeJson } from '../../../core/codec';
-import { billNums, regNums, saveSettings, taskIds } from '../test-support';
+import { billNums, regNums, saveSettings, taskIds } from '../invoice.fixtures';
 import {
   AccountSentInvoiceModel,
   buildAccountSentInvoiceModel,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { encodeJson } from '../../../core/codec';
-import { regNums, saveSettings, taskIds } from '../test-support';
+import { regNums, saveSettings, taskIds } from '../invoice.fixtures';
 import { PAYMENT_CARD, PAYMENT_CASH, PAYMENT_POSTPONE } from './account-sent-invoice';
 import { generalInvoicesTypesModel, type InvoiceKind } from './invoice-kinds';
 import {

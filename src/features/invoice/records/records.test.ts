@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DecodeError, decodeJson, encodeJson, stringify, type Kind } from '../../../core/codec';
 import { DISCOUNT_PERCENTAGE } from '../invoice-arithmetic';
 import { InvoiceCalculationCubit } from '../invoice-calculation-cubit';
-import { billNums, jsonScalars, product, regNums, seedPrefs, taskIds } from '../test-support';
+import { billNums, jsonScalars, product, regNums, taskIds } from '../invoice.fixtures';
+import { seedPrefs } from '../../../testing/prefs';
 import { AccountSentInvoiceModel, PAYMENT_CASH } from './account-sent-invoice';
 import {
   Currency_data,

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { assetUrl } from '../../../ui/asset-url';
 import { h, r, w } from '../../../ui/scale';
-import { cssColor } from './colors';
+import { colors, cssColor } from '../../../ui/colors';
 import { TextWidget } from './text-widget';
 
 const tileIcon = assetUrl('assets/images/icons8_align_text_left.png');
@@ -12,17 +12,21 @@ export function CustomTransactionContainer({
   onTap,
   caption,
   testId,
+  width = w(88),
 }: {
   /** 32-bit colour value. */
   readonly color: number;
   readonly onTap: () => void;
   readonly caption: string;
   readonly testId?: string;
+  /** The tile's width; the coloured square keeps its size. */
+  readonly width?: string;
 }): ReactElement {
   return (
     <div
       style={{
-        width: w(88),
+        width,
+        minWidth: 0,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -49,7 +53,7 @@ export function CustomTransactionContainer({
       >
         <img src={tileIcon} alt="" style={{ width: w(30), height: w(30) }} />
       </button>
-      <TextWidget text={caption} color="#2D2C2C" fontSize={13} />
+      <TextWidget text={caption} color={colors.tileCaption} fontSize={13} />
     </div>
   );
 }

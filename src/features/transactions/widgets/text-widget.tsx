@@ -11,5 +11,17 @@ export function TextWidget({
   readonly color: string;
   readonly fontSize: number;
 }): ReactElement {
-  return <div style={{ color, fontSize: sp(fontSize), textAlign: 'center', lineHeight: 1.3 }}>{text}</div>;
+  return (
+    <div
+      style={{
+        color,
+        fontSize: sp(fontSize),
+        textAlign: 'center',
+        lineHeight: 1.3,
+        overflowWrap: 'anywhere',
+      }}
+    >
+      {text}
+    </div>
+  );
 }

@@ -1,0 +1,74 @@
+// Tables of the invoice core: the currency and tax lists the invoice settings
+// are checked against, and the saved invoices with their lines and payments.
+
+import type { TableDefinition } from '../db';
+
+/** The area's tables, in creation order (parents before children). */
+export const invoiceTables: readonly TableDefinition[] = [
+  [
+    'currency',
+    `company_id INTEGER NOT NULL REFERENCES company (id),
+     id INTEGER NOT NULL,
+     num TEXT NOT NULL, -- the currency code, sent back by the app as its currency name
+     name_ar TEXT NOT NULL,
+     name_en TEXT NOT NULL,
+     rate REAL NOT NULL, -- value of one unit in the local currency
+     is_local INTEGER NOT NULL,
+     sub_one INTEGER NOT NULL,
+     PRIMARY KEY (company_id, id)`,
+  ],
+  [
+    'tax',
+    `company_id INTEGER NOT NULL REFERENCES company (id),
+     id INTEGER NOT NULL,
+     name_ar TEXT NOT NULL,
+     name_en TEXT NOT NULL,
+     perc REAL NOT NULL,
+     entry_tax_id INTEGER NOT NULL,
+     dat_id INTEGER NOT NULL,
+     dat_perc REAL NOT NULL,
+     dat_min_invoice REAL NOT NULL,
+     for_sale INTEGER NOT NULL,
+     for_purchase INTEGER NOT NULL,
+     PRIMARY KEY (company_id, id)`,
+  ],
+  [
+    'invoice', // a saved invoice of any kind; main_table is the header exactly as it was sent
+    `company_id INTEGER NOT NULL REFERENCES company (id),
+     task_id REAL NOT NULL,
+     dealing TEXT NOT NULL,
+     prefix TEXT NOT NULL,
+     num INTEGER NOT NULL,
+     bill_index INTEGER NOT NULL,
+     branch_id INTEGER NOT NULL,
+     store_id INTEGER NOT NULL,
+     cpu INTEGER NOT NULL,
+     reg_num INTEGER NOT NULL,
+     dt TEXT NOT NULL,
+     cust_id INTEGER NOT NULL,
+     main_table TEXT NOT NULL,
+     db_version TEXT NOT NULL,
+     saved_at TEXT NOT NULL,
+     PRIMARY KEY (company_id, task_id)`,
+  ],
+  [
+    'invoice_line', // entry is the line exactly as it was sent
+    `company_id INTEGER NOT NULL,
+     task_id REAL NOT NULL,
+     position INTEGER NOT NULL,
+     item_id INTEGER NOT NULL,
+     kind_id INTEGER NOT NULL,
+     entry TEXT NOT NULL,
+     PRIMARY KEY (company_id, task_id, position),
+     FOREIGN KEY (company_id, task_id) REFERENCES invoice (company_id, task_id)`,
+  ],
+  [
+    'invoice_payment', // payment is the row exactly as it was sent
+    `company_id INTEGER NOT NULL,
+     task_id REAL NOT NULL,
+     position INTEGER NOT NULL,
+     payment TEXT NOT NULL,
+     PRIMARY KEY (company_id, task_id, position),
+     FOREIGN KEY (company_id, task_id) REFERENCES invoice (company_id, task_id)`,
+  ],
+];

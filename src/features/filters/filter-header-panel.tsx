@@ -1,0 +1,42 @@
+import type { ReactElement } from 'react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useTranslate } from '../../core/i18n/localization';
+import { barButtonStyle } from '../../ui/app-bar';
+import { cssColor } from '../../ui/colors';
+import { sp, w } from '../../ui/scale';
+
+/** The accent colour of the filter screens: their header and the chosen rows. */
+export const filterAccent = cssColor(0xff0078d7);
+
+/** The header of the filter screens: the back arrow with "back", and the title "settings". */
+export function FilterHeader({ onBack }: { readonly onBack: () => void }): ReactElement {
+  const translate = useTranslate();
+  return (
+    <IonHeader className="ion-no-border">
+      <IonToolbar>
+        <IonButtons slot="start">
+          <IonButton
+            data-action="back"
+            fill="clear"
+            style={{ ...barButtonStyle, color: filterAccent, '--color': filterAccent, textTransform: 'none' }}
+            onClick={onBack}
+          >
+            <IonIcon
+              icon={arrowBack}
+              flipRtl
+              aria-hidden="true"
+              style={{ fontSize: sp(22), color: filterAccent }}
+            />
+            <span style={{ fontSize: sp(16), marginInlineStart: w(4), color: filterAccent }}>
+              {translate('back')}
+            </span>
+          </IonButton>
+        </IonButtons>
+        <IonTitle style={{ fontSize: sp(20), color: filterAccent, textAlign: 'center' }}>
+          <span>{translate('settings')}</span>
+        </IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+}

@@ -1,0 +1,17 @@
+// Recorders of the states a holder emits, for tests.
+
+import type { Cubit } from '../core/state/cubit';
+
+/** Every state the holder emits from now on, in order. */
+export function recordStates<S>(cubit: Cubit<S>): S[] {
+  const states: S[] = [];
+  cubit.subscribe((state) => states.push(state));
+  return states;
+}
+
+/** The names (`type`) of the states the holder emits from now on, in order. */
+export function recordStateNames<S extends { readonly type: string }>(cubit: Cubit<S>): S['type'][] {
+  const names: S['type'][] = [];
+  cubit.subscribe((state) => names.push(state.type));
+  return names;
+}

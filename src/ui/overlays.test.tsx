@@ -1,0 +1,105 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { OverlayHost, showAlert, showDialog } from './overlays';
+
+// Ionic's overlays do not present under jsdom. These stand-ins report a
+// dismissal as Ionic does: after a button's handler, on a tap outside (when
+// allowed), and when `isOpen` turns false.
+interface OverlayProps {
+  isOpen: boolean;
+  message?: string;
+  backdropDismiss?: boolean;
+  buttons?: { text: string; handler?: () => void }[];
+  children?: ReactNode;
+  onDidDismiss: () => void;
+}
+function StandIn(props: OverlayProps): ReactNode {
+  const [dismissed, setDismissed] = useState(false);
+  const shown = props.isOpen && !dismissed;
+  const wasShown = useRef(shown);
+  const { onDidDismiss } = props;
+  useEffect(() => {
+    if (wasShown.current && !shown) onDidDismiss();
+    wasShown.current = shown;
+  }, [shown, onDidDismiss]);
+  if (!shown) return null;
+  return (
+    <div data-testid="overlay">
+      {props.message}
+      {props.children}
+      {(props.buttons ?? []).map((button) => (
+        <button
+          key={button.text}
+          onClick={() => {
+            button.handler?.();
+            setDismissed(true);
+          }}
+        >
+          {button.text}
+        </button>
+      ))}
+      <button data-testid="outside" onClick={() => setDismissed(props.backdropDismiss !== false)} />
+    </div>
+  );
+}
+vi.mock('@ionic/react', () => ({ IonAlert: StandIn, IonModal: StandIn, IonToast: StandIn }));
+
+afterEach(async () => {
+  cleanup();
+  await act(() => new Promise((resolve) => setTimeout(resolve)));
+});
+
+/** Lets the overlay's removal, which follows its dismissal, happen. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve)));
+
+describe('overlays', () => {
+  it('runs a button after its overlay has gone, and no button on a tap outside', async () => {
+    render(<OverlayHost />);
+    const seen: string[] = [];
+    const buttons = ['yes', 'no'].map((text) => ({
+      text,
+      onPress: () => seen.push(`${text}: ${screen.queryAllByTestId('overlay').length} shown`),
+    }));
+    act(() => void showAlert({ title: 'Exit', message: 'Leave the invoice?', buttons }));
+    expect(screen.getByTestId('overlay').textContent).toContain('Leave the invoice?');
+    fireEvent.click(screen.getByText('yes'));
+    await settle();
+    expect(seen).toEqual(['yes: 0 shown']);
+
+    let handle = showAlert({ message: 'Again?', buttons });
+    await settle();
+    fireEvent.click(screen.getByTestId('outside'));
+    await settle();
+    await handle.closed;
+    expect(seen).toEqual(['yes: 0 shown']);
+    expect(screen.queryByTestId('overlay')).toBeNull();
+
+    // With the tap outside turned off, only a button closes it.
+    act(() => void (handle = showAlert({ message: 'Saving', buttons, backdropDismiss: false })));
+    fireEvent.click(screen.getByTestId('outside'));
+    await settle();
+    expect(screen.getByTestId('overlay')).toBeTruthy();
+    fireEvent.click(screen.getByText('no'));
+    await settle();
+    await handle.closed;
+    expect(seen).toEqual(['yes: 0 shown', 'no: 0 shown']);
+  });
+
+  it('closes a dialog from its content and runs what follows once it has gone', async () => {
+    render(<OverlayHost />);
+    const after = vi.fn(() => expect(screen.queryByTestId('overlay')).toBeNull());
+    act(
+      () =>
+        void showDialog((close) => (
+          <button type="button" onClick={() => close(after)}>
+            done
+          </button>
+        )),
+    );
+    fireEvent.click(screen.getByText('done'));
+    await settle();
+    expect(after).toHaveBeenCalledOnce();
+  });
+});

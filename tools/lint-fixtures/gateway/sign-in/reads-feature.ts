@@ -1,0 +1,2 @@
+// refused: the same from an area folder
+export * from '../../src/features/login/login-models';

@@ -1,0 +1,4 @@
+// refused: app code starts the development gateway
+import { buildServer } from '../../../gateway/server';
+
+export const server = buildServer;

@@ -1,0 +1,4 @@
+// refused: the platform layer imports the app
+import { startApp } from '../app/startup';
+
+export const start = startApp;

@@ -1,0 +1,2 @@
+// refused: the ui layer imports the app
+export { push } from '../app/navigation';

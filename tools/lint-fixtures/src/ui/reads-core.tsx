@@ -1,0 +1,4 @@
+// allowed: ui builds on core
+import { CacheHelper } from '../core/prefs/cache-helper';
+
+export const prefs = CacheHelper;
