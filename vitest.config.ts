@@ -7,5 +7,7 @@ export default defineConfig({
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}', 'gateway/**/*.test.ts'],
     testTimeout: 20000,
+    // Ionic text stays text in component tests too; without custom elements (node tests) it does nothing.
+    setupFiles: ['src/ui/plain-text-patch.ts'],
   },
 });

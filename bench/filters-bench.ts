@@ -2,7 +2,8 @@
 // its hooks) against the development gateway on loopback, headless Chromium at
 // 4x CPU slowdown, median of five fresh profiles:
 // - the branch list of 2,000 branches, from the card tap to its rows drawn;
-// - frame times while scrolling the whole list (95th percentile);
+// - frame times while scrolling the whole list (95th percentile), beside those of
+//   the same page at rest;
 // - leaving the list with 1,000 ticked until the selection screen shows them;
 // - the period filter, from the drawer tap to its month tab drawn.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -20,6 +21,8 @@ const tickedCount = 1000;
 
 export interface FiltersBench {
   readonly rowsMs: number;
+  /** Frame times of the same page without scrolling: what the machine gives. */
+  readonly idleP95Ms: number;
   readonly scrollP50Ms: number;
   readonly scrollP95Ms: number;
   readonly scrollFrames: number;
@@ -105,28 +108,38 @@ function timeUntil(page: Page, target: string, done: string, text?: string): Pro
 
 const top = '.kelvo-page[aria-hidden="false"]';
 
-/** Scrolls the list from top to bottom a step a frame; the gaps between frames. */
-function scrollFrames(page: Page): Promise<number[]> {
+/** Scrolled a frame: a hard fling (18,000 px/s at 60 frames a second). */
+const scrollStepPx = 300;
+
+/**
+ * Scrolls the list from top to bottom `step` pixels a frame (or, with 0, waits
+ * 120 frames without scrolling, the machine's own frame times); the gaps between frames.
+ */
+function scrollFrames(page: Page, step: number): Promise<number[]> {
   return page.evaluate(
-    (scroller) =>
+    ({ scroller, step }) =>
       new Promise<number[]>((resolve) => {
         const element = document.querySelector<HTMLElement>(scroller)!;
         const gaps: number[] = [];
         let last = performance.now();
-        const step = () => {
+        const frame = () => {
           const now = performance.now();
           gaps.push(now - last);
           last = now;
-          if (element.scrollTop + element.clientHeight >= element.scrollHeight - 1) {
+          const end =
+            step === 0
+              ? gaps.length > 120
+              : element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+          if (end) {
             resolve(gaps.slice(1));
             return;
           }
-          element.scrollTop += Number((window as unknown as { __step?: number }).__step ?? 600);
-          requestAnimationFrame(step);
+          element.scrollTop += step;
+          requestAnimationFrame(frame);
         };
-        requestAnimationFrame(step);
+        requestAnimationFrame(frame);
       }),
-    `${top} [data-list-scroller]`,
+    { scroller: `${top} [data-list-scroller]`, step },
   );
 }
 
@@ -165,7 +178,10 @@ async function oneRun(url: string): Promise<Omit<FiltersBench, 'scrollFrames'> &
       `${top} [data-view="loaded"] [data-row]`,
     );
     await page.waitForTimeout(500);
-    const gaps = await scrollFrames(page);
+    // The pointer off the list, as a finger is after a fling.
+    await page.mouse.move(5, 5);
+    const idle = await scrollFrames(page, 0);
+    const gaps = await scrollFrames(page, scrollStepPx);
     const leaveMs = await timeUntil(
       page,
       `${top} [data-action="back"]`,
@@ -174,6 +190,7 @@ async function oneRun(url: string): Promise<Omit<FiltersBench, 'scrollFrames'> &
     );
     return {
       rowsMs,
+      idleP95Ms: percentile(idle, 95),
       scrollP50Ms: percentile(gaps, 50),
       scrollP95Ms: percentile(gaps, 95),
       frames: gaps.length,
@@ -199,6 +216,7 @@ export async function runFiltersBench(outDir: string): Promise<FiltersBench> {
     for (let i = 0; i < 5; i++) runs.push(await oneRun(url));
     return {
       rowsMs: Math.round(median(runs.map((r) => r.rowsMs))),
+      idleP95Ms: Math.round(median(runs.map((r) => r.idleP95Ms)) * 10) / 10,
       scrollP50Ms: Math.round(median(runs.map((r) => r.scrollP50Ms)) * 10) / 10,
       scrollP95Ms: Math.round(median(runs.map((r) => r.scrollP95Ms)) * 10) / 10,
       scrollFrames: median(runs.map((r) => r.frames)),

@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { coldStart, preferences, serveBuild, type ColdStart } from './app-bench';
 import { runDatabaseBench } from './db';
+import { runFiltersBench } from './filters-bench';
 import { invoiceSettingsOpening } from './invoice-settings-bench';
 import { invoiceHeaderOpening } from './invoice-screen-bench';
 import { runInvoiceRecalculationBench } from '../src/features/invoice/invoice-recalculation.bench';
@@ -70,6 +71,16 @@ const header = await invoiceHeaderOpening(join(repo, 'bench/artifacts/app-hooks'
 console.log(
   `sales tile to a usable invoice header, 4x CPU slowdown, median of 5: ${header.medianMs} ms (runs ${header.runs.join(', ')} ms)`,
 );
+
+const filters = await runFiltersBench(join(repo, 'bench/artifacts/app-hooks'));
+console.log('report filters, 2,000 branches, 4x CPU slowdown, median of 5:');
+console.log(`  branch card tap to rows shown        ${filters.rowsMs} ms`);
+console.log(
+  `  scrolling the list, frame times      p50 ${filters.scrollP50Ms} ms, p95 ${filters.scrollP95Ms} ms ` +
+    `(${filters.scrollFrames} frames; at rest p95 ${filters.idleP95Ms} ms)`,
+);
+console.log(`  leaving with 1,000 ticked to shown   ${filters.leaveMs} ms`);
+console.log(`  drawer tap to the month tab drawn    ${filters.periodMs} ms`);
 
 await runDatabaseBench();
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { clearRequestLog, control, requestLog, screenshot } from './browser';
 import { expectNoMarkupFrom, markupName, watchScriptDialogs } from './markup';
-import { phonePerTest } from './signed-in-app';
+import { phonePerTest, preferences } from './signed-in-app';
 import { backButton, openDrawer, pressDeviceBack, texts, tile, topPage, waitForTop } from './screens/shell';
 import {
   card,
@@ -25,6 +25,7 @@ import {
   waitForDrawer,
   waitForList,
 } from './screens/filters';
+import { openInvoiceSettings, settingsRow, waitForSettingsRows } from './screens/invoice-settings';
 import { toast } from './ui';
 
 const start = phonePerTest();
@@ -284,7 +285,7 @@ describe('the branches and stores', () => {
     await backButton(page).click();
     await waitForTop(page, 'branches-stores-settings');
     const branchSet = String((await stored(page, 'Constants.branchSet'))['Constants.branchSet']);
-    expect(JSON.parse(branchSet).map((b: { id: number }) => b.id)).toEqual([2]);
+    expect((JSON.parse(branchSet) as { id: number }[]).map((b) => b.id)).toEqual([2]);
   });
 
   it('shows markup-bearing branch and store names as text', async () => {
@@ -322,6 +323,43 @@ describe('the branches and stores', () => {
     await waitForList(page, 'loaded');
     expect(await tickedRows(page)).toEqual([markupName]);
     await expectNoMarkupFrom(page);
+  });
+});
+
+describe('the lists from the invoice settings', () => {
+  it('change the report filters and nothing of the invoice settings', async () => {
+    const page = await start();
+    await startWithFilters(page, { now: lastOfMarch });
+    await openInvoiceSettings(page);
+    await waitForSettingsRows(page);
+    const others = async () => {
+      const all = await preferences(page);
+      for (const key of selectionKeys) delete all[key];
+      return all;
+    };
+    const before = await others();
+
+    await settingsRow(page, 'branches').click();
+    await waitForTop(page, 'branches');
+    await waitForList(page, 'loaded');
+    await checkbox(page, listNames.branches[1]).uncheck();
+    await backButton(page).click();
+    await waitForTop(page, 'invoice-settings');
+    await settingsRow(page, 'stores').click();
+    await waitForTop(page, 'stores');
+    await waitForList(page, 'loaded');
+    // The stored stores of the remaining branch are ticked; the other one is unticked.
+    expect(await tickedRows(page)).toEqual(listNames.stores.slice(0, 2));
+    await checkbox(page, listNames.stores[1]).uncheck();
+    await pressDeviceBack(page);
+    await waitForTop(page, 'invoice-settings');
+
+    expect(await stored(page, ...selectionKeys)).toEqual({
+      'Constants.branchSet': `[{"id":1,"num":"001","name":"${listNames.branches[0]}","Currency":"EGP"}]`,
+      'Constants.storeSet': `[{"id":1,"num":"001","name":"${listNames.stores[0]}","branch":"001"}]`,
+      'Constants.branchesChecker': true,
+    });
+    expect(await others()).toEqual(before);
   });
 });
 

@@ -246,7 +246,7 @@ describe('the header controls', () => {
     await waitForTop(page, 'invoice-settings');
   });
 
-  it('opens the purchase-request search only from a purchase order; nothing chosen toasts', async () => {
+  it('opens the purchase-request search only from a purchase order; nothing chosen toasts, a chosen one shows', async () => {
     const page = await start();
     await readyInvoice(page, kindRow('PurchaseQuote'));
     // a purchase request's name is its typed text: the label does nothing
@@ -268,6 +268,26 @@ describe('the header controls', () => {
       expect(await toastText(page)).toBe(texts.ar.no_purchase_order_selected);
     }
     await screenshot(page, 'invoice-purchase-order-ar');
+
+    // a chosen request: its name shows as text, and its lines are asked for by its task id
+    watchScriptDialogs(page);
+    await headerControl(page, 'purchase-order-name').click();
+    await waitForTop(page, 'purchase-request-search');
+    await clearRequestLog();
+    await page.evaluate(
+      (Ship) =>
+        (window as unknown as { kelvoTest: { goBack(result: unknown): void } }).kelvoTest.goBack({
+          TaskID: 987.0,
+          Ship,
+        }),
+      markupName,
+    );
+    await waitForTop(page, 'invoices');
+    await expect.poll(async () => shownField(page, 'purchase-order-name').textContent()).toBe(markupName);
+    await expect
+      .poll(async () => (await requestLog()).filter((r) => r.path === '/Invoice/FillBillEntry').length)
+      .toBe(1);
+    await expectNoMarkupFrom(page);
   });
 
   it('repeats no request on a redraw of the screen', async () => {

@@ -6,6 +6,7 @@
 // from the seed when it is opened; it only ever holds development data.
 
 import Database from 'better-sqlite3';
+import { cashTables } from './cash/tables';
 import type { GatewayDb, TableDefinition } from './db';
 import { invoiceTables } from './invoice/tables';
 import { seedInvoiceLists } from './invoice/seed';
@@ -17,7 +18,7 @@ import { seedSettings } from './settings/seed';
 import { signInTables } from './sign-in/tables';
 import { seedSignIn } from './sign-in/seed';
 
-export const schemaVersion = 3;
+export const schemaVersion = 4;
 
 /** Every table, in creation order. */
 export const tables: readonly TableDefinition[] = [
@@ -26,6 +27,7 @@ export const tables: readonly TableDefinition[] = [
   ...itemTables,
   ...invoiceTables,
   ...settingsTables,
+  ...cashTables,
 ];
 
 export const tableNames: ReadonlySet<string> = new Set(tables.map(([name]) => name));

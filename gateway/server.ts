@@ -13,6 +13,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { DecodeError } from '../src/core/codec';
 import { Gateway, Refusal, keepRawBody, rawBodyOf, type AnswerForm } from './answer';
 import { branchRoutes } from './branches/routes';
+import { cashRoutes } from './cash/routes';
 import { installControl } from './control';
 import { invoiceRoutes } from './invoice/routes';
 import { itemRoutes } from './items/routes';
@@ -119,6 +120,7 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<Fastif
   invoiceRoutes(gateway);
   branchRoutes(gateway);
   settingsRoutes(gateway);
+  cashRoutes(gateway);
 
   app.setNotFoundHandler((_request, reply) => gateway.sendError(reply, 404, 'no such endpoint'));
   app.setErrorHandler((error, _request, reply) => {

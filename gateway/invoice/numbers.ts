@@ -7,8 +7,10 @@
 // - document number: per kind, branch, terminal and prefix (the customer's
 //   prefix, "" for cash dealing), from 1; its index counts the kind's documents
 //   in the branch;
-// - task id: per company, after 1000.0;
-// - registration number: per branch, after 1000 x the branch id.
+// - task id: per company, after 1000.0, over every saved document (invoices and
+//   cash documents), so a task id names one document;
+// - registration number: per branch, after 1000 x the branch id, over every
+//   saved document of the branch.
 
 import { bool, int, list, real, record, text } from '../../src/core/codec';
 import { Refusal, type Gateway } from '../answer';
@@ -80,14 +82,25 @@ export function nextBillNum(
 }
 
 export function nextTaskId(db: GatewayDb, companyId: number): number {
-  const saved = top(db, 'SELECT MAX(task_id) AS top FROM invoice WHERE company_id = ?', companyId);
+  const saved = top(
+    db,
+    `SELECT MAX(task_id) AS top FROM (
+       SELECT task_id FROM invoice WHERE company_id = ?
+       UNION ALL SELECT task_id FROM cash_document WHERE company_id = ?)`,
+    companyId,
+    companyId,
+  );
   return Math.floor(Math.max(saved ?? 0, taskIdFloor)) + 1;
 }
 
 export function nextRegNum(db: GatewayDb, companyId: number, branchId: number): number {
   const saved = top(
     db,
-    'SELECT MAX(reg_num) AS top FROM invoice WHERE company_id = ? AND branch_id = ?',
+    `SELECT MAX(reg_num) AS top FROM (
+       SELECT reg_num FROM invoice WHERE company_id = ? AND branch_id = ?
+       UNION ALL SELECT reg_num FROM cash_document WHERE company_id = ? AND branch_id = ?)`,
+    companyId,
+    branchId,
     companyId,
     branchId,
   );

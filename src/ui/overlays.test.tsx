@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { OverlayHost, showAlert, showDialog } from './overlays';
+import { OverlayHost, showAlert, showDialog, useDialog } from './overlays';
 
 // Ionic's overlays do not present under jsdom. These stand-ins report a
 // dismissal as Ionic does: after a button's handler, on a tap outside (when
@@ -101,5 +101,58 @@ describe('overlays', () => {
     fireEvent.click(screen.getByText('done'));
     await settle();
     expect(after).toHaveBeenCalledOnce();
+  });
+
+  it('shows a dialog while its flag is set, following the state of the component that asks', async () => {
+    const dismissed = vi.fn();
+    function Asker({ open, count }: { open: boolean; count: number }): null {
+      useDialog(open, () => <span>count {count}</span>, { onDismiss: dismissed });
+      return null;
+    }
+    const { rerender } = render(
+      <>
+        <OverlayHost />
+        <Asker open count={1} />
+      </>,
+    );
+    expect(screen.getByTestId('overlay').textContent).toContain('count 1');
+    rerender(
+      <>
+        <OverlayHost />
+        <Asker open count={2} />
+      </>,
+    );
+    expect(screen.getByTestId('overlay').textContent).toContain('count 2');
+
+    // A tap outside closes it and tells the component; turning the flag off does not.
+    fireEvent.click(screen.getByTestId('outside'));
+    await settle();
+    expect(screen.queryByTestId('overlay')).toBeNull();
+    expect(dismissed).toHaveBeenCalledOnce();
+    for (const open of [false, true, false]) {
+      rerender(
+        <>
+          <OverlayHost />
+          <Asker open={open} count={3} />
+        </>,
+      );
+      await settle();
+      expect(screen.queryAllByTestId('overlay')).toHaveLength(open ? 1 : 0);
+    }
+    expect(dismissed).toHaveBeenCalledOnce();
+
+    // The dialog goes with the component that showed it.
+    rerender(
+      <>
+        <OverlayHost />
+        <Asker open count={4} />
+      </>,
+    );
+    await settle();
+    expect(screen.getByTestId('overlay').textContent).toContain('count 4');
+    rerender(<OverlayHost />);
+    await settle();
+    expect(screen.queryByTestId('overlay')).toBeNull();
+    expect(dismissed).toHaveBeenCalledOnce();
   });
 });

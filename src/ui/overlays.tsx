@@ -8,9 +8,18 @@
 //
 // Buttons close first and act after: a button's `onPress` runs once its overlay
 // has gone. Any other dismissal (a tap outside, `close()`) runs no button.
+// A dialog whose content follows a screen's state (a search text, a button's
+// phase) is shown with `useDialog` while a flag of the screen is set.
 
 import { IonAlert, IonModal, IonToast } from '@ionic/react';
-import { useSyncExternalStore, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import {
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 
 export interface OverlayButton {
   readonly text: string;
@@ -48,6 +57,8 @@ export interface ToastOptions {
   readonly color?: string;
   readonly textColor?: string;
   readonly name?: string;
+  /** A snack bar: a bottom message with an action, marked `data-snack-bar` for tests. */
+  readonly snackBar?: boolean;
 }
 
 /** Closes the overlay, then runs `then` (when given); does nothing once it is closed. */
@@ -57,6 +68,8 @@ export interface OverlayHandle {
   readonly close: CloseOverlay;
   /** Settles when the overlay has gone. */
   readonly closed: Promise<void>;
+  /** Draws a dialog's or sheet's content anew, while it is still there. */
+  readonly update: (content: OverlayContent) => void;
 }
 
 /** A dialog's or sheet's content; `close` closes the overlay it is in. */
@@ -94,7 +107,13 @@ function show(shown: Shown): OverlayHandle {
   let done!: () => void;
   const closed = new Promise<void>((resolve) => (done = resolve));
   setEntries([...entries, { ...shown, id, open: true, done }]);
-  return { close: (then) => closeEntry(id, then), closed };
+  return { close: (then) => closeEntry(id, then), closed, update: (content) => updateEntry(id, content) };
+}
+
+function updateEntry(id: number, content: OverlayContent): void {
+  const entry = entries.find((e) => e.id === id);
+  if (!entry || entry.kind === 'alert' || entry.kind === 'toast' || entry.content === content) return;
+  setEntries(entries.map((e) => (e === entry ? { ...entry, content } : e)));
 }
 
 function closeEntry(id: number, then?: () => void): void {
@@ -138,6 +157,42 @@ export function showSheet(content: OverlayContent, options: DialogOptions = {}):
 /** A short message at the edge of the screen; it closes by itself after its duration. */
 export function showToast(options: ToastOptions): OverlayHandle {
   return show({ kind: 'toast', options });
+}
+
+export interface ShownDialogOptions extends DialogOptions {
+  /** Draws it as a sheet from the bottom instead of a dialog. */
+  readonly sheet?: boolean;
+  /** Runs once it has gone by a tap outside or by its content's `close`, not when `open` turned false. */
+  readonly onDismiss?: () => void;
+}
+
+/**
+ * Shows a dialog while `open` is true, drawing `content` with each render of the
+ * component that asks, for a dialog whose content follows its screen's state.
+ * It closes when `open` turns false or the component goes away.
+ */
+export function useDialog(open: boolean, content: OverlayContent, options: ShownDialogOptions = {}): void {
+  const handle = useRef<OverlayHandle | undefined>(undefined);
+  const latest = useRef({ content, options });
+  useEffect(() => {
+    latest.current = { content, options };
+    handle.current?.update(content);
+  });
+  useEffect(() => {
+    if (!open) return undefined;
+    const { content: first, options: shownWith } = latest.current;
+    const shown = (shownWith.sheet ? showSheet : showDialog)(first, shownWith);
+    handle.current = shown;
+    void shown.closed.then(() => {
+      if (handle.current !== shown) return;
+      handle.current = undefined;
+      latest.current.options.onDismiss?.();
+    });
+    return () => {
+      if (handle.current === shown) handle.current = undefined;
+      shown.close();
+    };
+  }, [open]);
 }
 
 const sheetStyle = { '--height': 'auto' } as CSSProperties;
@@ -186,6 +241,7 @@ function Overlay({ entry }: { readonly entry: Entry }): ReactElement {
           buttons={ionButtons(entry.id, options.buttons ?? [])}
           style={style}
           data-toast={options.name}
+          data-snack-bar={options.snackBar ? '' : undefined}
           onDidDismiss={gone}
         />
       );

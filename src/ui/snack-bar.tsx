@@ -1,6 +1,6 @@
-import { useIonToast } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { errorText } from '../core/error-text';
+import { showToast, type OverlayHandle } from './overlays';
 
 /** A message at the bottom of the screen with one action. */
 export interface SnackBar {
@@ -24,9 +24,13 @@ export interface SnackBarHost {
   readonly hide: () => void;
 }
 
-/** The snack bars of one screen: one at a time, hidden when the screen goes away. */
+/**
+ * The snack bars of one screen, shown as toasts with one action: one at a time,
+ * hidden when the screen goes away. The action runs once its snack bar has gone.
+ */
 export function useSnackBar(): SnackBarHost {
-  const [present, dismiss] = useIonToast();
+  const shown = useRef<OverlayHandle | undefined>(undefined);
+  const live = useRef(true);
   // Showing and hiding wait for each other, so a new snack bar never meets the old one.
   const queue = useRef<Promise<void>>(Promise.resolve());
   const run = useCallback((step: () => Promise<void>) => {
@@ -34,27 +38,37 @@ export function useSnackBar(): SnackBarHost {
       console.log(`snack bar: ${errorText(error)}`);
     });
   }, []);
-  const hide = useCallback(() => run(() => dismiss()), [run, dismiss]);
+  const hideShown = useCallback(async () => {
+    const handle = shown.current;
+    shown.current = undefined;
+    if (!handle) return;
+    handle.close();
+    await handle.closed;
+  }, []);
+  const hide = useCallback(() => run(hideShown), [run, hideShown]);
   const show = useCallback(
     (snackBar: SnackBar) =>
       run(async () => {
-        await dismiss();
-        await present({
+        await hideShown();
+        if (!live.current) return;
+        shown.current = showToast({
           message: snackBar.text,
-          duration: snackBar.durationMs,
+          durationMs: snackBar.durationMs,
           position: 'bottom',
-          buttons: [{ text: snackBar.action.label, handler: () => snackBar.action.onPress() }],
-          htmlAttributes: { 'data-snack-bar': '' },
-          onWillPresent: (event) => {
-            const { style } = event.target as HTMLElement;
-            style.setProperty('--background', snackBar.color);
-            style.setProperty('--color', '#FFFFFF');
-            style.setProperty('--button-color', '#FFFFFF');
-          },
+          buttons: [{ text: snackBar.action.label, onPress: snackBar.action.onPress }],
+          color: snackBar.color,
+          textColor: '#FFFFFF',
+          snackBar: true,
         });
       }),
-    [run, dismiss, present],
+    [run, hideShown],
   );
-  useEffect(() => () => hide(), [hide]);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+      hide();
+    };
+  }, [hide]);
   return useMemo(() => ({ show, hide }), [show, hide]);
 }

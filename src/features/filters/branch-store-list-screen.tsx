@@ -4,22 +4,31 @@
 // Leaving, by the back arrow or the system back, stores the ticked records
 // (unless the list never loaded) and closes the page with the stored list.
 
-import { memo, useCallback, useEffect, useRef, useState, type ReactElement, type UIEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type UIEvent,
+} from 'react';
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { goBack, useBackHandler } from '../../core/navigation';
 import { useTranslate } from '../../core/i18n/localization';
 import { useCubit, useCubitState } from '../../core/state/hooks';
 import { AppBar } from '../../ui/app-bar';
 import { assetUrl } from '../../ui/asset-url';
-import { colors } from '../../ui/colors';
 import { NetFailedWidget } from '../../ui/net-failed-widget';
-import { designHeight, h, r, sp, w } from '../../ui/scale';
+import { designHeight, h, r, w } from '../../ui/scale';
 import {
   BranchesCubit,
   StoresCubit,
   type Selectable,
   type SelectionListCubit,
 } from './branch-store-list-cubit';
+import './branch-store-list.css';
 
 export type BranchesScreenProps = Record<string, never>;
 export type StoresScreenProps = Record<string, never>;
@@ -29,7 +38,6 @@ const rowDesignHeight = 64;
 /** Rows are drawn in blocks of this many, with one block beyond each edge of the view. */
 const rowBlock = 8;
 
-const badgeColor = '#0078D7';
 const moneyIcon = assetUrl('assets/icons/ic_mony.svg');
 
 interface RowProps<T extends Selectable> {
@@ -41,52 +49,10 @@ interface RowProps<T extends Selectable> {
 
 function ListRowOf<T extends Selectable>({ item, selected, onChange }: RowProps<T>): ReactElement {
   return (
-    <label
-      data-row
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: w(12),
-        height: '100%',
-        boxSizing: 'border-box',
-        padding: `0 ${w(16)}`,
-        borderBottom: `1px solid ${colors.tileDivider}`,
-        cursor: 'pointer',
-      }}
-    >
-      <span
-        aria-hidden="true"
-        style={{
-          flexShrink: 0,
-          width: w(40),
-          height: w(40),
-          borderRadius: '50%',
-          background: badgeColor,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <img src={moneyIcon} alt="" style={{ width: w(22), height: w(22) }} />
-      </span>
-      <span
-        style={{
-          flex: 1,
-          minWidth: 0,
-          fontSize: sp(16),
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {item.name ?? ''}
-      </span>
-      <input
-        type="checkbox"
-        checked={selected}
-        onChange={(event) => onChange(item, event.target.checked)}
-        style={{ width: 24, height: 24, margin: 10, accentColor: badgeColor, flexShrink: 0 }}
-      />
+    <label data-row>
+      <span className="kelvo-pick-badge" aria-hidden="true" />
+      <span className="kelvo-pick-name">{item.name ?? ''}</span>
+      <input type="checkbox" checked={selected} onChange={(event) => onChange(item, event.target.checked)} />
     </label>
   );
 }
@@ -115,14 +81,20 @@ function LazyRows<T extends Selectable>({
 }): ReactElement {
   const [rowPx] = useState(() => (rowDesignHeight * window.innerHeight) / designHeight);
   const [shown, setShown] = useState(() => rowWindow(0, window.innerHeight, rowPx, items.length));
+  const drawn = useRef(shown);
   const scroller = useRef<HTMLDivElement>(null);
+  // Most scroll events stay within the drawn blocks and cause no drawing at all.
   const follow = (element: HTMLElement) => {
     const next = rowWindow(element.scrollTop, element.clientHeight, rowPx, items.length);
-    setShown((old) => (old.first === next.first && old.last === next.last ? old : next));
+    if (next.first === drawn.current.first && next.last === drawn.current.last) return;
+    drawn.current = next;
+    setShown(next);
   };
   useEffect(() => {
     if (scroller.current) follow(scroller.current);
-  });
+    // Once the scroller is laid out, and whenever the list changes length.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [items.length]);
   const rows = [];
   for (let index = shown.first; index < Math.min(shown.last, items.length); index++) {
     const item = items[index];
@@ -130,7 +102,8 @@ function LazyRows<T extends Selectable>({
       <div
         key={index}
         role="listitem"
-        style={{ position: 'absolute', top: index * rowPx, height: rowPx, left: 0, right: 0 }}
+        className="kelvo-pick-row"
+        style={{ top: index * rowPx, height: rowPx }}
       >
         <ListRow item={item} selected={item.selected} onChange={onChange} />
       </div>,
@@ -140,20 +113,15 @@ function LazyRows<T extends Selectable>({
     <div
       ref={scroller}
       data-list-scroller
+      className="kelvo-pick-scroller"
       onScroll={(event: UIEvent<HTMLDivElement>) => follow(event.currentTarget)}
-      // An opaque scroller of its own layer scrolls without repainting what was drawn.
-      style={{
-        height: '100%',
-        overflowY: 'auto',
-        overscrollBehavior: 'contain',
-        background: colors.white,
-        willChange: 'transform',
-      }}
+      style={{ '--kelvo-pick-icon': `url(${moneyIcon})` } as CSSProperties}
     >
       <div
         role="list"
         data-rows={items.length}
-        style={{ position: 'relative', height: items.length * rowPx, contain: 'strict' }}
+        className="kelvo-pick-rows"
+        style={{ height: items.length * rowPx }}
       >
         {rows}
       </div>

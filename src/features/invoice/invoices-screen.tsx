@@ -7,7 +7,7 @@
 
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { documentTextOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useEffect, useRef, useState, type ReactElement } from 'react';
 import { openScreen } from '../../app/open-screen';
 import { localization, useTranslate } from '../../core/i18n/localization';
 import { goBack, useBackHandler } from '../../core/navigation';
@@ -321,9 +321,13 @@ export function InvoicesScreen({ isSale, invoiceKind, permission }: InvoicesScre
     },
   };
 
-  const isLinesEmpty = calc.isProductListEmpty;
-  const isLinesLoading = calc.isLoadingPurchaseOrderProducts;
-  const isLinesLoadFailed = calc.isPurchaseOrderProductsFailed;
+  // The body's actions keep their identity, so that the body draws again only when what it shows changed.
+  const bodyActions = useRef({ addItem: tap.addItem, reloadLines: getProductForPurchaseOrder });
+  useEffect(() => {
+    bodyActions.current = { addItem: tap.addItem, reloadLines: getProductForPurchaseOrder };
+  });
+  const [onAddItem] = useState(() => () => bodyActions.current.addItem());
+  const [onReloadLines] = useState(() => () => bodyActions.current.reloadLines());
 
   return (
     <IonPage
@@ -352,31 +356,63 @@ export function InvoicesScreen({ isSale, invoiceKind, permission }: InvoicesScre
           onRequestText={(requestText) => show({ requestText })}
           onSupplyDate={tap.supplyDate}
         />
-        <IonContent style={{ flex: 1 }}>
-          <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-            {invoiceKind !== PURCHASE_ORDER && (
-              <AddProduct onTap={tap.addItem} linesCount={linesCount()} inert={rules.addItemRow === 'none'} />
-            )}
-            <div
-              data-lines-area
-              style={{ flex: 4, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-            >
-              {isLinesEmpty ? (
-                <IonIcon
-                  icon={documentTextOutline}
-                  aria-hidden="true"
-                  data-empty-invoice
-                  style={{ width: w(160), height: h(160), color: colors.unselectedGrey }}
-                />
-              ) : isLinesLoading ? (
-                <IonSpinner data-lines-loading />
-              ) : isLinesLoadFailed ? (
-                <NetFailedWidget onPress={getProductForPurchaseOrder} />
-              ) : null}
-            </div>
-          </div>
-        </IonContent>
+        <InvoiceBody
+          showsAddItem={invoiceKind !== PURCHASE_ORDER}
+          linesCount={linesCount()}
+          addItemInert={rules.addItemRow === 'none'}
+          isLinesEmpty={calc.isProductListEmpty}
+          isLinesLoading={calc.isLoadingPurchaseOrderProducts}
+          isLinesLoadFailed={calc.isPurchaseOrderProductsFailed}
+          onAddItem={onAddItem}
+          onReloadLines={onReloadLines}
+        />
       </div>
     </IonPage>
   );
 }
+
+/** The body: the add-item row and the lines area (the empty-invoice picture, a spinner, or the reload button). */
+const InvoiceBody = memo(function InvoiceBody({
+  showsAddItem,
+  linesCount,
+  addItemInert,
+  isLinesEmpty,
+  isLinesLoading,
+  isLinesLoadFailed,
+  onAddItem,
+  onReloadLines,
+}: {
+  readonly showsAddItem: boolean;
+  readonly linesCount: number;
+  readonly addItemInert: boolean;
+  readonly isLinesEmpty: boolean;
+  readonly isLinesLoading: boolean;
+  readonly isLinesLoadFailed: boolean;
+  readonly onAddItem: () => void;
+  readonly onReloadLines: () => void;
+}): ReactElement {
+  return (
+    <IonContent style={{ flex: 1 }}>
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        {showsAddItem && <AddProduct onTap={onAddItem} linesCount={linesCount} inert={addItemInert} />}
+        <div
+          data-lines-area
+          style={{ flex: 4, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          {isLinesEmpty ? (
+            <IonIcon
+              icon={documentTextOutline}
+              aria-hidden="true"
+              data-empty-invoice
+              style={{ width: w(160), height: h(160), color: colors.unselectedGrey }}
+            />
+          ) : isLinesLoading ? (
+            <IonSpinner data-lines-loading />
+          ) : isLinesLoadFailed ? (
+            <NetFailedWidget onPress={onReloadLines} />
+          ) : null}
+        </div>
+      </div>
+    </IonContent>
+  );
+});

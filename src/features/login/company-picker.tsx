@@ -1,6 +1,7 @@
-import { IonItem, IonLabel, IonList, IonModal, IonSearchbar } from '@ionic/react';
+import { IonItem, IonLabel, IonList, IonSearchbar } from '@ionic/react';
 import type { CSSProperties, ReactElement } from 'react';
 import { useTranslate } from '../../core/i18n/localization';
+import { useDialog } from '../../ui/overlays';
 import { h, r, sp, w } from '../../ui/scale';
 import type { SavedCompany } from './login-repo';
 
@@ -34,45 +35,52 @@ const dialogStyle = {
 } as CSSProperties;
 
 /** The dialog that lists the companies saved on this device, with a search by name. */
-export function CompanyPicker({
-  isOpen,
+export function CompanyPicker(props: CompanyPickerProps): null {
+  useDialog(props.isOpen, () => <CompanyPickerContent {...props} />, {
+    name: 'company-picker',
+    style: dialogStyle,
+    onDismiss: props.onClose,
+  });
+  return null;
+}
+
+function CompanyPickerContent({
   companies,
   searchText,
   onSearchTextChange,
   onPick,
-  onClose,
 }: CompanyPickerProps): ReactElement {
   const translate = useTranslate();
   const filtered = filterCompanies(companies, searchText);
   const showFiltered = filtered.length > 0 || searchText !== '';
   const rows = showFiltered ? filtered : companies;
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onClose} style={dialogStyle} data-dialog="company-picker">
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', padding: `${h(16)} ${w(12)}` }}>
-        <div style={{ fontSize: sp(18), fontWeight: 700, textAlign: 'center', marginBottom: h(8) }}>
-          {translate('search_company')}
-        </div>
-        <IonSearchbar
-          value={searchText}
-          placeholder={translate('search')}
-          showClearButton="never"
-          style={{ '--box-shadow': 'none', '--background': '#F2F2F2', padding: 0 } as CSSProperties}
-          onIonInput={(event) => onSearchTextChange(event.detail.value ?? '')}
-        />
-        <IonList style={{ overflowY: 'auto', flex: 1 }}>
-          {rows.map((company) => (
-            <IonItem
-              key={String(company._id)}
-              button
-              detail={false}
-              data-company={String(company.companyName)}
-              onClick={() => onPick(company, showFiltered)}
-            >
-              <IonLabel style={{ fontSize: sp(16) }}>{String(company.companyName)}</IonLabel>
-            </IonItem>
-          ))}
-        </IonList>
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', padding: `${h(16)} ${w(12)}` }}>
+      <div style={{ fontSize: sp(18), fontWeight: 700, textAlign: 'center', marginBottom: h(8) }}>
+        {translate('search_company')}
       </div>
-    </IonModal>
+      <IonSearchbar
+        value={searchText}
+        placeholder={translate('search')}
+        showClearButton="never"
+        style={{ '--box-shadow': 'none', '--background': '#F2F2F2', padding: 0 } as CSSProperties}
+        onIonInput={(event) => onSearchTextChange(event.detail.value ?? '')}
+      />
+      <IonList style={{ overflowY: 'auto', flex: 1 }}>
+        {rows.map((company) => (
+          <IonItem
+            key={String(company._id)}
+            button
+            detail={false}
+            data-company={String(company.companyName)}
+            onClick={() => onPick(company, showFiltered)}
+          >
+            <IonLabel style={{ fontSize: sp(16) }}>
+              <span>{String(company.companyName)}</span>
+            </IonLabel>
+          </IonItem>
+        ))}
+      </IonList>
+    </div>
   );
 }

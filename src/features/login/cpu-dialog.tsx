@@ -1,7 +1,7 @@
-import { IonModal } from '@ionic/react';
 import { useState, type CSSProperties, type ReactElement } from 'react';
 import { useTranslate } from '../../core/i18n/localization';
 import { LoadingButton, type ButtonPhase } from '../../ui/loading-button';
+import { useDialog } from '../../ui/overlays';
 import { h, r, sp, w } from '../../ui/scale';
 import { NamedField, required } from './sign-in-controls';
 
@@ -26,15 +26,22 @@ const dialogStyle = {
 } as CSSProperties;
 
 /** The dialog of the first sign-in to a company on this device: the user names the terminal. */
-export function CpuDialog({
-  isOpen,
+export function CpuDialog(props: CpuDialogProps): null {
+  useDialog(props.isOpen, () => <CpuDialogContent {...props} />, {
+    name: 'cpu',
+    style: dialogStyle,
+    onDismiss: props.onDismiss,
+  });
+  return null;
+}
+
+function CpuDialogContent({
   cpuName,
   onCpuNameChange,
   phase,
   onPhaseChange,
   sendLabel,
   onSend,
-  onDismiss,
 }: CpuDialogProps): ReactElement {
   const translate = useTranslate();
   const [validating, setValidating] = useState(false);
@@ -48,29 +55,27 @@ export function CpuDialog({
     onSend(cpuName);
   };
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onDismiss} style={dialogStyle} data-dialog="cpu">
-      <div style={{ display: 'flex', flexDirection: 'column', gap: h(18), padding: `${h(22)} ${w(18)}` }}>
-        <div style={{ fontSize: sp(17), fontWeight: 700, textAlign: 'center' }}>
-          {translate('cpu_dialog_title')}
-        </div>
-        <NamedField
-          name="cpu_name"
-          value={cpuName}
-          onValueChange={onCpuNameChange}
-          label={translate('cpu_name')}
-          validate={check}
-          showValidation={validating}
-        />
-        <LoadingButton
-          name="send"
-          phase={phase}
-          onPhaseChange={onPhaseChange}
-          onPress={send}
-          text={sendLabel}
-          width={240}
-          height={48}
-        />
+    <div style={{ display: 'flex', flexDirection: 'column', gap: h(18), padding: `${h(22)} ${w(18)}` }}>
+      <div style={{ fontSize: sp(17), fontWeight: 700, textAlign: 'center' }}>
+        {translate('cpu_dialog_title')}
       </div>
-    </IonModal>
+      <NamedField
+        name="cpu_name"
+        value={cpuName}
+        onValueChange={onCpuNameChange}
+        label={translate('cpu_name')}
+        validate={check}
+        showValidation={validating}
+      />
+      <LoadingButton
+        name="send"
+        phase={phase}
+        onPhaseChange={onPhaseChange}
+        onPress={send}
+        text={sendLabel}
+        width={240}
+        height={48}
+      />
+    </div>
   );
 }

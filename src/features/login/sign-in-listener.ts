@@ -5,12 +5,12 @@
 // and the end of a demonstration sign-in. The form and the QR sign-in differ
 // only in what they sent and in a few marks of their own buttons.
 
-import { useIonToast } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { buildSettings } from '../../app/build-settings';
 import { useTranslate } from '../../core/i18n/localization';
 import { useCubitListener } from '../../core/state/hooks';
 import type { ButtonPhase } from '../../ui/loading-button';
+import { showToast } from '../../ui/overlays';
 import {
   oneDayMs,
   snackBarBlue,
@@ -85,7 +85,6 @@ export function useSignInListener<Own extends { readonly type: string }>(
   const translate = useTranslate();
   const later = useTimers();
   const snackBar = useSnackBar();
-  const [presentToast] = useIonToast();
   const [cpuDialogOpen, setCpuDialogOpen] = useState(false);
   const [cpuName, setCpuName] = useState('');
   const [sendPhase, setSendPhase] = useState<ButtonPhase>('idle');
@@ -206,7 +205,7 @@ export function useSignInListener<Own extends { readonly type: string }>(
       case 'GetCpuNumFailedState':
         options.setBusy(false);
         setSendPhase('error');
-        void presentToast({ message: translate('check_internet'), duration: 2000, position: 'bottom' });
+        showToast({ message: translate('check_internet'), durationMs: 2000, position: 'bottom' });
         later(2000, () => setSendPhase('idle'));
         break;
       case 'GetCpuIDSuccessfully':

@@ -1,5 +1,5 @@
 import { useId, useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import { IonButton, IonContent, IonFooter, IonIcon, IonMenu, IonPage, useIonToast } from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonIcon, IonMenu, IonPage } from '@ionic/react';
 import { home, menu } from 'ionicons/icons';
 import { linkSettings } from '../../app/build-settings';
 import { EmbeddedScreen, openScreen } from '../../app/open-screen';
@@ -10,6 +10,7 @@ import { launchUrl } from '../../platform/url-launcher';
 import { AppBar, barButtonStyle } from '../../ui/app-bar';
 import { assetUrl } from '../../ui/asset-url';
 import { colors } from '../../ui/colors';
+import { showToast } from '../../ui/overlays';
 import { h, sp, w } from '../../ui/scale';
 import { keepsDrawerOpen } from '../filters/filter-result';
 import { getUserReportsPermission, isUserCanUseReportsFeature } from '../reports/report-permissions';
@@ -63,7 +64,6 @@ export interface BottombarScreenProps {
 export function BottombarScreen({ initialTab }: BottombarScreenProps): ReactElement {
   const translate = useTranslate();
   const { locale, setLocale } = useLocale();
-  const [presentToast] = useIonToast();
   const [currentTab, setCurrentTab] = useState(initialTab);
   const [highlight, setHighlight] = useState(initialTab);
   const [currentLang, setCurrentLang] = useState(() => CacheHelper.lenientText(Constants.lang) ?? locale);
@@ -74,7 +74,7 @@ export function BottombarScreen({ initialTab }: BottombarScreenProps): ReactElem
 
   const onTabTapped = (index: number) => {
     if (!mayOpenTab(index)) {
-      void presentToast({ message: translate('no_permission_message'), duration: 2000, position: 'bottom' });
+      showToast({ message: translate('no_permission_message'), durationMs: 2000, position: 'bottom' });
       return;
     }
     setCurrentTab(index);

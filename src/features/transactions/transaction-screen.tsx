@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { useIonToast } from '@ionic/react';
 import { openScreen } from '../../app/open-screen';
 import { useTranslate } from '../../core/i18n/localization';
 import { getPermissionData } from '../../core/permissions/permissions';
@@ -9,6 +8,7 @@ import { useCubit, useCubitListener, useCubitState } from '../../core/state/hook
 import { assetUrl } from '../../ui/asset-url';
 import { colors } from '../../ui/colors';
 import { noPermissionDialog } from '../../ui/no-permission-dialog';
+import { showToast } from '../../ui/overlays';
 import { h, sp, w } from '../../ui/scale';
 import type { UserPermissions } from '../login/login-models';
 import { tabLogOut } from '../shell/logout';
@@ -49,7 +49,6 @@ function openKindScreen(target: KindScreen, permission: UserPermissions): Promis
 /** The shell's first tab: the tiles of every kind the user may open and the recently used kinds. */
 export function Transaction(): ReactElement {
   const translate = useTranslate();
-  const [presentToast] = useIonToast();
   const [user] = useState<TransactionUser>(() => {
     loginType = CacheHelper.lenientText(Constants.loginType);
     return { userType: CacheHelper.lenientText(Constants.userType), loginType };
@@ -69,9 +68,9 @@ export function Transaction(): ReactElement {
     if (state.type !== 'VerificationFailed' || loginType === 'Demo' || loggingOut.current) return;
     loggingOut.current = true;
     void tabLogOut(() => cubit.clearRecentlyDeleteData());
-    void presentToast({
+    showToast({
       message: translate('activation_failed_message'),
-      duration: 3000,
+      durationMs: 3000,
       position: 'bottom',
     });
   });

@@ -1,0 +1,64 @@
+// Five timed runs of the built app (a test build, for its hooks) for a
+// signed-in user, against the development gateway on loopback: each on a
+// fresh profile, the user's preferences stored through the hooks, the app
+// started again, then timed in the page at 4x CPU slowdown.
+import { buildGateway } from '../gateway/server';
+import { withContext } from './app-bench';
+import { serveApp } from '../e2e/static-server';
+
+const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+interface Hooks {
+  CacheHelper: {
+    clearAllData(): Promise<boolean>;
+    saveData(key: string, value: unknown): Promise<boolean>;
+    flush(): Promise<void>;
+  };
+}
+
+export interface TimedRuns {
+  readonly medianMs: number;
+  readonly runs: number[];
+}
+
+/**
+ * `ready`: the selector the started app shows before timing; `timed`: a page
+ * script (text, so that the loader names no inner function) that resolves with
+ * the milliseconds it measured.
+ */
+export async function signedInRuns(
+  outDir: string,
+  preferences: Record<string, unknown>,
+  ready: string,
+  timed: string,
+): Promise<TimedRuns> {
+  const gateway = await buildGateway();
+  const gatewayUrl = await gateway.listen({ port: 0, host: '127.0.0.1' });
+  const { server, url } = await serveApp(outDir, gatewayUrl);
+  const runs: number[] = [];
+  try {
+    for (let i = 0; i < 5; i++) {
+      await withContext(async (context) => {
+        const page = context.pages()[0] ?? (await context.newPage());
+        await page.goto(url);
+        await page.waitForSelector('[data-screen]', { timeout: 60000 });
+        await page.evaluate(async (values) => {
+          const { CacheHelper } = (window as unknown as { kelvoTest: Hooks }).kelvoTest;
+          await CacheHelper.clearAllData();
+          for (const [key, value] of Object.entries(values)) await CacheHelper.saveData(key, value);
+          await CacheHelper.flush();
+        }, preferences);
+        await page.reload();
+        await page.waitForSelector(ready, { timeout: 60000 });
+        await page.waitForTimeout(500);
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        runs.push(await page.evaluate<number>(timed));
+      });
+    }
+  } finally {
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+    await gateway.close();
+  }
+  return { medianMs: Math.round(median(runs)), runs: runs.map(Math.round) };
+}
