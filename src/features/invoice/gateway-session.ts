@@ -145,7 +145,7 @@ export function runHeaderChain(screen: ScreenOf, start: () => void): Promise<Inv
 
 /** Opens an invoice of the kind: the cash-dealing account, then the whole chain. */
 export function openInvoice(screen: ScreenOf): Promise<InvoiceStateName> {
-  return runHeaderChain(screen, () => screen.header.accountNameSelected(undefined, [], screen.kind));
+  return runHeaderChain(screen, () => screen.header.accountNameSelected(undefined, screen.kind));
 }
 
 export interface LineEntry {

@@ -283,6 +283,16 @@ export function lineWith(
   return changesLine(line, changes) ? Object.assign(copyLine(line), changes) : line;
 }
 
+/** The lines given an account (its id and name), copy-on-write like `lineWith`. */
+export function withAccount(
+  lines: readonly ProductSentInvoiceModel[],
+  account: { readonly id?: number; readonly name?: string },
+): ProductSentInvoiceModel[] {
+  return lines.map((line) =>
+    lineWith(line, { AccountID: account.id, Custid: account.id, ParentShip: account.name }),
+  );
+}
+
 /**
  * The lines with the amounts of a pass written in, copy-on-write: a line whose
  * amounts changed is a new record, every other line stays the same object, so

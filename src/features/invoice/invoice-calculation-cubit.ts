@@ -18,6 +18,7 @@ import {
   lineWith,
   loadPurchaseOrderTotals,
   takeLine,
+  withAccount,
   withLineAmounts,
   zeroSummary,
   type DiscountOutcome,
@@ -229,6 +230,11 @@ export class InvoiceCalculationCubit extends Cubit<InvoiceState> {
     this.lines = this.lines.filter((_, i) => i !== position);
     if (this.lines.length === 0) this.isProductListEmpty = true;
     this.emitState('ProductRemoved');
+  }
+
+  /** Gives every line the chosen account: its id and, as on a new line, its name. */
+  accountSelected(account: { readonly id?: number; readonly name?: string }): void {
+    this.lines = withAccount(this.lines, account);
   }
 
   /** Stamps the kind on every line (lines loaded from a purchase request). */

@@ -31,7 +31,6 @@ function headerOf(account?: { Prefix?: string; TaxName?: string; cash?: boolean;
             TaxName: account.TaxName,
             TaxPerc: 14,
           },
-      [],
       'sale_invoice',
     );
     asked.length = 0;

@@ -32,7 +32,7 @@ async function readySale(account: HeaderAccount = accounts.alAmal) {
     calc: new InvoiceCalculationCubit(),
   };
   await openInvoice(screen);
-  screen.header.accountNameSelected(account, [], 'sale_invoice');
+  screen.header.accountNameSelected(account, 'sale_invoice');
   const products: ProductDetails[] = [];
   await enterLine(screen, products, { itemId: 57, kindId: 3, qty: '3' });
   await enterLine(screen, products, { itemId: 60, kindId: 6, qty: '1.5' });

@@ -128,9 +128,7 @@ async function buildInvoice(invoice: InvoiceToSave): Promise<ScreenOf> {
   expect(await openInvoice(screen)).toBe('ValidSelectedTax');
   if (invoice.account)
     expect(
-      await runHeaderChain(screen, () =>
-        screen.header.accountNameSelected(invoice.account, [], invoice.kind),
-      ),
+      await runHeaderChain(screen, () => screen.header.accountNameSelected(invoice.account, invoice.kind)),
     ).toBe('ValidSelectedTax');
   const products: ProductDetails[] = [];
   for (const line of invoice.lines) await enterLine(screen, products, line);

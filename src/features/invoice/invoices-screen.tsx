@@ -171,7 +171,7 @@ export function InvoicesScreen({ isSale, invoiceKind, permission }: InvoicesScre
     show(freshShown(now));
     header.startNewInvoice();
     calc.resetInvoice();
-    header.accountNameSelected(undefined, [], invoiceKind);
+    header.accountNameSelected(undefined, invoiceKind);
   };
 
   const callbacks: ExitInterface & ReloadInterface & RetryInterface & SettingsNavigationInterface = {
@@ -225,7 +225,7 @@ export function InvoicesScreen({ isSale, invoiceKind, permission }: InvoicesScre
     if (!settingsSaved()) showInvoiceSettingsDialog();
     else {
       kept.current.activateTax = CacheHelper.getBool(Constants.activateTax) ?? true;
-      header.accountNameSelected(undefined, [], invoiceKind);
+      header.accountNameSelected(undefined, invoiceKind);
     }
   });
 
@@ -256,8 +256,10 @@ export function InvoicesScreen({ isSale, invoiceKind, permission }: InvoicesScre
       return;
     }
     const chosen = await openScreen('account-search', { isSale });
-    if (isRecord(chosen) && !header.isClosed)
-      header.accountNameSelected(chosen, [...calc.productSentList], invoiceKind);
+    if (isRecord(chosen) && !header.isClosed) {
+      calc.accountSelected(chosen);
+      header.accountNameSelected(chosen, invoiceKind);
+    }
   };
 
   const navigateToPurchasesRequests = async () => {

@@ -81,7 +81,7 @@ describe('the header chain of a new invoice', () => {
     ['purchase_invoice', 'تعامل نقدي'],
   ])('names the cash-dealing account of a %s "%s"', (kind, name) => {
     const header = new MainInvoiceCubit();
-    header.accountNameSelected(undefined, [], kind);
+    header.accountNameSelected(undefined, kind);
     expect(header.selectedAccount?.name).toBe(name);
   });
 });
@@ -115,7 +115,7 @@ describe('choosing an account', () => {
   ])('$name', async ({ account, adopted, taxes }) => {
     await signIn(noTaxOnFile);
     const header = new MainInvoiceCubit();
-    header.accountNameSelected(account, [], 'sale_invoice');
+    header.accountNameSelected(account, 'sale_invoice');
     expect(header.isAccountTaxAdopted).toBe(adopted);
     expect(header.isCashDealing).toBe(false);
     expect(taxPrefs()).toEqual(taxes);
@@ -135,9 +135,10 @@ describe('choosing an account', () => {
       ParentShip: 'تعامل نقدي',
     });
 
-    const chain = runHeaderChain(screen, () =>
-      screen.header.accountNameSelected(accounts.alAmal, [...screen.calc.productSentList], 'sale_invoice'),
-    );
+    const chain = runHeaderChain(screen, () => {
+      screen.calc.accountSelected(accounts.alAmal);
+      screen.header.accountNameSelected(accounts.alAmal, 'sale_invoice');
+    });
     expect(await chain).toBe('RegNumFetched');
     for (const line of screen.calc.productSentList)
       expect(line).toMatchObject({ AccountID: 1, Custid: 1, ParentShip: 'شركة الأمل للتجارة' });

@@ -22,7 +22,6 @@ import { AccountSearchModel, accountValues, type AccountSearchData } from './rec
 import type { Currency_data, TaxesData } from './records/currency-tax';
 import type { BillNum, RegNum, TaskID } from './records/numbers';
 import type { ProductDetails } from './records/product-details';
-import type { ProductSentInvoiceModel } from './records/product-sent-invoice';
 import { fetchCurrencies, fetchTaxes } from './tax-repo';
 
 /** The invoice's account: a record of the account search, or the cash-dealing account. */
@@ -119,14 +118,10 @@ export class MainInvoiceCubit extends Cubit<InvoiceState> {
 
   /**
    * Takes the chosen account, or makes the cash-dealing account when none is
-   * given. A taxable account with a tax becomes the invoice tax. The lines are
-   * given the account: its id and, as on a new line, its name.
+   * given. A taxable account with a tax becomes the invoice tax. The lines
+   * take the account from the calculation holder's `accountSelected`.
    */
-  accountNameSelected(
-    account: HeaderAccount | undefined,
-    lines: ProductSentInvoiceModel[] | undefined,
-    kind: string,
-  ): void {
+  accountNameSelected(account: HeaderAccount | undefined, kind: string): void {
     this.isLoading = true;
     this.emitState('GettingAccount');
     if (!account) {
@@ -145,11 +140,6 @@ export class MainInvoiceCubit extends Cubit<InvoiceState> {
         this.isAccountTaxAdopted = false;
       }
       this.isCashDealing = false;
-      for (const line of lines ?? []) {
-        line.AccountID = account.id;
-        line.Custid = account.id;
-        line.ParentShip = account.name;
-      }
     }
     this.emitState('GettingInvoiceNum');
   }

@@ -3,7 +3,7 @@ import { DecodeError, decodeJson, stringify } from '../../../core/codec';
 import { CacheHelper, memoryPrefsBackend } from '../../../core/prefs/cache-helper';
 import { Constants } from '../../../core/prefs/constants';
 import { InvoiceRepo } from '../invoice-repo';
-import { MainInvoiceCubit } from '../main-invoice-cubit';
+import { withAccount } from '../invoice-arithmetic';
 import { AccountSearchModel, accountSearchKind, accountValues, CustomerSearchModel } from './account-search';
 import { productSentInvoiceModel } from './product-sent-invoice';
 import { PurchaseQuoteModel, PurchaseRequestModel } from './purchase-request';
@@ -163,9 +163,7 @@ describe('a derived account', () => {
 
   it('is the account the header stamps on the lines and a save keeps', () => {
     const account = topFive();
-    const line = productSentInvoiceModel({ ItemID: 5 });
-    const header = new MainInvoiceCubit();
-    header.accountNameSelected(account, [line], 'sale_invoice');
+    const [line] = withAccount([productSentInvoiceModel({ ItemID: 5 })], account);
     expect([line.AccountID, line.Custid, line.ParentShip]).toEqual([77, 77, 'Top customer']);
 
     const check = new InvoiceRepo().checkSave({

@@ -307,20 +307,3 @@ export function makeSaleProductLine(input: SaleLineInput): LineResult {
   });
   return { ok: true, line };
 }
-
-/** Every line's `RowID` becomes its position, from 0 (in place). */
-export function numberLines(lines: ProductSentInvoiceModel[]): void {
-  lines.forEach((line, i) => {
-    line.RowID = i;
-  });
-}
-
-/** Stamps the kind on every line (in place; lines loaded from a purchase request). */
-export function stampKind(lines: ProductSentInvoiceModel[], kind: GeneralInvoicesTypesModel): void {
-  for (const line of lines) {
-    line.ISIN = kind.isIN;
-    line.Dealing = kind.dealing;
-    line.TranCode = kind.tranCode;
-    line.DealingType = kind.dealingType;
-  }
-}
