@@ -8,6 +8,7 @@ import { runFiltersBench } from './filters-bench';
 import { invoiceSettingsOpening } from './invoice-settings-bench';
 import { invoiceHeaderOpening } from './invoice-screen-bench';
 import { runInvoiceRecalculationBench } from '../src/features/invoice/invoice-recalculation.bench';
+import { printProductCacheFigures, runProductCacheBench } from './product-cache-bench';
 
 const repo = join(import.meta.dirname, '..');
 /** Builds with the app's build settings; `root` is the folder of the page's index.html (the app's by default). */
@@ -91,3 +92,5 @@ for (const row of recalculations)
     `  ${String(row.lines).padStart(5)} lines: ${row.msPerRecalculation.toFixed(3)} ms, ` +
       `time per line x${row.perLineRatio.toFixed(2)} of the ${recalculations[0].lines}-line invoice's`,
   );
+
+printProductCacheFigures(await runProductCacheBench());

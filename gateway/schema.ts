@@ -18,7 +18,7 @@ import { seedSettings } from './settings/seed';
 import { signInTables } from './sign-in/tables';
 import { seedSignIn } from './sign-in/seed';
 
-export const schemaVersion = 4;
+export const schemaVersion = 5;
 
 /** Every table, in creation order. */
 export const tables: readonly TableDefinition[] = [

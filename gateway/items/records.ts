@@ -3,7 +3,7 @@
 // the tests. Every key is written (an item's answer leaves none out); "any" keys
 // may hold any JSON value, null included.
 
-import { any, bool, int, list, real, record, text } from '../../src/core/codec';
+import { any, bool, int, list, optional, real, record, text } from '../../src/core/codec';
 
 const kindUnit = record({ unite: text, Qty: real, TotalQty: real, Price: real, Currency: text });
 const priceLevel = record({ Index: int, PriceName: text });
@@ -79,3 +79,21 @@ export const unitsAnswer = record({
 
 /** "/Items/CalcItemPrice": the price of a unit at a price level. */
 export const priceAnswer = record({ GetPrice: list(record({ Price: real })) });
+
+/** One product of a catalogue page. */
+const catalogueProduct = record({
+  StoreID: int,
+  ItemID: int,
+  KindID: int,
+  ItemName: text,
+  unite: text,
+  Ship: optional(text),
+  active: bool,
+  KindCost: real,
+  OptKind: int,
+  code: text,
+  Price: real,
+});
+
+/** "/Items/SearchItems2": one page of a store's catalogue. */
+export const catalogueAnswer = record({ Products: list(catalogueProduct) });

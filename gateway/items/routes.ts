@@ -10,7 +10,7 @@ import { Refusal, type Gateway, type Query } from '../answer';
 import type { GatewayDb } from '../db';
 import { findParty, requireBranch, requireStore, type Company } from '../lookups';
 import { boolParam, choiceParam, intParam, numberParam, realParam, textParam } from '../params';
-import { priceAnswer, unitsAnswer } from './records';
+import { catalogueAnswer, priceAnswer, unitsAnswer } from './records';
 import type { ItemSeed } from './seed';
 
 /** An item as stored: its seed values, with flags as 0 or 1. */
@@ -86,8 +86,100 @@ function saleSide(query: Query): boolean {
   return isSale;
 }
 
+/** Products a catalogue page holds; a shorter page is the last. */
+export const cataloguePageSize = 15;
+
+interface CatalogueRow {
+  item_id: number;
+  kind_id: number;
+  code: string;
+  name_ar: string;
+  name_en: string;
+  active: number;
+  opt_kind: number;
+  kind_cost: number;
+  unit: string | null;
+  price: number | null;
+}
+
+/**
+ * A page of the store's items (those it keeps stock of), in id order; the base
+ * unit at the first price level. The page is cut from the stock index alone, so
+ * that a deep page does not join the items it skips.
+ */
+function cataloguePage(db: GatewayDb, company: Company, storeId: number, page: number): CatalogueRow[] {
+  return db
+    .prepare<[number, number, number, number], CatalogueRow>(
+      `SELECT i.item_id, i.kind_id, i.code, i.name_ar, i.name_en, i.active, i.opt_kind, i.kind_cost,
+              (SELECT u.unit FROM item_unit u
+                WHERE u.company_id = i.company_id AND u.item_id = i.item_id AND u.kind_id = i.kind_id
+                ORDER BY u.position LIMIT 1) AS unit,
+              (SELECT p.price FROM item_unit u
+                 JOIN item_price p ON p.company_id = u.company_id AND p.item_id = u.item_id
+                                  AND p.kind_id = u.kind_id AND p.unit = u.unit
+                WHERE u.company_id = i.company_id AND u.item_id = i.item_id AND u.kind_id = i.kind_id
+                ORDER BY u.position, p.price_list_idx LIMIT 1) AS price
+         FROM (SELECT company_id, item_id, kind_id FROM stock
+                WHERE company_id = ? AND store_id = ?
+                ORDER BY item_id, kind_id
+                LIMIT ? OFFSET ?) s
+         JOIN item i ON i.company_id = s.company_id AND i.item_id = s.item_id AND i.kind_id = s.kind_id
+        ORDER BY s.item_id, s.kind_id`,
+    )
+    .all(company.id, storeId, cataloguePageSize, (page - 1) * cataloguePageSize);
+}
+
 export function itemRoutes(gateway: Gateway): void {
   const { db } = gateway;
+
+  gateway.serve({
+    method: 'POST',
+    path: '/Items/SearchItems2',
+    query: [],
+    body: {
+      ip: 'text',
+      database: 'text',
+      lang: 'text',
+      storeID: 'int',
+      rate: 'real',
+      oldID: 'text',
+      isSale: 'bool',
+      SubOne: 'bool',
+      page: 'int',
+    },
+    answer: catalogueAnswer,
+    handle: ({ company, body }) => {
+      const fields = body as {
+        lang: string;
+        storeID: number;
+        rate: number;
+        oldID: string;
+        isSale: boolean;
+        page: number;
+      };
+      const lang = fields.lang.toLowerCase();
+      if (lang !== 'arname' && lang !== 'enname') throw new Refusal(400, 'lang must be arname or enname');
+      if (!(fields.rate > 0)) throw new Refusal(400, 'rate must be above 0');
+      if (fields.page < 1) throw new Refusal(400, 'page counts from 1');
+      requireStore(db, company, fields.storeID, 'storeID');
+      const english = lang === 'enname';
+      return {
+        Products: cataloguePage(db, company, fields.storeID, fields.page).map((row) => ({
+          StoreID: fields.storeID,
+          ItemID: row.item_id,
+          KindID: row.kind_id,
+          ItemName: english ? row.name_en : row.name_ar,
+          unite: row.unit ?? '',
+          Ship: undefined,
+          active: row.active !== 0,
+          KindCost: row.kind_cost,
+          OptKind: row.opt_kind,
+          code: row.code,
+          Price: (fields.isSale ? (row.price ?? 0) : row.kind_cost) / fields.rate,
+        })),
+      };
+    },
+  });
 
   gateway.serve({
     method: 'GET',

@@ -35,7 +35,8 @@ export interface ItemSeed {
   bonus?: { unit: string; input: number; bonus: number }[];
 }
 
-export const items: ItemSeed[] = [
+/** The first four items, in every store. */
+const firstItems: ItemSeed[] = [
   {
     item_id: 57,
     kind_id: 3,
@@ -132,6 +133,103 @@ export const items: ItemSeed[] = [
     stock: { 1: 36, 2: 12, 3: 0 },
   },
 ];
+
+/**
+ * The rest of the main store's catalogue: 27 items more, so that it fills two
+ * pages and one product of a third. Ids follow the four items above. Among them:
+ * tax-inclusive and tax-exclusive prices, items with up to three units, bonus
+ * rules, one item without units and one whose bonus rule has an input of 0.
+ */
+const moreNames: [ar: string, en: string, group: string][] = [
+  ['شاي ليبتون Lipton 100 كيس', 'Lipton tea 100 bags', 'مواد غذائية'],
+  ['سكر أبيض 1 كجم', 'White sugar 1 kg', 'مواد غذائية'],
+  ['سكر بني 500 جم', 'Brown sugar 500 g', 'مواد غذائية'],
+  ['مكرونة Regina 400 جم', 'Regina pasta 400 g', 'مواد غذائية'],
+  ['عدس أصفر 1 كجم', 'Yellow lentils 1 kg', 'مواد غذائية'],
+  ['فول مدمس معلب', 'Canned fava beans', 'مواد غذائية'],
+  ['تونة Sunshine 185 جم', 'Sunshine tuna 185 g', 'مواد غذائية'],
+  ['جبنة بيضاء 500 جم', 'White cheese 500 g', 'ألبان'],
+  ['حليب كامل الدسم 1 لتر', 'Full-cream milk 1 L', 'ألبان'],
+  ['زبادي 170 جم', 'Yoghurt 170 g', 'ألبان'],
+  ['مياه معدنية 1.5 لتر', 'Mineral water 1.5 L', 'مشروبات'],
+  ['عصير برتقال 1 لتر', 'Orange juice 1 L', 'مشروبات'],
+  ['قهوة Nescafe 200 جم', 'Nescafe coffee 200 g', 'مشروبات'],
+  ['صابون Lux 120 جم', 'Lux soap 120 g', 'منظفات'],
+  ['مسحوق غسيل Ariel 3 كجم', 'Ariel washing powder 3 kg', 'منظفات'],
+  ['سائل أطباق 1 لتر', 'Dish liquid 1 L', 'منظفات'],
+  ['مناديل ورقية', 'Paper tissues', 'منظفات'],
+  ['غسالة أطباق', 'Dishwasher', 'أجهزة منزلية'],
+  ['خلاط كهربائي', 'Blender', 'أجهزة منزلية'],
+  ['مكواة بخار', 'Steam iron', 'أجهزة منزلية'],
+  ['غلاية مياه', 'Electric kettle', 'أجهزة منزلية'],
+  ['شاحن USB سريع', 'Fast USB charger', 'إلكترونيات'],
+  ['كابل HDMI 2 متر', 'HDMI cable 2 m', 'إلكترونيات'],
+  ['فأرة لاسلكية', 'Wireless mouse', 'إلكترونيات'],
+  ['لوحة مفاتيح', 'Keyboard', 'إلكترونيات'],
+  ['بطارية AA عبوة 4', 'AA batteries, pack of 4', 'إلكترونيات'],
+  ['خدمة توصيل', 'Delivery service', 'خدمات'],
+];
+
+/** Item id of the product without units (a service). */
+export const itemWithoutUnits = 87;
+/** Item id of the product whose first bonus rule has an input of 0. */
+export const itemWithZeroBonusInput = 70;
+
+function moreItem([name_ar, name_en, group_name]: (typeof moreNames)[number], i: number): ItemSeed {
+  const item_id = 61 + i;
+  const cost = 10 + ((i * 37) % 90) + (i % 4) * 0.25;
+  const retail = Math.round(cost * 1.3 * 100) / 100;
+  const levels = (price: number) => [
+    price,
+    Math.round(price * 0.95 * 100) / 100,
+    Math.round(price * 0.9 * 100) / 100,
+  ];
+  const units: ItemSeed['units'] =
+    item_id === itemWithoutUnits
+      ? []
+      : [
+          { unit: 'قطعة', qty: 1, prices: levels(retail) },
+          ...(i % 2 === 0 ? [{ unit: 'علبة', qty: 6, prices: levels(retail * 6 * 0.97) }] : []),
+          ...(i % 3 === 0 ? [{ unit: 'كرتونة', qty: 24, prices: levels(retail * 24 * 0.93) }] : []),
+        ];
+  const taxed = i % 3 !== 1;
+  const bonus: ItemSeed['bonus'] =
+    item_id === itemWithZeroBonusInput
+      ? [
+          { unit: 'قطعة', input: 0, bonus: 1 },
+          { unit: 'قطعة', input: 10, bonus: 1 },
+        ]
+      : i % 4 === 0 && units.length > 0
+        ? [
+            { unit: 'قطعة', input: 10, bonus: 2 },
+            { unit: 'قطعة', input: 5, bonus: 1 },
+          ]
+        : [];
+  return {
+    item_id,
+    kind_id: item_id - 54,
+    code: i % 5 === 0 ? `SK-${3001 + i}` : `${3001 + i}`,
+    name_ar,
+    name_en,
+    group_name,
+    vendor_id: i % 2 === 0 ? 101 : 102,
+    taxable: taxed ? 1 : 0,
+    tax_id: taxed ? 1 : 2,
+    sale_tax: taxed ? 14 : 0,
+    purchase_tax: taxed ? 14 : 0,
+    price_include_tax: taxed && i % 2 === 0,
+    discount_sale: 0,
+    discount_buy: 0,
+    is_discount_perc: false,
+    kind_cost: cost,
+    units,
+    stock: { 1: item_id === itemWithoutUnits ? 0 : 50 + i * 3 },
+    bonus,
+  };
+}
+
+/** Every seeded item, in id order. */
+export const items: ItemSeed[] = [...firstItems, ...moreNames.map(moreItem)];
 
 /** Writes a company's price levels and items. */
 export function seedItems(db: GatewayDb, companyId: number): void {

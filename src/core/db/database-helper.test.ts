@@ -441,3 +441,55 @@ describe('product cache pages', () => {
     expect(await db.select('SELECT * FROM recentlyUsedTransaction')).toEqual([]);
   });
 });
+
+describe('product cache scopes', () => {
+  const scope = { comID: 1, comDatabase: 'db1', storeID: 1 };
+  const otherStore = product(10, { storeID: 2 });
+  const otherDatabase = product(11, { comDatabase: 'db2' });
+  const otherCompany = product(12, { comID: 2 });
+
+  it("reads and deletes only the scope's rows, leaving the other scopes", async () => {
+    const helper = fresh();
+    await helper.insertProductPage([product(1), otherStore, otherDatabase, otherCompany, product(2)]);
+    expect(await helper.queryProductScope(scope)).toEqual([product(1), product(2)]);
+    expect(await helper.deleteProductScope(scope)).toBe(2);
+    expect(await helper.queryProductScope(scope)).toEqual([]);
+    expect(await helper.queryAllRows(PRODUCT_DATA)).toEqual([otherStore, otherDatabase, otherCompany]);
+  });
+
+  it('binds a database name holding SQL as a value', async () => {
+    const helper = fresh();
+    const tricky = `db1' OR '1' = '1`;
+    await helper.insertProductPage([product(1), product(2, { comDatabase: tricky })]);
+    const trickyScope = { ...scope, comDatabase: tricky };
+    expect(await helper.queryProductScope(trickyScope)).toEqual([product(2, { comDatabase: tricky })]);
+    expect(await helper.deleteProductScope(trickyScope)).toBe(1);
+    expect(await helper.queryAllRows(PRODUCT_DATA)).toEqual([product(1)]);
+  });
+
+  it('refuses a scope value that cannot be bound, changing nothing', async () => {
+    const helper = fresh();
+    await helper.insertProductPage([product(1)]);
+    const bad = { ...scope, storeID: NaN };
+    await expect(helper.queryProductScope(bad)).rejects.toThrow(DatabaseUsageError);
+    await expect(helper.deleteProductScope(bad)).rejects.toThrow(DatabaseUsageError);
+    expect(await helper.queryAllRows(PRODUCT_DATA)).toEqual([product(1)]);
+  });
+});
+
+describe('a large product cache scope', () => {
+  it('reads more rows than one statement takes, in stored order, with their values', async () => {
+    const helper = fresh();
+    const scope = { comID: 1, comDatabase: 'db1', storeID: 1 };
+    const page = Array.from({ length: 10_001 }, (_, i) =>
+      i % 1000 === 0 ? product(i, { storeID: 2 }) : product(i, { price: i + 0.5, ship: i % 2 ? null : 'S' }),
+    );
+    await helper.insertProductPage(page);
+    const rows = await helper.queryProductScope(scope);
+    const expected = page.filter((row) => row.storeID === 1);
+    expect(rows).toHaveLength(expected.length);
+    expect(rows.map((row) => row.itemID)).toEqual(expected.map((row) => row.itemID));
+    expect(rows.at(-1)).toEqual({ ...expected.at(-1) });
+    expect(Object.keys(rows[0])).toEqual(Object.keys(product(1)));
+  });
+});

@@ -4,6 +4,7 @@
 
 import { Capacitor } from '@capacitor/core';
 import {
+  DatabaseError,
   DatabaseOpenError,
   DatabaseUsageError,
   errorText,
@@ -82,7 +83,31 @@ const requiredProductColumns = requiredColumnsOf(PRODUCT_DATA);
 const insertProductSql = `INSERT INTO ${PRODUCT_DATA} (${productColumns.join(', ')}) VALUES (${productColumns
   .map(() => '?')
   .join(', ')})`;
-const deleteProductScopeSql = `DELETE FROM ${PRODUCT_DATA} WHERE comID = ? AND comDatabase = ? AND storeID = ?`;
+const scopeColumns = ['comID', 'comDatabase', 'storeID'] as const satisfies readonly ColumnName<
+  typeof PRODUCT_DATA
+>[];
+const scopeCondition = scopeColumns.map((column) => `${column} = ?`).join(' AND ');
+const deleteProductScopeSql = `DELETE FROM ${PRODUCT_DATA} WHERE ${scopeCondition}`;
+const selectProductScopeSql = `SELECT ${productColumns.join(', ')} FROM ${PRODUCT_DATA} WHERE ${scopeCondition}`;
+/** Rows a scope read takes per statement. */
+const scopeReadChunk = 10_000;
+/**
+ * A chunk of a scope's rows after a row position, packed by SQLite into one JSON
+ * text (each row an array: its position, then the columns in table order): one
+ * value crosses into JavaScript instead of one per column and row.
+ */
+const selectProductScopeChunkSql = `SELECT json_group_array(json_array(pos, ${productColumns.join(', ')})) AS rows
+  FROM (SELECT rowid AS pos, ${productColumns.join(', ')} FROM ${PRODUCT_DATA}
+         WHERE ${scopeCondition} AND rowid > ? ORDER BY rowid LIMIT ${scopeReadChunk})`;
+
+/** The scope's values in the order of the scope condition, each checked as a bindable value. */
+function scopeParams(scope: ProductScope): SqlValue[] {
+  return scopeColumns.map((column) => {
+    const value = scope[column];
+    checkValue(value, `the product scope's ${column}`);
+    return value;
+  });
+}
 
 export class DatabaseHelper {
   private static shared: DatabaseHelper | undefined;
@@ -208,13 +233,47 @@ export class DatabaseHelper {
     });
     const { replace } = options;
     const statements = replace
-      ? [
-          { sql: deleteProductScopeSql, params: [replace.comID, replace.comDatabase, replace.storeID] },
-          ...inserts,
-        ]
+      ? [{ sql: deleteProductScopeSql, params: scopeParams(replace) }, ...inserts]
       : inserts;
     const db = await this.database;
     if (statements.length > 0) await db.batch(statements);
     return { stored: inserts.length, skipped };
+  }
+
+  /** Every cached product row of the scope, all columns, in the table's stored order. */
+  async queryProductScope(scope: ProductScope): Promise<Row[]> {
+    const params = scopeParams(scope);
+    const db = await this.database;
+    const rows: Row[] = [];
+    let after = 0;
+    for (;;) {
+      let packed: unknown;
+      try {
+        const [result] = await db.select(selectProductScopeChunkSql, [...params, after]);
+        packed = JSON.parse(String(result?.rows ?? '[]'));
+      } catch (error) {
+        // An engine without SQLite's JSON functions reads the rows one by one.
+        if (error instanceof DatabaseError && /no such function/i.test(error.message)) {
+          return db.select(selectProductScopeSql, params);
+        }
+        throw error;
+      }
+      if (!Array.isArray(packed)) throw new DatabaseError('the product rows could not be read');
+      for (const values of packed as SqlValue[][]) {
+        const row: Row = {};
+        productColumns.forEach((column, i) => (row[column] = values[i + 1]));
+        rows.push(row);
+      }
+      if (packed.length < scopeReadChunk) return rows;
+      after = Number((packed as SqlValue[][])[packed.length - 1][0]);
+    }
+  }
+
+  /** Removes the scope's cached product rows; gives the count. */
+  async deleteProductScope(scope: ProductScope): Promise<number> {
+    const params = scopeParams(scope);
+    const db = await this.database;
+    const result = await db.exec(deleteProductScopeSql, params);
+    return result.changes;
   }
 }

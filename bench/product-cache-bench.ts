@@ -1,0 +1,220 @@
+// Product cache benchmark, in Node (the in-memory SQLite WASM engine the unit
+// tests use; no CPU slowdown):
+// - 50,000 products cached through the real download path: the search holder
+//   asks the development gateway (its own process) for every page of 15 and
+//   stores each page in one transaction; the time spent storing rows beside the
+//   whole download.
+// - offline search over 100,000 cached products: loading the scope into the
+//   holder, each keystroke's filter (median, 95th percentile) and the exact code
+//   lookup.
+// Prints figures; judges nothing.
+//
+//   npx tsx bench/product-cache-bench.ts
+
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { createServer } from 'node:net';
+import { createServer as createViteServer } from 'vite';
+import { DatabaseHelper } from '../src/core/db/database-helper';
+import { createMemoryEngine } from '../src/core/db/memory-engine';
+import { DioHelper } from '../src/core/net/dio-helper';
+import { ProductSearchRepo } from '../src/features/product-search/product-search-repo';
+import { SearchProductsCubit } from '../src/features/product-search/search-products-cubit';
+import { seedLargeCatalogue } from '../gateway/items/catalogue';
+import { openGatewayDb } from '../gateway/schema';
+import { withContext } from './app-bench';
+import { fillSearchCache, measureSearch, signInForBench, type SearchFigures } from './product-cache-work';
+
+const repo = join(import.meta.dirname, '..');
+const downloaded = 50_000;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+/** The gateway in a process of its own, over a data file holding the large catalogue in store 2. */
+async function startGateway(dir: string): Promise<{ url: string; child: ChildProcess }> {
+  const file = join(dir, 'gateway.db');
+  const db = openGatewayDb(file);
+  const company = db.prepare<[], { id: number }>("SELECT id FROM company WHERE db_name = 'kelvo'").get();
+  // Store 2 keeps the four seeded items; these make it 50,000.
+  seedLargeCatalogue(db, company?.id ?? 0, 2, downloaded - 4);
+  db.close();
+  const port = await freePort();
+  const child = spawn('npx', ['tsx', 'gateway/main.ts'], {
+    cwd: repo,
+    env: { ...process.env, KELVO_GATEWAY_PORT: String(port), KELVO_GATEWAY_DB: file },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise<void>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`the gateway stopped (${code})`)));
+    child.stdout?.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('Kelvo gateway at')) resolve();
+    });
+  });
+  return { url: `http://127.0.0.1:${port}/`, child };
+}
+
+/** Resolves when the holder's download has stopped and its rows are stored. */
+function downloadEnd(cubit: SearchProductsCubit): Promise<string> {
+  return new Promise((resolve) => {
+    const stop = cubit.subscribe((state) => {
+      if (state.type === 'SearchProductsAllDataFetched' || state.type === 'SearchProductsNetworkFailed') {
+        stop();
+        void cubit.repository.settled().then(() => resolve(state.type));
+      }
+    });
+  });
+}
+
+/**
+ * A database whose engine adds up the time its transactions take. The in-memory
+ * engine runs a statement when it is called, so the call's own duration is the
+ * work, without the other work that runs while a caller awaits it.
+ */
+function timedHelper(): { helper: DatabaseHelper; storingMs: () => number } {
+  let spent = 0;
+  const helper = new DatabaseHelper(async () => {
+    const engine = await createMemoryEngine();
+    return {
+      ...engine,
+      batch: (statements) => {
+        const started = performance.now();
+        const done = engine.batch(statements);
+        spent += performance.now() - started;
+        return done;
+      },
+    };
+  });
+  return { helper, storingMs: () => spent };
+}
+
+export interface ProductCacheFigures {
+  download: { products: number; pages: number; wholeMs: number; storingMs: number; rows: number };
+  /** Node, in-memory engine, no slowdown. */
+  search: SearchFigures;
+  /** Headless Chromium, the web engine, 4x CPU slowdown; undefined when the browser run failed. */
+  browserSearch: SearchFigures | undefined;
+}
+
+async function download(): Promise<ProductCacheFigures['download']> {
+  const dir = mkdtempSync(join(tmpdir(), 'kelvo-bench-products-'));
+  const gateway = await startGateway(dir);
+  try {
+    DioHelper.init(gateway.url);
+    await signInForBench(2);
+    const { helper, storingMs } = timedHelper();
+    await helper.database;
+    const cubit = new SearchProductsCubit({
+      isSale: true,
+      isPurchaseQuote: false,
+      repo: new ProductSearchRepo(helper),
+    });
+    const started = performance.now();
+    const ended = downloadEnd(cubit);
+    await cubit.open();
+    const outcome = await ended;
+    const wholeMs = performance.now() - started;
+    if (outcome !== 'SearchProductsAllDataFetched') throw new Error(`the download ended in ${outcome}`);
+    const rows = (await helper.queryProductScope({ comID: 1, comDatabase: 'kelvo', storeID: 2 })).length;
+    return {
+      products: cubit.productsList.length,
+      pages: cubit.repository.pageCounter ?? 0,
+      wholeMs,
+      storingMs: storingMs(),
+      rows,
+    };
+  } finally {
+    gateway.child.kill('SIGTERM');
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function searchInNode(): Promise<SearchFigures> {
+  const helper = new DatabaseHelper(createMemoryEngine);
+  await fillSearchCache(helper);
+  return measureSearch(helper);
+}
+
+/** The search in headless Chromium through the app's web engine; the cache is filled before the slowdown. */
+async function searchInChromium(): Promise<SearchFigures> {
+  const server = await createViteServer({
+    configFile: false,
+    root: join(repo, 'bench', 'product-cache-web'),
+    cacheDir: join(tmpdir(), 'kelvo-bench-vite'),
+    logLevel: 'warn',
+    server: { host: '127.0.0.1', port: 5184, strictPort: false, fs: { allow: [repo] } },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    worker: { format: 'es' },
+  });
+  await server.listen();
+  try {
+    return await withContext(async (context) => {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5184/');
+      await page.waitForFunction(() => 'productSearchBench' in window, undefined, { timeout: 60000 });
+      type Bench = { fill(): Promise<void>; measure(): Promise<SearchFigures> };
+      await page.evaluate(() =>
+        (window as unknown as { productSearchBench: Bench }).productSearchBench.fill(),
+      );
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      return await page.evaluate(() =>
+        (window as unknown as { productSearchBench: Bench }).productSearchBench.measure(),
+      );
+    });
+  } finally {
+    await server.close();
+  }
+}
+
+export async function runProductCacheBench(): Promise<ProductCacheFigures> {
+  const quiet = console.log;
+  console.log = () => undefined;
+  try {
+    const figures = { download: await download(), search: await searchInNode() };
+    let browserSearch: SearchFigures | undefined;
+    try {
+      browserSearch = await searchInChromium();
+    } catch (error) {
+      console.error(
+        `product search in Chromium failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+    return { ...figures, browserSearch };
+  } finally {
+    console.log = quiet;
+  }
+}
+
+export function printProductCacheFigures({ download: d, search, browserSearch }: ProductCacheFigures): void {
+  const ms = (n: number) => `${n.toFixed(1)} ms`;
+  console.log('product cache:');
+  console.log(
+    `  download of ${d.products.toLocaleString('en')} products (${d.pages} pages of 15; Node, in-memory SQLite ` +
+      `WASM engine, gateway in its own process): ${ms(d.wholeMs)} in all, of which storing rows ` +
+      `${ms(d.storingMs)}; ${d.rows.toLocaleString('en')} rows cached`,
+  );
+  const line = (where: string, s: SearchFigures) =>
+    console.log(
+      `  search over ${s.products.toLocaleString('en')} cached products, ${where}: scope loaded and listed ` +
+        `${ms(s.loadMs)}; filter per keystroke median ${ms(s.filterMedianMs)}, 95th percentile ` +
+        `${ms(s.filterP95Ms)} (${s.keystrokes} keystrokes); exact code lookup at most ${s.codeLookupMs.toFixed(3)} ms`,
+    );
+  line('Node, in-memory engine', search);
+  if (browserSearch) line('headless Chromium, web engine, 4x CPU slowdown', browserSearch);
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  printProductCacheFigures(await runProductCacheBench());
+}

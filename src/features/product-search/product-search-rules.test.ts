@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { ProductSearchIndex } from './product-search-index';
+import { bandAt, bandOf } from './product-search-rules';
+import type { ProductsOfflineLevel } from './records/products-offline-level';
+
+const named = (ItemName: string | undefined, code?: string): ProductsOfflineLevel => ({ ItemName, code });
+
+describe('letter bands', () => {
+  it.each([
+    ['أرز', 'أ'],
+    [' rice', ''],
+    ['', ''],
+    [undefined, ''],
+    ['😀 smile', '😀'],
+  ])('gives %j the band %j', (name, band) => {
+    expect(bandOf(named(name))).toBe(band);
+  });
+
+  it('shows a band on the first row and wherever the first character changes, case counting', () => {
+    const list = ['apple', 'avocado', 'Apricot', undefined, '', 'banana', ' blank', 'berry'].map((n) =>
+      named(n),
+    );
+    expect(list.map((_, i) => bandAt(list, i))).toEqual(['a', undefined, 'A', '', undefined, 'b', '', 'b']);
+  });
+});
+
+describe('the search index', () => {
+  it('filters by name or code in any case, keeping catalogue order, and uses the fields present', () => {
+    const index = new ProductSearchIndex([
+      named('Green TEA', 'T-1'),
+      named(undefined, 'tea-9'),
+      named('Coffee'),
+      named('Milk', 'M-TEA'),
+    ]);
+    expect(index.filter('Tea').map((p) => p.code)).toEqual(['T-1', 'tea-9', 'M-TEA']);
+    expect(index.filter('')).toEqual([]);
+    expect(index.filter('a\nt')).toEqual([]);
+  });
+
+  it('narrows a longer text within the previous hits, and searches products added since in full', () => {
+    const index = new ProductSearchIndex([named('tea'), named('teapot'), named('coffee')]);
+    expect(index.filter('te')).toHaveLength(2);
+    expect(index.filter('tea').map((p) => p.ItemName)).toEqual(['tea', 'teapot']);
+    index.add([named('green tea')]);
+    expect(index.filter('teap').map((p) => p.ItemName)).toEqual(['teapot']);
+    expect(index.filter('tea').map((p) => p.ItemName)).toEqual(['tea', 'teapot', 'green tea']);
+    index.reset([named('mint tea')]);
+    expect(index.filter('tea').map((p) => p.ItemName)).toEqual(['mint tea']);
+  });
+
+  it('finds the first product of an exact code, letter case included', () => {
+    const index = new ProductSearchIndex([named('a', 'AB-1'), named('b', 'AB-1'), named('c', 'ab-2')]);
+    expect(index.findByCode('AB-1')?.ItemName).toBe('a');
+    expect(index.findByCode('ab-1')).toBeUndefined();
+    expect(index.findByCode('AB')).toBeUndefined();
+    index.add([named('d', 'AB-3')]);
+    expect(index.findByCode('AB-3')?.ItemName).toBe('d');
+  });
+});
