@@ -24,10 +24,10 @@ const entriesAbove = (page: Page) =>
 
 type OpenHook = { kelvoTest: { openScreen(name: string, props: object): number } };
 
-/** Cash receipt (from its tile), then expenses over it: two pages over the shell. */
+/** The sales hub (from its tile), then expenses over it: two pages over the shell. */
 async function openTwoPages(page: Page): Promise<void> {
-  await tile(page, ar.cash_receipt).click();
-  await waitForTop(page, 'main-cash');
+  await tile(page, ar.sales).click();
+  await waitForTop(page, 'sale-chart');
   await page.evaluate(() =>
     (window as unknown as OpenHook).kelvoTest.openScreen('main-expenses-revenues', { isExpenses: true }),
   );
@@ -50,21 +50,21 @@ describe('back', () => {
     expect(await entriesAbove(page)).toBe(2);
 
     await browserBack(page);
-    await waitForTop(page, 'main-cash');
+    await waitForTop(page, 'sale-chart');
     await pressDeviceBack(page);
     await waitForTop(page, 'transaction');
     expect(await entriesAbove(page)).toBe(0);
 
     await openTwoPages(page);
     await pressDeviceBack(page);
-    await waitForTop(page, 'main-cash');
+    await waitForTop(page, 'sale-chart');
     await browserBack(page);
     await waitForTop(page, 'transaction');
 
     // The app bar's back and the test hook take the same path.
     await openTwoPages(page);
     await backButton(page).click();
-    await waitForTop(page, 'main-cash');
+    await waitForTop(page, 'sale-chart');
     expect(await pressBack(page)).toBe('closed');
     await waitForTop(page, 'transaction');
     expect(await entriesAbove(page)).toBe(0);
@@ -74,15 +74,15 @@ describe('back', () => {
   it('gives back to a page that takes it over, from every source', async () => {
     const page = await start();
     await startSignedIn(page, { userType: 'SA' });
-    await tile(page, ar.cash_receipt).click();
-    await waitForTop(page, 'main-cash');
+    await tile(page, ar.sales).click();
+    await waitForTop(page, 'sale-chart');
     await page.evaluate(() => (window as unknown as BackHooks).kelvoTest.takeBackOver());
 
     await pressDeviceBack(page);
     await browserBack(page);
     expect(await pressBack(page)).toBe('handled');
     await page.waitForFunction(() => (window as unknown as BackHooks).kelvoTest.refusedBackPresses() === 3);
-    expect(await topScreen(page)).toBe('main-cash');
+    expect(await topScreen(page)).toBe('sale-chart');
     // The refused browser back gave its history entry back, so the next one still closes a page.
     expect(await entriesAbove(page)).toBe(1);
 
@@ -160,16 +160,16 @@ describe('screens load on first use', () => {
     ];
     expect(scripts.filter((name) => standIns.includes(name))).toEqual([]);
 
-    await tile(page, ar.cash_receipt).click();
-    await waitForTop(page, 'main-cash');
+    await tile(page, ar.bexpenses).click();
+    await waitForTop(page, 'main-expenses-revenues');
     expect(scripts.filter((name) => standIns.includes(name)).sort()).toEqual([
-      'main-cash-screen',
+      'main-expenses-revenues-screen',
       'placeholder-page',
     ]);
     await backButton(page).click();
     await waitForTop(page, 'transaction');
-    await tile(page, ar.cash_receipt).click();
-    await waitForTop(page, 'main-cash');
-    expect(scripts.filter((name) => name === 'main-cash-screen')).toHaveLength(1);
+    await tile(page, ar.bexpenses).click();
+    await waitForTop(page, 'main-expenses-revenues');
+    expect(scripts.filter((name) => name === 'main-expenses-revenues-screen')).toHaveLength(1);
   });
 });

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import ar from '../assets/translations/ar.json';
 import { control, screenshot } from './browser';
 import { dismissSettingsDialog } from './screens/invoice';
+import { pressDeviceBack } from './screens/shell';
 import {
   back,
   fillDevice,
@@ -44,6 +45,18 @@ async function opened(page: Page): Promise<string> {
     ['kind', 'permission', 'cash', 'expenses'].flatMap((name) => el.getAttribute(`data-${name}`) ?? []),
   );
   return [await top.getAttribute('data-screen'), ...attrs].join(':');
+}
+
+/**
+ * Back to the shell from what a tile opened. Without saved settings the invoice
+ * and cash screens first ask for them; the cash screen's arrow asks before
+ * leaving, so it is left by the system back, which closes it at once.
+ */
+async function leaveOpened(page: Page, result: string): Promise<void> {
+  if (result === 'refused') return;
+  if (result.startsWith('invoices') || result.startsWith('main-cash')) await dismissSettingsDialog(page);
+  if (result.startsWith('main-cash')) await pressDeviceBack(page);
+  else await back(page);
 }
 
 const dashboards: Record<number, [string, string]> = {
@@ -116,9 +129,7 @@ describe('the transactions tab', () => {
       await page.locator(`[data-tile-row] [data-tile="${id}"]`).click();
       const result = await opened(page);
       expect(`${id} ${result}`, who).toBe(`${id} ${taps(id)}`);
-      // without saved settings the invoice screen first asks for them
-      if (result.startsWith('invoices')) await dismissSettingsDialog(page);
-      if (result !== 'refused') await back(page);
+      await leaveOpened(page, result);
       await screenOf(page, 'transaction');
     }
   });
@@ -127,8 +138,7 @@ describe('the transactions tab', () => {
     const page = await start();
     const openAndReturn = async (id: number) => {
       await page.locator(`[data-tile-row] [data-tile="${id}"]`).click();
-      await opened(page);
-      await back(page);
+      await leaveOpened(page, await opened(page));
       await screenOf(page, 'transaction');
     };
     await startSignedIn(page, { userType: 'SA', companyName: 'Kelvo Trading' });
@@ -195,7 +205,7 @@ describe('the transactions tab', () => {
     await startSignedIn(page, { userType: 'SA', loginType: 'Demo', permissionLastUpdate: 'stale' });
     await page.locator('[data-tile-row] [data-tile="9"]').click();
     expect(await opened(page)).toBe('main-cash:receive');
-    await back(page);
+    await leaveOpened(page, 'main-cash:receive');
     await page.waitForTimeout(1000);
     await screenOf(page, 'transaction');
   });

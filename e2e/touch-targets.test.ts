@@ -52,13 +52,7 @@ describe('the recently used strip', () => {
       const t = texts[lang];
       await startSignedIn(page, { userType: 'SA', lang });
       // Long captions of pages with a plain back, so the strip is at its fullest.
-      for (const caption of [
-        t.purchase_returns,
-        t.sales_return,
-        t.cash_payment,
-        t.cash_receipt,
-        t.revenues,
-      ]) {
+      for (const caption of [t.purchase_returns, t.sales_return, t.purchases, t.bexpenses, t.revenues]) {
         await tile(page, caption).click();
         await page.waitForFunction(() => document.querySelectorAll('.kelvo-page').length > 1);
         await backButton(page, t).click();

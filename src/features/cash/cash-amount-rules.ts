@@ -11,9 +11,10 @@
 
 import { formatReal } from '../../core/codec';
 import { decrementEditText, incrementEditText, parseReal } from '../../core/common';
+import { amountFilter, limitNote, noteLimit } from '../../ui/money-text';
 
 /** The longest note a document carries. */
-export const noteMaxLength = 100;
+export const noteMaxLength = noteLimit;
 
 /**
  * A product without the binary noise of its factors (200 x 0.14 is 28, not
@@ -24,19 +25,17 @@ function product(a: number, b: number): number {
   return Number.isFinite(value) ? Number(value.toPrecision(15)) : value;
 }
 
-/** Characters the amount field lets through. */
-const amountCharacter = /[0-9.,]/g;
 /** What the amount field can hold, and the leading minus the − step writes. */
 const amountAlphabet = /^-?[0-9.,]*$/;
 
 /** The typed or pasted text with every character the amount field does not take dropped. */
 export function filterAmountText(text: string): string {
-  return (text.match(amountCharacter) ?? []).join('');
+  return amountFilter(text);
 }
 
 /** The note as kept: its first 100 characters. */
 export function cutNote(text: string): string {
-  return [...text].length <= noteMaxLength ? text : [...text].slice(0, noteMaxLength).join('');
+  return limitNote(text);
 }
 
 /** The number an amount text holds, or undefined when it holds none. */

@@ -52,6 +52,11 @@ export class PaymentCashCubit extends Cubit<CashState> {
     return this.shared;
   }
 
+  /** The form's copy of the stored settings, empty before `getSharedData` ran (what the form shows then). */
+  get sharedDataOrEmpty(): SharedDataModel {
+    return this.shared ?? {};
+  }
+
   private emitState(type: CashStateName): void {
     this.emit({ type });
   }
