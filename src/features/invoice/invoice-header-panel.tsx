@@ -2,87 +2,28 @@
 // views that draw what `invoiceHeaderRules` decided and hand every tap to the
 // screen. Names from the gateway and typed texts are shown as text.
 
-import { IonButton, IonIcon, IonProgressBar } from '@ionic/react';
-import {
-  addCircleOutline,
-  chevronDownOutline,
-  personAddOutline,
-  refreshOutline,
-  settingsOutline,
-} from 'ionicons/icons';
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { useLocale, useTranslate } from '../../core/i18n/localization';
-import { barButtonStyle } from '../../ui/app-bar';
-import { setArrowIcon } from '../../ui/arrows';
+import { IonProgressBar } from '@ionic/react';
+import { addCircleOutline, chevronDownOutline } from 'ionicons/icons';
+import type { ReactElement } from 'react';
+import { useTranslate } from '../../core/i18n/localization';
 import { colors } from '../../ui/colors';
-import { h, sp, w } from '../../ui/scale';
+import {
+  AccountRow,
+  DateArea,
+  DocumentNumberRow,
+  DocumentTitleRow,
+  HeaderDivider,
+  TapArea,
+  headerCaption as caption,
+  headerDivider as divider,
+  headerIcon as icon,
+  headerRowHeight as rowHeight,
+  headerValue as value,
+} from '../../ui/document-header';
+import { sp, w } from '../../ui/scale';
 import type { InvoiceHeaderRules } from './invoice-header-rules';
 
-const divider = colors.drawerDivider;
-const rowHeight = 48;
-
-/** A whole row or area that is one tap target, drawn as plain content. */
-function TapArea({
-  action,
-  label,
-  inert,
-  onTap,
-  children,
-  style,
-}: {
-  readonly action: string;
-  readonly label?: string;
-  readonly inert?: boolean;
-  readonly onTap: () => void;
-  readonly children: ReactNode;
-  readonly style?: CSSProperties;
-}): ReactElement {
-  return (
-    <button
-      type="button"
-      data-action={action}
-      aria-label={label}
-      aria-disabled={inert ? 'true' : undefined}
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: w(8),
-        minHeight: 44,
-        minWidth: 44,
-        padding: `0 ${w(8)}`,
-        border: 'none',
-        background: 'transparent',
-        color: 'inherit',
-        font: 'inherit',
-        textAlign: 'start',
-        cursor: 'pointer',
-        ...style,
-      }}
-    >
-      {children}
-    </button>
-  );
-}
-
-const caption: CSSProperties = { color: colors.fieldCaption, fontSize: sp(14), whiteSpace: 'nowrap' };
-const value: CSSProperties = { color: colors.black, fontSize: sp(15), fontWeight: 600 };
-const icon = (name: string, size = 22) => (
-  <IonIcon
-    icon={name}
-    aria-hidden="true"
-    style={{ fontSize: size, flex: 'none', color: colors.actionBlue }}
-  />
-);
-const Divider = () => (
-  <span
-    aria-hidden="true"
-    style={{ alignSelf: 'stretch', width: 1, margin: `${h(6)} 0`, background: divider }}
-  />
-);
-
-/** The first ten characters of a date text: its day. */
-export const dayOf = (date: string): string => date.slice(0, 10).trim();
+export { dayOf } from '../../ui/document-header';
 
 export interface InvoiceHeaderProps {
   readonly title: string;
@@ -107,105 +48,40 @@ export interface InvoiceHeaderProps {
 /** The header: progress bar, title row, number and date, account row, and the request block of its kind. */
 export function InvoiceHeader(props: InvoiceHeaderProps): ReactElement {
   const translate = useTranslate();
-  const { locale } = useLocale();
   const { rules } = props;
-  const mirrored = locale === 'ar' ? undefined : 'scaleX(-1)';
   return (
     <div data-invoice-header style={{ background: colors.white, borderBottom: `1px solid ${divider}` }}>
       <div style={{ height: 4 }}>
         {rules.showsProgress && <IonProgressBar type="indeterminate" data-header-progress />}
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', padding: `0 ${w(4)}`, minHeight: h(56) }}>
-        <IonButton
-          fill="clear"
-          data-action="back"
-          aria-label={translate('back')}
-          style={barButtonStyle}
-          onClick={props.onBack}
-        >
-          {setArrowIcon(locale)}
-        </IonButton>
-        <div
-          role="heading"
-          aria-level={1}
-          data-invoice-title
-          style={{ flex: 1, fontSize: sp(20), fontWeight: 700, padding: `0 ${w(8)}` }}
-        >
-          {props.title}
-        </div>
-        <IonButton
-          fill="clear"
-          data-action="settings"
-          aria-label={translate('invoices_settings')}
-          style={barButtonStyle}
-          onClick={props.onSettings}
-        >
-          <IonIcon
-            icon={settingsOutline}
-            aria-hidden="true"
-            style={{ fontSize: 28, color: colors.actionBlue, transform: mirrored }}
-          />
-        </IonButton>
-      </div>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          borderTop: `1px solid ${divider}`,
-          minHeight: rowHeight,
-          padding: `0 ${w(8)}`,
-        }}
+      <DocumentTitleRow
+        title={props.title}
+        titleHook={{ 'data-invoice-title': true }}
+        onBack={props.onBack}
+        onSettings={props.onSettings}
+      />
+      <DocumentNumberRow
+        field="invoice-number"
+        numberText={props.numberText}
+        resetLabelKey="start_new_invoice"
+        resetInertMark={rules.resetIcon === 'none' ? 'true' : undefined}
+        onReset={props.onReset}
       >
-        <span style={caption}>{translate('num')}</span>
-        <output
-          data-field="invoice-number"
-          dir="ltr"
-          aria-label={translate('num')}
-          style={{ ...value, flex: 1, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden' }}
-        >
-          {props.numberText}
-        </output>
-        <IonButton
-          fill="clear"
-          data-action="reset"
-          aria-label={translate('start_new_invoice')}
-          aria-disabled={rules.resetIcon === 'none' ? 'true' : undefined}
-          style={barButtonStyle}
-          onClick={props.onReset}
-        >
-          <IonIcon
-            icon={refreshOutline}
-            aria-hidden="true"
-            style={{ fontSize: 24, color: colors.actionBlue }}
-          />
-        </IonButton>
-        <Divider />
-        <TapArea
+        <DateArea
           action="invoice-date"
+          field="invoice-date"
+          caption={translate('date')}
+          date={props.invoiceDate}
           inert={rules.invoiceDate === 'none'}
           onTap={props.onInvoiceDate}
-          style={{ flex: 'none' }}
-        >
-          <span style={caption}>{translate('date')}</span>
-          <span data-field="invoice-date" dir="ltr" style={value}>
-            {dayOf(props.invoiceDate)}
-          </span>
-          {icon(chevronDownOutline, 18)}
-        </TapArea>
-      </div>
+        />
+      </DocumentNumberRow>
       {rules.showsAccountRow && (
-        <TapArea
-          action="account"
+        <AccountRow
+          accountName={props.accountName}
           inert={rules.accountRow === 'none'}
           onTap={props.onAccount}
-          style={{ width: '100%', borderTop: `1px solid ${divider}`, minHeight: rowHeight }}
-        >
-          <span style={{ ...caption, flex: 4 }}>{translate('account_name')}</span>
-          <span data-field="account-name" style={{ ...value, flex: 7, overflowWrap: 'anywhere' }}>
-            {props.accountName}
-          </span>
-          {icon(personAddOutline)}
-        </TapArea>
+        />
       )}
       {rules.orderName !== 'none' && <OrderName {...props} />}
     </div>
@@ -270,19 +146,15 @@ function OrderName(props: InvoiceHeaderProps): ReactElement {
           {icon(chevronDownOutline, 18)}
         </TapArea>
       )}
-      <Divider />
-      <TapArea
+      <HeaderDivider />
+      <DateArea
         action="supply-date"
+        field="supply-date"
+        caption={translate('supply_date')}
+        date={props.supplyDate}
         inert={rules.supplyDate === 'none'}
         onTap={props.onSupplyDate}
-        style={{ flex: 'none' }}
-      >
-        <span style={caption}>{translate('supply_date')}</span>
-        <span data-field="supply-date" dir="ltr" style={value}>
-          {dayOf(props.supplyDate)}
-        </span>
-        {icon(chevronDownOutline, 18)}
-      </TapArea>
+      />
     </div>
   );
 }
@@ -312,7 +184,7 @@ export function AddProduct({
     >
       {icon(addCircleOutline, 26)}
       <span style={{ ...value, flex: 1 }}>{translate('add_item')}</span>
-      <Divider />
+      <HeaderDivider />
       <span data-field="lines-count" style={{ ...value, minWidth: w(32), textAlign: 'center' }}>
         {linesCount}
       </span>
