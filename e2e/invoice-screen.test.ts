@@ -379,7 +379,7 @@ describe('failed header requests', () => {
   // that the cases share one start; the retry then succeeds.
   const parts = [failures.slice(0, 5), failures.slice(5, 10), failures.slice(10)];
   it.each(parts.map((cases, i) => ({ part: i + 1, cases })))(
-    'shows the reload dialog, whose retry succeeds (part $part)',
+    'shows the reload dialog, whose retry succeeds (cases, group $part of 3)',
     async ({ cases }) => {
       const page = await start();
       await readyInvoice(page);
