@@ -1,8 +1,13 @@
 // Start-up, bundle and preference figures of the built app in headless Chromium.
 import { serveApp } from '../e2e/static-server';
 import { gzipSync } from 'node:zlib';
-import type { BrowserContext } from 'playwright-core';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { createServer as createViteServer } from 'vite';
 import { launchPhone } from '../e2e/chromium';
+
+const benchRepo = join(import.meta.dirname, '..');
 
 export async function serveBuild(outDir: string): Promise<{ url: string; stop(): Promise<void> }> {
   const { server, url } = await serveApp(outDir, 'http://127.0.0.1:9');
@@ -15,6 +20,35 @@ export async function withContext<T>(run: (context: BrowserContext) => Promise<T
     return await run(context);
   } finally {
     await dispose();
+  }
+}
+
+/**
+ * Serves one bench page folder (bench/<folder>/index.html) with Vite, opens it
+ * in a fresh headless Chromium profile and hands the page to `run`.
+ */
+export async function withBenchPage<T>(
+  folder: string,
+  run: (page: Page, context: BrowserContext) => Promise<T>,
+): Promise<T> {
+  const server = await createViteServer({
+    configFile: false,
+    root: join(benchRepo, 'bench', folder),
+    cacheDir: join(tmpdir(), 'kelvo-bench-vite'),
+    logLevel: 'warn',
+    server: { host: '127.0.0.1', port: 5183, strictPort: false, fs: { allow: [benchRepo] } },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    worker: { format: 'es' },
+  });
+  await server.listen();
+  try {
+    return await withContext(async (context) => {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5183/');
+      return run(page, context);
+    });
+  } finally {
+    await server.close();
   }
 }
 

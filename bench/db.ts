@@ -6,13 +6,12 @@
 //   npx tsx bench/db.ts
 
 import Database from 'better-sqlite3';
-import { createServer } from 'vite';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { PRODUCT_DATA, columnsOf, createTableSql, type ProductRow } from '../src/core/db/schema';
-import { withContext } from './app-bench';
+import { withBenchPage } from './app-bench';
 import {
   benchScope,
   pageSize,
@@ -24,30 +23,12 @@ import {
   type BenchFigures,
 } from './db-work';
 
-const repo = join(import.meta.dirname, '..');
-
-/** Serves bench/db-web with Vite and runs its page in a fresh headless Chromium profile. */
-async function inChromium(): Promise<BenchFigures> {
-  const server = await createServer({
-    configFile: false,
-    root: join(repo, 'bench', 'db-web'),
-    cacheDir: join(tmpdir(), 'kelvo-bench-vite'),
-    logLevel: 'warn',
-    server: { host: '127.0.0.1', port: 5183, strictPort: false, fs: { allow: [repo] } },
-    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-    worker: { format: 'es' },
+/** Runs bench/db-web in a fresh headless Chromium profile. */
+function inChromium(): Promise<BenchFigures> {
+  return withBenchPage('db-web', async (page) => {
+    await page.waitForFunction(() => 'runDbBench' in window);
+    return page.evaluate(() => (window as unknown as { runDbBench(): Promise<BenchFigures> }).runDbBench());
   });
-  await server.listen();
-  try {
-    return await withContext(async (context) => {
-      const page = context.pages()[0] ?? (await context.newPage());
-      await page.goto(server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5183/');
-      await page.waitForFunction(() => 'runDbBench' in window);
-      return page.evaluate(() => (window as unknown as { runDbBench(): Promise<BenchFigures> }).runDbBench());
-    });
-  } finally {
-    await server.close();
-  }
 }
 
 /** The same work on a file through better-sqlite3. */

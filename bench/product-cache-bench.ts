@@ -17,7 +17,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { createServer } from 'node:net';
-import { createServer as createViteServer } from 'vite';
 import { DatabaseHelper } from '../src/core/db/database-helper';
 import { createMemoryEngine } from '../src/core/db/memory-engine';
 import { DioHelper } from '../src/core/net/dio-helper';
@@ -25,7 +24,7 @@ import { ProductSearchRepo } from '../src/features/product-search/product-search
 import { SearchProductsCubit } from '../src/features/product-search/search-products-cubit';
 import { seedLargeCatalogue } from '../gateway/items/catalogue';
 import { openGatewayDb } from '../gateway/schema';
-import { withContext } from './app-bench';
+import { withBenchPage } from './app-bench';
 import { fillSearchCache, measureSearch, signInForBench, type SearchFigures } from './product-cache-work';
 
 const repo = join(import.meta.dirname, '..');
@@ -147,35 +146,17 @@ async function searchInNode(): Promise<SearchFigures> {
 }
 
 /** The search in headless Chromium through the app's web engine; the cache is filled before the slowdown. */
-async function searchInChromium(): Promise<SearchFigures> {
-  const server = await createViteServer({
-    configFile: false,
-    root: join(repo, 'bench', 'product-cache-web'),
-    cacheDir: join(tmpdir(), 'kelvo-bench-vite'),
-    logLevel: 'warn',
-    server: { host: '127.0.0.1', port: 5184, strictPort: false, fs: { allow: [repo] } },
-    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-    worker: { format: 'es' },
+function searchInChromium(): Promise<SearchFigures> {
+  return withBenchPage('product-cache-web', async (page, context) => {
+    await page.waitForFunction(() => 'productSearchBench' in window, undefined, { timeout: 60000 });
+    type Bench = { fill(): Promise<void>; measure(): Promise<SearchFigures> };
+    await page.evaluate(() => (window as unknown as { productSearchBench: Bench }).productSearchBench.fill());
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    return page.evaluate(() =>
+      (window as unknown as { productSearchBench: Bench }).productSearchBench.measure(),
+    );
   });
-  await server.listen();
-  try {
-    return await withContext(async (context) => {
-      const page = context.pages()[0] ?? (await context.newPage());
-      await page.goto(server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5184/');
-      await page.waitForFunction(() => 'productSearchBench' in window, undefined, { timeout: 60000 });
-      type Bench = { fill(): Promise<void>; measure(): Promise<SearchFigures> };
-      await page.evaluate(() =>
-        (window as unknown as { productSearchBench: Bench }).productSearchBench.fill(),
-      );
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      return await page.evaluate(() =>
-        (window as unknown as { productSearchBench: Bench }).productSearchBench.measure(),
-      );
-    });
-  } finally {
-    await server.close();
-  }
 }
 
 export async function runProductCacheBench(): Promise<ProductCacheFigures> {
