@@ -1,7 +1,9 @@
 import { defineConfig } from 'vitest/config';
+import { e2eWorkers } from './e2e/workers';
 
-// Browser tests: the built app served by `vite preview` against a freshly
-// started development gateway, driven by Debian's chromium.
+// Browser tests: the built app against freshly started development gateways,
+// driven by Debian's chromium; files run side by side, each worker with a
+// gateway of its own (e2e/workers.ts).
 export default defineConfig({
   test: {
     environment: 'node',
@@ -9,6 +11,7 @@ export default defineConfig({
     globalSetup: ['e2e/global-setup.ts'],
     testTimeout: 60000,
     hookTimeout: 60000,
-    fileParallelism: false,
+    fileParallelism: true,
+    maxWorkers: e2eWorkers(),
   },
 });

@@ -4,8 +4,15 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { launchPhone } from './chromium';
 import { inject } from 'vitest';
 
-export const appUrl = (): string => inject('appUrl');
-export const gatewayUrl = (): string => inject('gatewayUrl');
+/** This worker's app server and gateway: workers are numbered from 1. */
+function slot(): { appUrl: string; gatewayUrl: string } {
+  const slots = inject('slots');
+  const worker = Number(process.env.VITEST_POOL_ID ?? '1');
+  return slots[(worker - 1) % slots.length];
+}
+
+export const appUrl = (): string => slot().appUrl;
+export const gatewayUrl = (): string => slot().gatewayUrl;
 
 export interface Phone {
   context: BrowserContext;

@@ -5,9 +5,12 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { serveApp } from './static-server';
+import { e2eWorkers } from './workers';
 
-// The built app (E2E_DIST, default dist-e2e) against a freshly started
-// development gateway with its test control on; both on free loopback ports.
+// The built app (E2E_DIST, default dist-e2e) against freshly started
+// development gateways with their test control on, all on free loopback ports:
+// one gateway and one app server for each worker, so files running at once
+// share nothing. A run of fewer files starts only as many as it needs.
 
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {
@@ -45,10 +48,13 @@ function stop(child: ChildProcess | undefined): void {
   }
 }
 
-export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const dist = resolve(process.env.E2E_DIST ?? 'dist-e2e');
-  if (!existsSync(join(dist, 'index.html')))
-    throw new Error(`${dist} holds no build: run npm run build:e2e first`);
+interface Slot {
+  appUrl: string;
+  gatewayUrl: string;
+  close(): Promise<void>;
+}
+
+async function startSlot(dist: string): Promise<Slot> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kelvo-e2e-gateway-'));
   const gatewayPort = await freePort();
   const gatewayUrl = `http://127.0.0.1:${gatewayPort}`;
@@ -69,18 +75,40 @@ export default async function setup(project: TestProject): Promise<() => Promise
     throw error;
   }
   const app = await serveApp(dist, gatewayUrl);
-  project.provide('appUrl', app.url);
-  project.provide('gatewayUrl', gatewayUrl);
+  return {
+    appUrl: app.url,
+    gatewayUrl,
+    close: async () => {
+      await new Promise((r) => app.server.close(r));
+      stop(gateway);
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The test files named on the command line, if any. */
+function namedFiles(): number {
+  return process.argv.filter((arg) => /\.test\.ts$/.test(arg)).length;
+}
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const dist = resolve(process.env.E2E_DIST ?? 'dist-e2e');
+  if (!existsSync(join(dist, 'index.html')))
+    throw new Error(`${dist} holds no build: run npm run build:e2e first`);
+  const named = namedFiles();
+  const count = named > 0 ? Math.min(named, e2eWorkers()) : e2eWorkers();
+  const slots = await Promise.all(Array.from({ length: count }, () => startSlot(dist)));
+  project.provide(
+    'slots',
+    slots.map(({ appUrl, gatewayUrl }) => ({ appUrl, gatewayUrl })),
+  );
   return async () => {
-    await new Promise((r) => app.server.close(r));
-    stop(gateway);
-    rmSync(dataDir, { recursive: true, force: true });
+    await Promise.all(slots.map((slot) => slot.close()));
   };
 }
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    appUrl: string;
-    gatewayUrl: string;
+    slots: { appUrl: string; gatewayUrl: string }[];
   }
 }
