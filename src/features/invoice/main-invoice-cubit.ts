@@ -11,6 +11,7 @@
 // empty or its first element lacks the value (a number, task id or
 // registration number); the step's error state follows, never a later crash.
 
+import { checkStoredCurrency } from './currency-check';
 import { errorText } from '../../core/error-text';
 import { CacheHelper, type PrefValue } from '../../core/prefs/cache-helper';
 import { Constants } from '../../core/prefs/constants';
@@ -238,16 +239,10 @@ export class MainInvoiceCubit extends Cubit<InvoiceState> {
 
   /** Whether the stored invoice currency is in the list; when it is, its keys are written again. */
   setCurrencyDataInShared(list: readonly Currency_data[]): PlainInvoiceStateName {
-    this.isCurrencyValid = false;
-    const stored = CacheHelper.getReal(Constants.invoiceCurrencyID);
-    const found = lastMatch(list, (currency) => stored !== undefined && currency.id === stored);
-    this.isCurrencyValid = found !== undefined;
-    if (!found) return 'SelectedCurrencyFromSettingBecameNotExist';
-    store(Constants.invoiceCurrencyName, found.num);
-    store(Constants.invoiceCurrencyID, found.id);
-    store(Constants.invoiceCurrencyRate, found.value);
-    store(Constants.invoiceLocalCurrencyRate, found.LocalRate);
-    store(Constants.invoiceCurrencySubOne, found.SubOne ?? false);
+    const check = checkStoredCurrency(list, CacheHelper.getReal(Constants.invoiceCurrencyID));
+    this.isCurrencyValid = check.found;
+    if (!check.found) return 'SelectedCurrencyFromSettingBecameNotExist';
+    for (const [key, value] of check.writes) store(key, value);
     return 'SelectedCurrencyFromSettingStillExist';
   }
 
