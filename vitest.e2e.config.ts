@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { e2eWorkers } from './e2e/workers';
+import { e2eWorkers } from './e2e/workers.ts';
 
 // Browser tests: the built app against freshly started development gateways,
 // driven by Debian's chromium; files run side by side, each worker with a

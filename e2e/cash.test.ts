@@ -299,44 +299,72 @@ describe('checks and failures', () => {
     expect(await cashField(page, 'total').textContent()).toBe(shownTotal(5, 'ar'));
   });
 
-  it('offers "retry" when the number fails at opening; "retry" loads the form', async () => {
+  it.each([
+    ['the number failing', { path: '/basicdata/GetNumFromTable', status: 500 }],
+    [
+      'an unreadable top five',
+      { path: '/Cash/GetTopFiveCustomer', status: 200, body: '{"TopFiveCustomer":5}' },
+    ],
+    [
+      'a top five that is not JSON',
+      { path: '/Cash/GetTopFiveCustomer', status: 200, body: '<html>busy</html>' },
+    ],
+  ])('offers "retry" for %s at opening; "retry" loads the form', async (_case, fault) => {
     const page = await start();
-    await signedIn(page);
-    await control('faults', { path: '/basicdata/GetNumFromTable', status: 500, times: 1 });
+    const t = await signedIn(page);
+    await control('faults', { ...fault, times: 1 });
     await openCash(page, true);
     await waitForDialog(page, 'reload');
+    expect(await dialog(page, 'reload').getByRole('heading').textContent()).toBe(t.kelvo_alert);
     expect(await cashProgress(page).count()).toBe(0);
     await answer(page, 'reload', 'retry');
     await waitForReadyCash(page);
     expect(await cashField(page, 'cash-number').textContent()).toMatch(/^# \d+$/);
+    expect(await chips(page).count()).toBeGreaterThan(0);
   });
 
-  it('says "oops" when the task id fails in a save, posts nothing, and the next save runs the whole chain', async () => {
-    const page = await start();
-    const t = await signedIn(page);
-    await filledReceipt(page);
-    await control('faults', { path: '/basicdata/getTaskID', status: 500, times: 1 });
-    await clearRequestLog();
-    await saveButton(page).click();
-    expect(await alertTexts(page)).toEqual({ title: t.kelvo_transaction, text: t.oops });
-    await closeAlert(page);
-    expect(await requestNames()).toEqual(['R1', 'R6']);
-    expect(await phaseOf(page)).toBe('idle');
-    expect(await cashControl(page, 'reset').getAttribute('aria-disabled')).toBe('false');
-    expect(await cashControl(page, 'date').getAttribute('aria-disabled')).toBeNull();
+  it.each([
+    ['the task id failing', { path: '/basicdata/getTaskID', status: 500 }, ['R1', 'R6']],
+    [
+      'an empty registration-number list',
+      { path: '/basicdata/getRegNum', status: 200, body: '{"GetRegNum":[]}' },
+      ['R1', 'R6', 'R7'],
+    ],
+    [
+      'a number without "Num"',
+      { path: '/basicdata/GetNumFromTable', status: 200, body: '{"Prefix":"","BillNum":"7"}' },
+      ['R1'],
+    ],
+  ])(
+    'says "oops" for %s in a save, posts nothing, and the next save runs the whole chain',
+    async (_case, fault, asked) => {
+      const page = await start();
+      const t = await signedIn(page);
+      await filledReceipt(page);
+      await control('faults', { ...fault, times: 1 });
+      await clearRequestLog();
+      await saveButton(page).click();
+      expect(await alertTexts(page)).toEqual({ title: t.kelvo_transaction, text: t.oops });
+      await closeAlert(page);
+      expect(await requestNames()).toEqual(asked);
+      expect(await phaseOf(page)).toBe('idle');
+      expect(await cashControl(page, 'reset').getAttribute('aria-disabled')).toBe('false');
+      expect(await cashControl(page, 'date').getAttribute('aria-disabled')).toBeNull();
 
-    await clearRequestLog();
-    await saveButton(page).click();
-    await waitForSheet(page);
-    expect((await requestNames()).slice(0, 4)).toEqual(['R1', 'R6', 'R7', 'R8']);
-  });
+      await clearRequestLog();
+      await saveButton(page).click();
+      await waitForSheet(page);
+      expect((await requestNames()).slice(0, 4)).toEqual(['R1', 'R6', 'R7', 'R8']);
+    },
+  );
 
   it('says "saving_invoice_error" for a refusal or a failed post, keeps the values; a double tap posts once', async () => {
     const page = await start();
     const t = await signedIn(page);
     const account = await filledReceipt(page);
     const refusal = JSON.stringify({ Status: false, Message: 'number used' });
-    for (const fault of [{ status: 200, body: refusal }, { status: 500 }]) {
+    const page200 = '<html><body>Service Unavailable</body></html>';
+    for (const fault of [{ status: 200, body: refusal }, { status: 200, body: page200 }, { status: 500 }]) {
       await control('faults', { path: '/Cash/SaveCashRecieved', times: 1, ...fault });
       await saveButton(page).click();
       expect(await alertTexts(page)).toEqual({ title: t.cash_receipt, text: t.saving_invoice_error });
@@ -371,6 +399,65 @@ describe('checks and failures', () => {
     await waitForSheet(page);
     const post = (await cashRequests()).find((r) => r.name === 'R8')!;
     expect(JSON.parse(post.body!)).toMatchObject({ CashRecieved: { Value: 200, Total: 200, Tax: 28 } });
+  });
+});
+
+describe('the currency check', () => {
+  /** The gateway's currency list in place of the seeded one, for the next answer. */
+  async function currencyAnswer(entries: Record<string, unknown>[]): Promise<void> {
+    await control('faults', {
+      path: '/basicdata/getCurrency',
+      status: 200,
+      body: JSON.stringify({ currency_data: entries }),
+      times: 1,
+    });
+  }
+
+  it('opens the settings dialog when the stored currency is gone, and the chips stay inert', async () => {
+    const page = await start();
+    const t = await signedIn(page);
+    await currencyAnswer([{ id: 999, num: 'USD', value: 48.5, LocalRate: 48.5, SubOne: false }]);
+    await clearRequestLog();
+    await openCash(page, true);
+    await waitForDialog(page, 'settings');
+    await tapOutside(page, 'settings');
+    await dialog(page, 'settings').waitFor({ state: 'detached' });
+    expect(await requestNames()).toEqual(['R1', 'R2', 'R4']);
+    expect(await cashControl(page, 'account').getAttribute('aria-disabled')).toBe('true');
+    expect(await chips(page).first().getAttribute('aria-disabled')).toBe('true');
+    await chips(page).first().click({ force: true });
+    expect(await cashField(page, 'account-name').textContent()).toBe('');
+    await saveButton(page).click();
+    await toast(page, t.select_account_plz).waitFor();
+    expect((await requestNames()).filter((name) => name === 'R8')).toEqual([]);
+  });
+
+  it('shows a local rate changed on the gateway and posts it as "Rate" and in "Total"', async () => {
+    const page = await start();
+    await signedIn(page);
+    const storedId = await page.evaluate(() => {
+      const hooks = (
+        window as unknown as {
+          kelvoTest: { CacheHelper: { getStored(key: string): { value: unknown } | undefined } };
+        }
+      ).kelvoTest;
+      return hooks.CacheHelper.getStored('Constants.invoiceCurrencyID')?.value;
+    });
+    await currencyAnswer([{ id: storedId, num: 'EGP', value: 3.75, LocalRate: 3.75, SubOne: false }]);
+    await openCash(page, true);
+    await waitForReadyCash(page);
+    expect(await cashField(page, 'ratio').textContent()).toBe('3.75');
+    // the chip's chain asks for the currency again: it answers the changed rate too
+    await currencyAnswer([{ id: storedId, num: 'EGP', value: 3.75, LocalRate: 3.75, SubOne: false }]);
+    await chips(page).first().click();
+    await waitForReadyCash(page);
+    await cashField(page, 'amount').fill('200');
+    expect(await cashField(page, 'total').textContent()).toBe(shownTotal(750, 'ar'));
+    await clearRequestLog();
+    await saveButton(page).click();
+    await waitForSheet(page);
+    const post = (await cashRequests()).find((r) => r.name === 'R8')!;
+    expect(JSON.parse(post.body!)).toMatchObject({ CashRecieved: { Value: 200, Rate: 3.75, Total: 750 } });
   });
 });
 

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { serveApp } from './static-server';
-import { e2eWorkers } from './workers';
+import { e2eWorkers } from './workers.ts';
 
 // The built app (E2E_DIST, default dist-e2e) against freshly started
 // development gateways with their test control on, all on free loopback ports:
