@@ -6,7 +6,7 @@ import { savedSettings } from '../e2e/screens/invoice';
 import { signedInRuns, type TimedRuns } from './signed-in-runs';
 
 /** A signed-in user of the seeded company whose sales tile opens a new sales invoice, with saved settings. */
-const signedIn: Record<string, unknown> = {
+export const signedIn: Record<string, unknown> = {
   'Constants.isLogged': true,
   'Constants.ip': '127.0.0.1',
   'Constants.db': 'kelvo',

@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { coldStart, preferences, serveBuild, type ColdStart } from './app-bench';
 import { runDatabaseBench } from './db';
+import { cashOpening, cashSaving } from './cash-bench';
 import { runFiltersBench } from './filters-bench';
 import { invoiceSettingsOpening } from './invoice-settings-bench';
 import { invoiceHeaderOpening } from './invoice-screen-bench';
@@ -71,6 +72,15 @@ console.log(
 const header = await invoiceHeaderOpening(join(repo, 'bench/artifacts/app-hooks'));
 console.log(
   `sales tile to a usable invoice header, 4x CPU slowdown, median of 5: ${header.medianMs} ms (runs ${header.runs.join(', ')} ms)`,
+);
+
+const cashOpened = await cashOpening(join(repo, 'bench/artifacts/app-hooks'));
+console.log(
+  `cash receipt tile to usable chips, 4x CPU slowdown, median of 5: ${cashOpened.medianMs} ms (runs ${cashOpened.runs.join(', ')} ms)`,
+);
+const cashSaved = await cashSaving(join(repo, 'bench/artifacts/app-hooks'));
+console.log(
+  `cash receipt save tap to the success sheet, 4x CPU slowdown, median of 5: ${cashSaved.medianMs} ms (runs ${cashSaved.runs.join(', ')} ms)`,
 );
 
 const filters = await runFiltersBench(join(repo, 'bench/artifacts/app-hooks'));
