@@ -26,6 +26,7 @@ import {
   waitForDialog,
   writePrefs,
 } from './screens/invoice';
+import { rowNamed, waitForRows } from './screens/lookups';
 import { pressDeviceBack, texts, waitForTop, type Texts } from './screens/shell';
 import { phonePerTest, startSignedIn } from './signed-in-app';
 import { toast } from './ui';
@@ -35,6 +36,8 @@ const start = phonePerTest();
 const now = '2026-03-10T15:30:10';
 const today = '2026-03-10';
 const companyCurrency = { ar: 'جنيه مصري', en: 'Egyptian Pound' };
+/** A seeded vendor with a prefix of its own (the gateway names accounts in Arabic). */
+const vendor = 'النصر للأغذية';
 /** The total as the save bar writes it: the device's format (the test phone is French) and the company currency. */
 const shownTotal = (value: number, lang: 'ar' | 'en') =>
   `${new Intl.NumberFormat('fr-FR', { useGrouping: true, minimumIntegerDigits: 3, minimumFractionDigits: 1, maximumFractionDigits: 2 }).format(value)} ${companyCurrency[lang]}`;
@@ -201,39 +204,63 @@ async function leaveSavedSettings(page: Page): Promise<void> {
 }
 
 describe('a cash payment', () => {
-  it('through a chip with a picked date: "Dt" is that day at the time of the pick, the requests keep today', async () => {
-    const page = await start();
-    const t = await signedIn(page);
-    await clearRequestLog();
-    await openCash(page, false);
-    await waitForReadyCash(page);
-    expect(await cashScreen(page).getByRole('heading', { level: 1 }).textContent()).toBe(t.cash_pay);
-    await chips(page).first().click();
-    await waitForReadyCash(page);
-    await cashControl(page, 'date').click();
-    await waitForDialog(page, 'calendar');
-    const shownMonth = dialog(page, 'calendar').locator('.calendar-month:nth-of-type(2)');
-    await shownMonth.locator('button[data-day="15"]').click();
-    await dialog(page, 'calendar').waitFor({ state: 'detached' });
-    expect(await cashField(page, 'document-date').textContent()).toBe('2026-03-15');
-    await cashField(page, 'amount').fill('75.5');
-    await saveButton(page).click();
-    await waitForSheet(page);
+  it.each(['ar', 'en'] as const)(
+    'through the vendor search with a picked date: "Dt" is that day at the time of the pick, the requests keep today (%s)',
+    async (lang) => {
+      const page = await start();
+      const t = await signedIn(page, { lang });
+      await clearRequestLog();
+      await openCash(page, false, t);
+      await waitForReadyCash(page);
+      expect(await cashScreen(page).getByRole('heading', { level: 1 }).textContent()).toBe(t.cash_pay);
+      await cashControl(page, 'account').click();
+      await waitForTop(page, 'account-search');
+      await waitForRows(page, 'account-search', 'all', 5);
+      await rowNamed(page, 'account-search', vendor).click();
+      await waitForTop(page, 'main-cash');
+      await waitForReadyCash(page);
+      expect(await cashField(page, 'account-name').textContent()).toBe(vendor);
+      expect(await chips(page).count()).toBe(0);
+      expect(await cashField(page, 'cash-number').textContent()).toMatch(/^# NS\d+$/);
+      await cashControl(page, 'date').click();
+      await waitForDialog(page, 'calendar');
+      const shownMonth = dialog(page, 'calendar').locator('.calendar-month:nth-of-type(2)');
+      await shownMonth.locator('button[data-day="15"]').click();
+      await dialog(page, 'calendar').waitFor({ state: 'detached' });
+      expect(await cashField(page, 'document-date').textContent()).toBe('2026-03-15');
+      await cashField(page, 'amount').fill('75.5');
+      await settle(page);
+      await screenshot(page, `cash-payment-vendor-${lang}`);
+      await saveButton(page).click();
+      await waitForSheet(page);
 
-    const requests = await cashRequests();
-    expect(requests.map((r) => r.name)).toEqual([
-      ...['R1', 'R3', 'R4', 'R1', 'R3', 'R4'],
-      ...['R1', 'R6', 'R7', 'R9', 'R1', 'R3', 'R4'],
-    ]);
-    for (const r of requests.filter((r) => r.name === 'R1'))
-      expect(r.params).toMatchObject({ dealing: 'CustPayMoeny' });
-    expect(requests.filter((r) => r.name === 'R3').map((r) => r.params.Dt)).toEqual([today, today, today]);
-    const post = JSON.parse(requests[9].body!) as { CashPaidMoney: Record<string, unknown> };
-    expect(post.CashPaidMoney).toMatchObject({ Dt: '2026-03-15 15:30:10', Value: 75.5, Total: 75.5 });
-    await dialog(page, 'saved').getByRole('button', { name: t.new_pay }).waitFor();
-    // the new form starts on today again
-    expect(await cashField(page, 'document-date').textContent()).toBe(today);
-  });
+      const requests = await cashRequests();
+      expect(requests.map((r) => r.name)).toEqual([
+        ...['R1', 'R3', 'R4', 'R1', 'R3', 'R4'],
+        ...['R1', 'R6', 'R7', 'R9', 'R1', 'R3', 'R4'],
+      ]);
+      for (const r of requests.filter((r) => r.name === 'R1'))
+        expect(r.params).toMatchObject({ dealing: 'CustPayMoeny' });
+      expect(requests.map((r) => r.params.CustPrefix).filter((p) => p !== undefined)).toEqual([
+        '',
+        'NS',
+        '',
+        '',
+      ]);
+      expect(requests.filter((r) => r.name === 'R3').map((r) => r.params.Dt)).toEqual([today, today, today]);
+      const post = JSON.parse(requests[9].body!) as { CashPaidMoney: Record<string, unknown> };
+      expect(post.CashPaidMoney).toMatchObject({
+        Dt: '2026-03-15 15:30:10',
+        CustID: 103,
+        CustName: vendor,
+        Value: 75.5,
+        Total: 75.5,
+      });
+      await dialog(page, 'saved').getByRole('button', { name: t.new_pay }).waitFor();
+      // the new form starts on today again
+      expect(await cashField(page, 'document-date').textContent()).toBe(today);
+    },
+  );
 });
 
 describe('without saved settings', () => {

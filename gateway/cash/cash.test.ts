@@ -59,9 +59,12 @@ describe('cash numbers and top five', () => {
       TopFiveCustomer: [
         { name: 'شركة الأمل للتجارة', id: 1, accountid: 120001, Prefix: 'A' },
         { name: 'محمد علي', id: 2, accountid: 120002, Prefix: '' },
+        { name: 'أحمد حسن', id: 4, accountid: 120004, Prefix: 'P4' },
+        { name: 'أسماء فؤاد', id: 5, accountid: 120005, Prefix: '' },
+        { name: 'بسمة عادل', id: 6, accountid: 120006, Prefix: '' },
       ],
     });
-    expect(await top('/Cash/GetTopFiveVendor', 'GetTopFiveVendor')).toEqual([101, 102]);
+    expect(await top('/Cash/GetTopFiveVendor', 'GetTopFiveVendor')).toEqual([101, 102, 103, 104, 105]);
     let task = 1001;
     const receipt = async (custId: number, dt = '2026-12-22 10:00:00') =>
       postCash(app, sampleCashDocument({ CustID: custId, Num: task, Dt: dt, TaskID: new Real(task++) }));
@@ -72,7 +75,7 @@ describe('cash numbers and top five', () => {
     expect(await top('/Cash/GetTopFiveCustomer', 'TopFiveCustomer')).toEqual([2, 1]);
     expect(await top('/Cash/GetTopFiveCustomer', 'TopFiveCustomer', '2026-12-21')).toEqual([1]);
     // Payments are counted on their own side.
-    expect(await top('/Cash/GetTopFiveVendor', 'GetTopFiveVendor')).toEqual([101, 102]);
+    expect(await top('/Cash/GetTopFiveVendor', 'GetTopFiveVendor')).toEqual([101, 102, 103, 104, 105]);
     expect(
       (await get(app, '/Cash/GetTopFiveCustomer', { ...kelvo, BranchID: '1', Dt: '2026-12-22 10:00:00' }))
         .statusCode,

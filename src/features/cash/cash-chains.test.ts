@@ -127,6 +127,9 @@ describe('a cash receipt against the gateway', () => {
     expect(main.topFiveAccount.map((a) => [a.id, a.name, a.prefix])).toEqual([
       [1, 'شركة الأمل للتجارة', 'A'],
       [2, 'محمد علي', ''],
+      [4, 'أحمد حسن', 'P4'],
+      [5, 'أسماء فؤاد', ''],
+      [6, 'بسمة عادل', ''],
     ]);
     expect([main.isLoading, main.isSelectedCurrencyExist, main.showTopFive]).toEqual([false, true, true]);
     expect(payment.amountText).toBe('0');
