@@ -216,12 +216,15 @@ describe('the header controls', () => {
     await page.locator('.kelvo-page[aria-hidden="false"] [data-action="back"]').click();
     await waitForTop(page, 'invoices');
 
+    await clearRequestLog();
     await headerControl(page, 'add-item').click();
     await waitForTop(page, 'invoice-products-search');
     const search = page.locator('.kelvo-page[aria-hidden="false"] [data-screen="invoice-products-search"]');
-    expect(await search.getAttribute('data-date')).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-    expect(await search.getAttribute('data-sale-invoice')).toBe('true');
-    await search.locator('[data-action="back"]').click();
+    // the search is opened for the sales side: its catalogue pages are asked with "isSale" true
+    await expect
+      .poll(async () => (await requestLog()).find((r) => r.path === '/Items/SearchItems2')?.body ?? '')
+      .toContain('"isSale":true');
+    await search.locator('[data-action="back"]').first().click();
     await waitForTop(page, 'invoices');
 
     // the settings, once saved, lead back to the settings screen when nothing is loading
