@@ -6,12 +6,13 @@
 //   whole download.
 // - offline search over 100,000 cached products: loading the scope into the
 //   holder, each keystroke's filter (median, 95th percentile) and the exact code
-//   lookup.
+//   lookup; and the first drawing of the full list, in a page built like the app,
+//   headless Chromium at 4x CPU slowdown.
 // Prints figures; judges nothing.
 //
 //   npx tsx bench/product-cache-bench.ts
 
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -24,8 +25,15 @@ import { ProductSearchRepo } from '../src/features/product-search/product-search
 import { SearchProductsCubit } from '../src/features/product-search/search-products-cubit';
 import { seedLargeCatalogue } from '../gateway/items/catalogue';
 import { openGatewayDb } from '../gateway/schema';
-import { withBenchPage } from './app-bench';
-import { fillSearchCache, measureSearch, signInForBench, type SearchFigures } from './product-cache-work';
+import { serveBuild, withBenchPage, withContext } from './app-bench';
+import {
+  fillSearchCache,
+  median,
+  measureSearch,
+  searchedProducts,
+  signInForBench,
+  type SearchFigures,
+} from './product-cache-work';
 
 const repo = join(import.meta.dirname, '..');
 const downloaded = 50_000;
@@ -50,7 +58,9 @@ async function startGateway(dir: string): Promise<{ url: string; child: ChildPro
   seedLargeCatalogue(db, company?.id ?? 0, 2, downloaded - 4);
   db.close();
   const port = await freePort();
-  const child = spawn('npx', ['tsx', 'gateway/main.ts'], {
+  // Node itself with the TypeScript loader, so that stopping the child stops the gateway
+  // (through npx its process would outlive the bench and keep it from ending).
+  const child = spawn(process.execPath, ['--import', 'tsx', 'gateway/main.ts'], {
     cwd: repo,
     env: { ...process.env, KELVO_GATEWAY_PORT: String(port), KELVO_GATEWAY_DB: file },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -104,6 +114,8 @@ export interface ProductCacheFigures {
   search: SearchFigures;
   /** Headless Chromium, the web engine, 4x CPU slowdown; undefined when the browser run failed. */
   browserSearch: SearchFigures | undefined;
+  /** The first drawing of the full list, headless Chromium, 4x CPU slowdown; undefined when it failed. */
+  firstDraw: { medianMs: number; runs: number[] } | undefined;
 }
 
 async function download(): Promise<ProductCacheFigures['download']> {
@@ -159,6 +171,56 @@ function searchInChromium(): Promise<SearchFigures> {
   });
 }
 
+/**
+ * The first drawing of the full list of 100,000 products, in a page built like
+ * the app (production), at 4x CPU slowdown: median of five fresh profiles.
+ */
+async function firstDrawInChromium(): Promise<{ medianMs: number; runs: number[] }> {
+  const outDir = mkdtempSync(join(tmpdir(), 'kelvo-bench-product-draw-'));
+  try {
+    execFileSync(
+      'npx',
+      ['vite', 'build', 'bench/product-cache-draw', '--config', 'vite.config.ts', '--emptyOutDir'].concat([
+        '--mode',
+        'production',
+        '--outDir',
+        outDir,
+        '--logLevel',
+        'warn',
+      ]),
+      { cwd: repo, stdio: ['ignore', 'ignore', 'inherit'] },
+    );
+    const served = await serveBuild(outDir);
+    try {
+      const runs: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        runs.push(
+          await withContext(async (context) => {
+            const page = context.pages()[0] ?? (await context.newPage());
+            await page.goto(served.url);
+            type Bench = { prepare(): Promise<number>; draw(): Promise<number> };
+            await page.waitForFunction(() => 'productDrawBench' in window, undefined, { timeout: 60000 });
+            const count = await page.evaluate(() =>
+              (window as unknown as { productDrawBench: Bench }).productDrawBench.prepare(),
+            );
+            if (count !== searchedProducts) throw new Error(`${count} products to draw`);
+            const cdp = await context.newCDPSession(page);
+            await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+            return page.evaluate(() =>
+              (window as unknown as { productDrawBench: Bench }).productDrawBench.draw(),
+            );
+          }),
+        );
+      }
+      return { medianMs: median(runs), runs };
+    } finally {
+      await served.stop();
+    }
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
 export async function runProductCacheBench(): Promise<ProductCacheFigures> {
   const quiet = console.log;
   console.log = () => undefined;
@@ -172,13 +234,26 @@ export async function runProductCacheBench(): Promise<ProductCacheFigures> {
         `product search in Chromium failed: ${error instanceof Error ? error.message : String(error)}`,
       );
     }
-    return { ...figures, browserSearch };
+    let firstDraw: ProductCacheFigures['firstDraw'];
+    try {
+      firstDraw = await firstDrawInChromium();
+    } catch (error) {
+      console.error(
+        `drawing the product list in Chromium failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+    return { ...figures, browserSearch, firstDraw };
   } finally {
     console.log = quiet;
   }
 }
 
-export function printProductCacheFigures({ download: d, search, browserSearch }: ProductCacheFigures): void {
+export function printProductCacheFigures({
+  download: d,
+  search,
+  browserSearch,
+  firstDraw,
+}: ProductCacheFigures): void {
   const ms = (n: number) => `${n.toFixed(1)} ms`;
   console.log('product cache:');
   console.log(
@@ -194,6 +269,12 @@ export function printProductCacheFigures({ download: d, search, browserSearch }:
     );
   line('Node, in-memory engine', search);
   if (browserSearch) line('headless Chromium, web engine, 4x CPU slowdown', browserSearch);
+  if (firstDraw)
+    console.log(
+      `  first drawing of the full list of ${searchedProducts.toLocaleString('en')} products (production build, ` +
+        `headless Chromium, 4x CPU slowdown, median of ${firstDraw.runs.length}): ${ms(firstDraw.medianMs)} ` +
+        `(runs ${firstDraw.runs.map((run) => run.toFixed(1)).join(', ')} ms)`,
+    );
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

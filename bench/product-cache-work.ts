@@ -45,7 +45,8 @@ export async function signInForBench(storeID: number): Promise<void> {
 
 const words = ['أرز', 'سكر', 'شاي', 'زيت', 'صابون', 'Tea', 'Rice', 'Soap', 'Milk', 'Coffee'];
 
-function cachedProduct(n: number): ProductRow {
+/** The cache row of the n-th product of the benchmark's catalogue. */
+export function cachedProduct(n: number): ProductRow {
   return {
     ...{ storeID: scope.storeID, itemID: 200000 + n, kindID: 1 },
     itemName: `${words[n % words.length]} ${words[(n * 7) % words.length]} ${n}`,

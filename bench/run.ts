@@ -5,11 +5,13 @@ import { join } from 'node:path';
 import { coldStart, preferences, serveBuild, type ColdStart } from './app-bench';
 import { runDatabaseBench } from './db';
 import { cashOpening, cashSaving } from './cash-bench';
+import { expensesOpening, revenuePickerBench } from './expenses-bench';
 import { runFiltersBench } from './filters-bench';
 import { invoiceSettingsOpening } from './invoice-settings-bench';
 import { invoiceHeaderOpening } from './invoice-screen-bench';
 import { runInvoiceRecalculationBench } from '../src/features/invoice/invoice-recalculation.bench';
 import { printProductCacheFigures, runProductCacheBench } from './product-cache-bench';
+import { printPrintFigures, runPrintBench } from './print-bench';
 
 const repo = join(import.meta.dirname, '..');
 /** Builds with the app's build settings; `root` is the folder of the page's index.html (the app's by default). */
@@ -83,6 +85,19 @@ console.log(
   `cash receipt save tap to the success sheet, 4x CPU slowdown, median of 5: ${cashSaved.medianMs} ms (runs ${cashSaved.runs.join(', ')} ms)`,
 );
 
+const expensesOpened = await expensesOpening(join(repo, 'bench/artifacts/app-hooks'));
+console.log(
+  `expense tile to a usable item row, 4x CPU slowdown, median of 5: ${expensesOpened.medianMs} ms (runs ${expensesOpened.runs.join(', ')} ms)`,
+);
+const revenuePicker = await revenuePickerBench(join(repo, 'bench/artifacts/app-hooks'));
+console.log('revenue picker over 3,000 items (200 pages), 4x CPU slowdown, 3 profiles:');
+console.log(
+  `  item row tap to a searchable list     median ${revenuePicker.searchableMs} ms (runs ${revenuePicker.searchableRuns.join(', ')} ms)`,
+);
+console.log(
+  `  one keystroke's search                p50 ${revenuePicker.keystrokeP50Ms} ms, p95 ${revenuePicker.keystrokeP95Ms} ms (${revenuePicker.keystrokes} keystrokes)`,
+);
+
 const filters = await runFiltersBench(join(repo, 'bench/artifacts/app-hooks'));
 console.log('report filters, 2,000 branches, 4x CPU slowdown, median of 5:');
 console.log(`  branch card tap to rows shown        ${filters.rowsMs} ms`);
@@ -104,3 +119,5 @@ for (const row of recalculations)
   );
 
 printProductCacheFigures(await runProductCacheBench());
+
+printPrintFigures(await runPrintBench());

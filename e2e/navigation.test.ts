@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import ar from '../assets/translations/ar.json';
 import { appUrl } from './browser';
 import { phonePerTest, startSignedIn } from './signed-in-app';
+import { answer, dismissSettingsDialog } from './screens/invoice';
 import {
   backButton,
   browserBack,
@@ -32,6 +33,14 @@ async function openTwoPages(page: Page): Promise<void> {
     (window as unknown as OpenHook).kelvoTest.openScreen('main-expenses-revenues', { isExpenses: true }),
   );
   await waitForTop(page, 'main-expenses-revenues');
+  // Without saved settings the expense asks for them first.
+  await dismissSettingsDialog(page);
+}
+
+/** The expense's arrow asks before it leaves: "yes" leaves by the same path as the app bar's back. */
+async function leaveExpense(page: Page): Promise<void> {
+  await backButton(page).click();
+  await answer(page, 'exit', 'yes');
 }
 
 /** The app after a page the browser can go back to, so leaving it shows. */
@@ -63,7 +72,7 @@ describe('back', () => {
 
     // The app bar's back and the test hook take the same path.
     await openTwoPages(page);
-    await backButton(page).click();
+    await leaveExpense(page);
     await waitForTop(page, 'sale-chart');
     expect(await pressBack(page)).toBe('closed');
     await waitForTop(page, 'transaction');
@@ -101,7 +110,8 @@ describe('back', () => {
 
     // Pages opened and closed leave no history behind: one device back leaves the app.
     await openTwoPages(page);
-    await backButton(page).click();
+    await leaveExpense(page);
+    await waitForTop(page, 'sale-chart');
     await backButton(page).click();
     await waitForTop(page, 'transaction');
     await page.waitForFunction(() => !(window.history.state as { kelvoPages?: number } | null)?.kelvoPages);
@@ -164,9 +174,9 @@ describe('screens load on first use', () => {
     await waitForTop(page, 'main-expenses-revenues');
     expect(scripts.filter((name) => standIns.includes(name)).sort()).toEqual([
       'main-expenses-revenues-screen',
-      'placeholder-page',
     ]);
-    await backButton(page).click();
+    await dismissSettingsDialog(page);
+    await pressDeviceBack(page);
     await waitForTop(page, 'transaction');
     await tile(page, ar.bexpenses).click();
     await waitForTop(page, 'main-expenses-revenues');

@@ -49,13 +49,14 @@ async function opened(page: Page): Promise<string> {
 
 /**
  * Back to the shell from what a tile opened. Without saved settings the invoice
- * and cash screens first ask for them; the cash screen's arrow asks before
- * leaving, so it is left by the system back, which closes it at once.
+ * and money-document screens first ask for them; a money document's arrow asks
+ * before leaving, so it is left by the system back, which closes it at once.
  */
 async function leaveOpened(page: Page, result: string): Promise<void> {
   if (result === 'refused') return;
-  if (result.startsWith('invoices') || result.startsWith('main-cash')) await dismissSettingsDialog(page);
-  if (result.startsWith('main-cash')) await pressDeviceBack(page);
+  const moneyDocument = result.startsWith('main-cash') || result.startsWith('main-expenses-revenues');
+  if (result.startsWith('invoices') || moneyDocument) await dismissSettingsDialog(page);
+  if (moneyDocument) await pressDeviceBack(page);
   else await back(page);
 }
 
@@ -153,7 +154,7 @@ describe('the transactions tab', () => {
     // A recent row opens its kind as its tile does and moves to the front.
     await page.locator('[data-recent-strip] [data-tile="recent-13"]').click();
     expect(await opened(page)).toBe('main-expenses-revenues:revenues');
-    await back(page);
+    await leaveOpened(page, 'main-expenses-revenues:revenues');
     await page.waitForFunction(
       () =>
         document.querySelector('[data-recent-strip] [data-tile]')?.getAttribute('data-tile') === 'recent-13',

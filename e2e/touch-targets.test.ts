@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot } from './browser';
 import { fillDevice, phonePerTest, startSignedIn, startSignedOut } from './signed-in-app';
-import { backButton, menuButton, texts, tile, topPage, waitForTop } from './screens/shell';
+import { dismissSettingsDialog } from './screens/invoice';
+import { backButton, menuButton, pressDeviceBack, texts, tile, topPage, waitForTop } from './screens/shell';
 import { button, expectHitArea } from './ui';
 
 const start = phonePerTest();
@@ -55,7 +56,13 @@ describe('the recently used strip', () => {
       for (const caption of [t.purchase_returns, t.sales_return, t.purchases, t.bexpenses, t.revenues]) {
         await tile(page, caption).click();
         await page.waitForFunction(() => document.querySelectorAll('.kelvo-page').length > 1);
-        await backButton(page, t).click();
+        if (caption === t.bexpenses || caption === t.revenues) {
+          // The money documents ask for the settings first, and their arrow asks before leaving.
+          await dismissSettingsDialog(page);
+          await pressDeviceBack(page);
+        } else {
+          await backButton(page, t).click();
+        }
         await waitForTop(page, 'transaction');
       }
       await page.waitForFunction(

@@ -38,3 +38,15 @@ export async function expectHitArea(control: Locator, what: string): Promise<voi
     `${what}: ${box!.width} x ${box!.height}`,
   ).toEqual({ width: true, height: true });
 }
+
+/** Pulls a list down, as a finger does, until its refresher runs: `screen` holds the list. */
+export async function pullListDown(page: Page, screen: Locator): Promise<void> {
+  const box = await screen.locator('[data-list-scroller]').boundingBox();
+  if (!box) throw new Error('no list to pull');
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + step * 30);
+  await page.mouse.up();
+}

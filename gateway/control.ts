@@ -41,7 +41,8 @@
  *        sets the user's password digest to ""                        -> {"passward": ""}
  * GET    /__control/rows/<table>[?ip=&database=]
  *        the stored rows of one of the gateway's tables, in insertion order; with a
- *        database, only that company's rows                           -> {"rows": [...]}
+ *        database, only that company's rows; of the document tables, only the
+ *        documents stored after the seed                              -> {"rows": [...]}
  * "ip" defaults to "127.0.0.1" throughout.
  */
 
@@ -50,7 +51,7 @@ import { DecodeError, any, bool, int, optional, record, text } from '../src/core
 import { Refusal, parseQuery, rawBodyOf, readQuery, type Gateway, type Query } from './answer';
 import { findCompany, type Company } from './lookups';
 import { parseRawJson, type RawJson } from './raw-json';
-import { resetToSeed, tableNames, tables } from './schema';
+import { resetToSeed, seedEnd, tableNames, tables } from './schema';
 
 const faultBody = record({
   path: optional(text),
@@ -275,14 +276,18 @@ export function installControl(gateway: Gateway): void {
       // Only the gateway's own table names reach the statement text.
       if (!tableNames.has(table)) throw new Refusal(404, `no table ${table}`);
       const query = readQuery(request);
-      if (!query.database) return { rows: db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all() };
+      const after = seedEnd(db, table);
+      if (!query.database)
+        return { rows: db.prepare(`SELECT * FROM ${table} WHERE rowid > ? ORDER BY rowid`).all(after) };
       const company = companyOf(query.ip, query.database);
       const definition = tables.find(([name]) => name === table)?.[1] ?? '';
       const column =
         table === 'company' ? 'id' : /\bcompany_id\b/.test(definition) ? 'company_id' : undefined;
       if (!column) throw new Refusal(400, `rows of ${table} are not kept per company`);
       return {
-        rows: db.prepare(`SELECT * FROM ${table} WHERE ${column} = ? ORDER BY rowid`).all(company.id),
+        rows: db
+          .prepare(`SELECT * FROM ${table} WHERE ${column} = ? AND rowid > ? ORDER BY rowid`)
+          .all(company.id, after),
       };
     });
 

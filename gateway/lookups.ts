@@ -178,7 +178,8 @@ export const stores = [
   { id: 3, num: '003', name_ar: 'مخزن الإسكندرية', name_en: 'Alexandria store', branch_id: 2 },
 ];
 
-const party = {
+/** What a seeded customer or vendor has unless it says otherwise. */
+export const party = {
   group_name: '',
   prefix: '',
   currency: 'EGP',

@@ -6,7 +6,10 @@
 // from the seed when it is opened; it only ever holds development data.
 
 import Database from 'better-sqlite3';
+import { seedAccounts } from './accounts/seed';
 import { cashTables } from './cash/tables';
+import { expenseTables } from './expenses/tables';
+import { seedExpenseItems } from './expenses/seed';
 import type { GatewayDb, TableDefinition } from './db';
 import { invoiceTables } from './invoice/tables';
 import { seedInvoiceLists } from './invoice/seed';
@@ -18,7 +21,7 @@ import { seedSettings } from './settings/seed';
 import { signInTables } from './sign-in/tables';
 import { seedSignIn } from './sign-in/seed';
 
-export const schemaVersion = 5;
+export const schemaVersion = 7;
 
 /** Every table, in creation order. */
 export const tables: readonly TableDefinition[] = [
@@ -28,6 +31,7 @@ export const tables: readonly TableDefinition[] = [
   ...invoiceTables,
   ...settingsTables,
   ...cashTables,
+  ...expenseTables,
 ];
 
 export const tableNames: ReadonlySet<string> = new Set(tables.map(([name]) => name));
@@ -38,9 +42,39 @@ export function seedDatabase(db: GatewayDb): void {
     seedLookups(db, company.id);
     seedInvoiceLists(db, company.id);
     seedItems(db, company.id);
+    seedAccounts(db, company.id);
+    seedExpenseItems(db, company.id);
     seedSettings(db, company.id);
     seedSignIn(db, company.id, company.database);
   }
+}
+
+/**
+ * The tables of saved documents. The seed's documents are history: the test
+ * control lists only the documents stored after the seed (`seedEnd`).
+ */
+export const documentTables: ReadonlySet<string> = new Set([
+  'invoice',
+  'invoice_line',
+  'invoice_payment',
+  'cash_document',
+]);
+
+const seedEnds = new WeakMap<GatewayDb, Map<string, number>>();
+
+function markSeedEnd(db: GatewayDb): void {
+  const ends = new Map<string, number>();
+  for (const table of documentTables) {
+    if (!tableNames.has(table)) continue;
+    const row = db.prepare<[], { top: number | null }>(`SELECT MAX(rowid) AS top FROM ${table}`).get();
+    ends.set(table, row?.top ?? 0);
+  }
+  seedEnds.set(db, ends);
+}
+
+/** The last rowid of a document table that the seed wrote (0 for other tables, or a database not seeded here). */
+export function seedEnd(db: GatewayDb, table: string): number {
+  return seedEnds.get(db)?.get(table) ?? 0;
 }
 
 function createTables(db: GatewayDb): void {
@@ -73,6 +107,7 @@ export function openGatewayDb(file = ':memory:'): GatewayDb {
       seedDatabase(db);
       db.pragma(`user_version = ${schemaVersion}`);
     })();
+    markSeedEnd(db);
   }
   db.pragma('foreign_keys = ON');
   return db;
@@ -84,4 +119,5 @@ export function resetToSeed(db: GatewayDb): void {
     for (const [name] of [...tables].reverse()) db.exec(`DELETE FROM ${name}`);
     seedDatabase(db);
   })();
+  markSeedEnd(db);
 }

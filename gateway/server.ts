@@ -11,9 +11,11 @@
 import { Readable } from 'node:stream';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { DecodeError } from '../src/core/codec';
+import { accountRoutes } from './accounts/routes';
 import { Gateway, Refusal, keepRawBody, rawBodyOf, type AnswerForm } from './answer';
 import { branchRoutes } from './branches/routes';
 import { cashRoutes } from './cash/routes';
+import { expenseRoutes } from './expenses/routes';
 import { installControl } from './control';
 import { invoiceRoutes } from './invoice/routes';
 import { itemRoutes } from './items/routes';
@@ -121,6 +123,8 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<Fastif
   branchRoutes(gateway);
   settingsRoutes(gateway);
   cashRoutes(gateway);
+  expenseRoutes(gateway);
+  accountRoutes(gateway);
 
   app.setNotFoundHandler((_request, reply) => gateway.sendError(reply, 404, 'no such endpoint'));
   app.setErrorHandler((error, _request, reply) => {

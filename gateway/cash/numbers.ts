@@ -35,14 +35,18 @@ export interface CashSeries {
   prefix: string;
 }
 
+/** The dealings whose saved documents name no terminal: their series are the branch's, whatever the CPU. */
+export const terminalFreeDealings: readonly string[] = ['CashSpend', 'CashIncome'];
+
 /** The next free number of a series. */
 export function nextCashNum(db: GatewayDb, companyId: number, series: CashSeries): number {
+  const anyTerminal = terminalFreeDealings.includes(series.dealing);
   const row = db
     .prepare<(string | number)[], { top: number | null }>(
       `SELECT MAX(num) AS top FROM cash_document
-        WHERE company_id = ? AND dealing = ? AND branch_id = ? AND cpu = ? AND prefix = ?`,
+        WHERE company_id = ? AND dealing = ? AND branch_id = ? AND (? OR cpu = ?) AND prefix = ?`,
     )
-    .get(companyId, series.dealing, series.branchId, series.cpu, series.prefix);
+    .get(companyId, series.dealing, series.branchId, anyTerminal ? 1 : 0, series.cpu, series.prefix);
   return (row?.top ?? 0) + 1;
 }
 

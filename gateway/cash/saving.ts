@@ -18,7 +18,7 @@ import { isIntegerText, parseRawJson, type RawJson } from '../raw-json';
 const saveModel = record({ Status: optional(bool), ValidateMessage: optional(text) });
 
 /** i integer, r real (any number), t text. */
-type Kind = 'i' | 'r' | 't';
+export type Kind = 'i' | 'r' | 't';
 
 /** The document's keys in order, with their kinds; `null` marks the keys that may be null. */
 export const cashDocumentKeys: readonly (readonly [string, Kind, 'nullable'?])[] = [
@@ -46,11 +46,12 @@ export const cashDocumentKeys: readonly (readonly [string, Kind, 'nullable'?])[]
   ['WrittenBy', 't'],
 ];
 
-type Value = string | number | null;
+export type Value = string | number | null;
 
-class Refused extends Error {}
+/** A document the gateway does not take; its message is the answer's reason. */
+export class Refused extends Error {}
 
-function refuse(reason: string): never {
+export function refuse(reason: string): never {
   throw new Refused(reason);
 }
 
@@ -67,10 +68,11 @@ function fits(value: RawJson, kind: Kind): boolean {
 
 const kindNames: Record<Kind, string> = { i: 'an integer', r: 'a number', t: 'a text' };
 
-/** The document of a body: one member named `wrapper` holding the keys in order. */
+/** The document of a body: one member named `wrapper` holding the keys in order (a cash document's by default). */
 export function readCashDocument(
   body: string,
   wrapper: string,
+  keys: readonly (readonly [string, Kind, 'nullable'?])[] = cashDocumentKeys,
 ): { values: Map<string, Value>; text: string } {
   let root: RawJson;
   try {
@@ -83,10 +85,9 @@ export function readCashDocument(
   const document = root.entries[0][1];
   if (document.type !== 'object') refuse(`${wrapper} must be an object`);
   const { entries } = document;
-  if (entries.length !== cashDocumentKeys.length)
-    refuse(`${wrapper} has ${entries.length} keys, not ${cashDocumentKeys.length}`);
+  if (entries.length !== keys.length) refuse(`${wrapper} has ${entries.length} keys, not ${keys.length}`);
   const values = new Map<string, Value>();
-  cashDocumentKeys.forEach(([key, kind, nullable], i) => {
+  keys.forEach(([key, kind, nullable], i) => {
     const [name, value] = entries[i];
     if (name !== key) refuse(`${wrapper}: key ${i + 1} is "${name}", not "${key}"`);
     if (value.type === 'null') {

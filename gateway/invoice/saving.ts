@@ -162,7 +162,7 @@ function store(db: GatewayDb, company: Company, dealing: Dealing, invoice: Check
 }
 
 /** The save answer for a body; a refusal is an answer too. */
-function saveInvoice(db: GatewayDb, company: Company, query: Query, body: unknown) {
+export function saveInvoice(db: GatewayDb, company: Company, query: Query, body: unknown) {
   const dealing = dealingParam(query, 'dealing');
   try {
     if (typeof body !== 'string') refuse('the invoice must be sent as JSON');

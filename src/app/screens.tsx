@@ -45,19 +45,34 @@ export const screens = {
   ),
   invoices: lazyScreen(() => import('../features/invoice/invoices-screen').then((m) => m.InvoicesScreen)),
   'account-search': lazyScreen(() =>
-    import('../features/invoice/invoice-lookup-stand-ins-screen').then((m) => m.AccountSearch),
+    import('../features/accounts/account-search-screen').then((m) => m.AccountSearch),
   ),
+  'add-customer': lazyScreen(() =>
+    import('../features/accounts/add-account-screen').then((m) => m.AddCustomer),
+  ),
+  'add-vendor': lazyScreen(() => import('../features/accounts/add-account-screen').then((m) => m.AddVendor)),
   'purchase-request-search': lazyScreen(() =>
-    import('../features/invoice/invoice-lookup-stand-ins-screen').then((m) => m.PurchaseRequestSearch),
+    import('../features/purchase-request/purchase-request-search-screen').then(
+      (m) => m.PurchaseRequestSearch,
+    ),
   ),
   'invoice-products-search': lazyScreen(() =>
-    import('../features/invoice/invoice-lookup-stand-ins-screen').then((m) => m.InvoiceProductsSearch),
+    import('../features/product-search/invoice-products-search-screen').then((m) => m.InvoiceProductsSearch),
+  ),
+  'invoice-product-unite': lazyScreen(() =>
+    import('../features/invoice/invoice-product-unite-screen').then((m) => m.InvoiceProductUnite),
   ),
   'main-cash': lazyScreen(() => import('../features/cash/main-cash-screen').then((m) => m.MainCashScreen)),
   'main-expenses-revenues': lazyScreen(() =>
     import('../features/expenses-revenues/main-expenses-revenues-screen').then(
       (m) => m.MainExpensesRevenuesScreen,
     ),
+  ),
+  'search-expenses': lazyScreen(() =>
+    import('../features/expenses-revenues/item-picker-screen').then((m) => m.SearchExpenses),
+  ),
+  'search-revenue': lazyScreen(() =>
+    import('../features/expenses-revenues/item-picker-screen').then((m) => m.SearchRevenue),
   ),
   'sale-chart': lazyScreen(() =>
     import('../features/sale-chart/sale-chart-screen').then((m) => m.SaleChartScreen),
@@ -72,6 +87,18 @@ export const screens = {
     import('../features/invoice-settings/invoice-printer-settings-screen').then(
       (m) => m.InvoicePrinterSettings,
     ),
+  ),
+  'wifi-printer': lazyScreen(() =>
+    import('../features/printing/wifi-printer-screen').then((m) => m.WifiPrinter),
+  ),
+  'handheld-printer': lazyScreen(() =>
+    import('../features/printing/handheld-printer-screen').then((m) => m.HandHeldPrinter),
+  ),
+  'prepare-bluetooth-print': lazyScreen(() =>
+    import('../features/printing/prepare-bluetooth-print-screen').then((m) => m.PrepareBluetoothPrint),
+  ),
+  'bluetooth-printer': lazyScreen(() =>
+    import('../features/printing/bluetooth-printer-screen').then((m) => m.BlueToothPrinter),
   ),
 };
 

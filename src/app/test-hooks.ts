@@ -1,7 +1,10 @@
 import { CacheHelper } from '../core/prefs/cache-helper';
 import { DatabaseHelper } from '../core/db/database-helper';
 import { goBack, pageStack, pressBack } from '../core/navigation';
+import type { BleTransport, BluetoothPrinterSettings } from '../platform/bluetooth-printer';
 import { protectedStorage } from '../platform/secure-storage';
+import { installSunmiPlugin, type SunmiPrinterPlugin } from '../platform/sunmi-printer';
+import { installPdfPrintPlugin, type PdfPrintPlugin } from '../platform/system-print';
 import { openScreen, type ScreenName } from './open-screen';
 
 let refusedPresses = 0;
@@ -48,5 +51,20 @@ export function exposeTestHooks(): void {
       return screenResults.length - 1;
     },
     screenResults,
+    /** A recording plugin in place of the Sunmi terminal's printer service (undefined: none again). */
+    installSunmiPlugin: (plugin?: SunmiPrinterPlugin) => installSunmiPlugin(plugin),
+    /** A plugin in place of the device's print service, so the device path of the print dialog runs. */
+    installPdfPrintPlugin: (plugin?: PdfPrintPlugin) => installPdfPrintPlugin(plugin),
+    /** A fake radio under the Bluetooth printer interface, and its settings. */
+    installBluetoothTransport: async (
+      transport: BleTransport,
+      settings?: Partial<BluetoothPrinterSettings>,
+    ) => {
+      const { bluetoothPrinter } = await import('../platform/bluetooth-printer');
+      bluetoothPrinter.useTransport(transport);
+      if (settings) bluetoothPrinter.configure(settings);
+    },
+    /** The Bluetooth printer interface itself, for tests that watch the jobs it is given. */
+    bluetoothPrinter: async () => (await import('../platform/bluetooth-printer')).bluetoothPrinter,
   };
 }

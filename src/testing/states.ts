@@ -15,3 +15,22 @@ export function recordStateNames<S extends { readonly type: string }>(cubit: Cub
   cubit.subscribe((state) => names.push(state.type));
   return names;
 }
+
+/**
+ * Resolves when the holder rests: at once when its state is one of `names` and
+ * `busy()` is false, otherwise at the next state of those names.
+ */
+export function settledIn<S extends { readonly type: string }>(
+  cubit: Cubit<S>,
+  names: ReadonlySet<S['type']>,
+  busy: () => boolean = () => false,
+): Promise<void> {
+  return new Promise((resolve) => {
+    if (names.has(cubit.state.type) && !busy()) return resolve();
+    const stop = cubit.subscribe((state) => {
+      if (!names.has(state.type)) return;
+      stop();
+      resolve();
+    });
+  });
+}

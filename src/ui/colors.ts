@@ -34,6 +34,10 @@ export const colors = {
   refusalRed: '#8E3F3F',
   /** The shadow above the bottom bar. */
   barShadow: 'rgba(0, 0, 0, 0.12)',
+  /** The chosen-by-default tile of the payment sheets (cash), under white text. */
+  tileGreen: '#2E7D32',
+  /** The other tiles of the payment sheets, under white text. */
+  tileGrey: '#616161',
 } as const;
 
 /** The CSS colour of a 32-bit colour value (alpha in the top byte). */

@@ -259,17 +259,25 @@ export function DateArea({
   );
 }
 
-/** The account row: its caption, the account's name and the pick mark. */
+/** What the account row shows besides the name: its caption's key and its picture. */
+export interface AccountRowLook {
+  readonly captionKey: string;
+  readonly icon: string;
+}
+
+/** The account row: its caption, the account's (or item's) name and the pick mark. */
 export function AccountRow({
   accountName,
   inert,
   dropsInertTaps,
   onTap,
+  look,
 }: {
   readonly accountName: string;
   readonly inert: boolean;
   readonly dropsInertTaps?: boolean;
   readonly onTap: () => void;
+  readonly look?: AccountRowLook;
 }): ReactElement {
   const translate = useTranslate();
   return (
@@ -280,11 +288,11 @@ export function AccountRow({
       onTap={onTap}
       style={{ width: '100%', borderTop: `1px solid ${headerDivider}`, minHeight: headerRowHeight }}
     >
-      <span style={{ ...headerCaption, flex: 4 }}>{translate('account_name')}</span>
+      <span style={{ ...headerCaption, flex: 4 }}>{translate(look?.captionKey ?? 'account_name')}</span>
       <span data-field="account-name" style={{ ...headerValue, flex: 7, overflowWrap: 'anywhere' }}>
         {accountName}
       </span>
-      {headerIcon(personAddOutline)}
+      {headerIcon(look?.icon ?? personAddOutline)}
     </TapArea>
   );
 }

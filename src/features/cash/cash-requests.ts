@@ -92,17 +92,15 @@ export function saveAccepted(answer: string): boolean {
 }
 
 /**
- * Posts a cash document under its wrapper key and resolves with whether it was
- * saved. A transport failure rejects; an answer that cannot be read (not text,
- * not JSON, no "Status") resolves with false.
+ * Posts a money document (cash, expense or revenue) already wrapped under its
+ * key and resolves with whether it was saved. A transport failure rejects; an
+ * answer that cannot be read (not text, not JSON, no "Status") resolves with false.
  */
-async function postCash(
+export async function postMoneyDocument(
   at: InvoiceConnection,
   path: string,
-  wrapper: 'CashRecieved' | 'CashPaidMoney',
-  record: SavingCashModel,
+  body: { [key: string]: Json },
 ): Promise<boolean> {
-  const body: { [key: string]: Json } = { [wrapper]: SavingCashModel.toJson(record) };
   try {
     const response = await DioHelper.getPostData(body, path, {
       query: [
@@ -115,6 +113,15 @@ async function postCash(
     if (error instanceof GatewayError && error.kind === 'not-text') return false;
     throw error;
   }
+}
+
+function postCash(
+  at: InvoiceConnection,
+  path: string,
+  wrapper: 'CashRecieved' | 'CashPaidMoney',
+  record: SavingCashModel,
+): Promise<boolean> {
+  return postMoneyDocument(at, path, { [wrapper]: SavingCashModel.toJson(record) });
 }
 
 /** Saves a cash receipt. */

@@ -5,30 +5,17 @@
 // Every reaction to a holder's state runs once per emitted state, from a
 // subscription, never while drawing.
 
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { openScreen } from '../../app/open-screen';
-import { localization, useLocale, useTranslate } from '../../core/i18n/localization';
+import { useLocale, useTranslate } from '../../core/i18n/localization';
 import { changeFormat } from '../../core/format/number-format';
-import { goBack } from '../../core/navigation';
 import { useCubit, useCubitState } from '../../core/state/hooks';
 import { AmountContainer } from '../../ui/amount-panel';
-import { showCalendarDialog } from '../../ui/calendar-dialog';
-import {
-  ExitDialog,
-  ReloadDialog,
-  ResetInvoiceDialog,
-  SettingsDialog,
-  type ExitInterface,
-  type ReloadInterface,
-  type RetryInterface,
-  type SettingsNavigationInterface,
-} from '../../ui/document-dialogs';
 import type { ButtonPhase } from '../../ui/loading-button';
-import { showToast, type OverlayHandle } from '../../ui/overlays';
+import { MoneyDocumentHeader } from '../../ui/money-document-header-panel';
 import { PaymentWidgets } from '../../ui/payment-panel';
 import { InvoiceRepo } from '../invoice/invoice-repo';
 import { AccountSearchModel, type AccountSearchData } from '../invoice/records/account-search';
-import { CashHeader } from './cash-header-panel';
 import {
   chooseAccount,
   followCashChain,
@@ -36,18 +23,16 @@ import {
   reloadView,
   saveTapped,
   settingsClosed,
-  type CashChainScreen,
 } from './cash-flow';
 import { MainCashCubit } from './main-cash-cubit';
+import { useMoneyDocumentChains } from './money-document-flow';
 import {
   DocumentChips,
   MoneyDocumentPage,
   SaveBar,
-  showCloseAlert,
-  showSavedSheet,
   shownTotalText,
   type MoneyDocumentKind,
-} from './money-document-panel';
+} from '../../ui/money-document-panel';
 import { PaymentCashCubit } from './payment-cash-cubit';
 
 export interface MainCashScreenProps {
@@ -95,78 +80,15 @@ export function MainCashScreen({ isCashReceive }: MainCashScreenProps): ReactEle
   const [note, setNote] = useState('');
   const [phase, setPhase] = useState<ButtonPhase>('idle');
 
-  // The screen's dialogs go when it goes.
-  const shownDialogs = useRef(new Set<OverlayHandle>());
-  const keep = <H extends OverlayHandle>(handle: H): H => {
-    shownDialogs.current.add(handle);
-    void handle.closed.then(() => shownDialogs.current.delete(handle));
-    return handle;
-  };
-  useEffect(() => {
-    const dialogs = shownDialogs.current;
-    return () => {
-      for (const dialog of dialogs) dialog.close();
-    };
-  }, []);
-
-  const toast = (key: string) => showToast({ message: localization.translate(key) });
-
-  const settingsDialogOpen = useRef(false);
-  const showSettingsDialog = () => {
-    if (settingsDialogOpen.current || main.isClosed) return;
-    settingsDialogOpen.current = true;
-    const handle = keep(SettingsDialog(callbacks));
-    void handle.closed.then(() => (settingsDialogOpen.current = false));
-  };
-
-  const chainScreen: CashChainScreen = {
-    settingsMissing: showSettingsDialog,
-    loadFailed: () => keep(ReloadDialog(callbacks)),
-    saveStepFailed: () => {
-      setPhase('idle');
-      keep(showCloseAlert('kelvo_transaction', 'oops'));
-    },
-    saveRefused: () => {
-      setPhase('idle');
-      keep(showCloseAlert(kind.saveErrorTitleKey, 'saving_invoice_error'));
-    },
-    saved: () => {
-      setPhase('idle');
-      keep(showSavedSheet(kind.savedButtonKey));
-    },
-  };
-  const latestScreen = useRef(chainScreen);
-  useEffect(() => {
-    latestScreen.current = chainScreen;
+  const { toast, headerTaps } = useMoneyDocumentChains(kind, setPhase, {
+    isClosed: () => main.isClosed,
+    reload: () => reloadView(main, payment),
+    settingsClosed: (screen, saved) => settingsClosed(main, payment, screen, saved),
+    follow: (screen) => followCashChain(main, payment, screen),
+    documentDate: () => main.documentDate,
+    dateSelected: (day) => void main.dateSelected(day),
+    open: (screen) => openCashDocument(main, payment, screen),
   });
-
-  const callbacks: ExitInterface & ReloadInterface & RetryInterface & SettingsNavigationInterface = {
-    exit: () => void goBack(),
-    reloadView: () => reloadView(main, payment),
-    retryLoading: () => reloadView(main, payment),
-    navigateToInvoiceSettings: () => {
-      void openScreen('invoice-settings', { isSale: true }).then((saved) => {
-        if (!main.isClosed) settingsClosed(main, payment, latestScreen.current, saved === true);
-      });
-    },
-  };
-
-  // The chains follow the main holder for the screen's life; the document opens once.
-  const started = useRef(false);
-  useEffect(() => {
-    const stop = followCashChain(main, payment, {
-      settingsMissing: () => latestScreen.current.settingsMissing?.(),
-      loadFailed: (step) => latestScreen.current.loadFailed?.(step),
-      saveStepFailed: (step) => latestScreen.current.saveStepFailed?.(step),
-      saveRefused: () => latestScreen.current.saveRefused?.(),
-      saved: () => latestScreen.current.saved?.(),
-    });
-    if (!started.current) {
-      started.current = true;
-      openCashDocument(main, payment, latestScreen.current);
-    }
-    return stop;
-  }, [main, payment]);
 
   const saving = main.isSaving;
   const accountInert = saving || !main.isSelectedCurrencyExist;
@@ -174,19 +96,7 @@ export function MainCashScreen({ isCashReceive }: MainCashScreenProps): ReactEle
   const shared = settingsSaved ? payment.sharedDataOrEmpty : {};
 
   const tap = {
-    back: () => keep(ExitDialog(callbacks)),
-    settings: () => callbacks.navigateToInvoiceSettings(),
-    reset: () => keep(ResetInvoiceDialog(callbacks)),
-    date: () =>
-      keep(
-        showCalendarDialog(
-          (day) => {
-            const [y, m, d] = day.split('-').map(Number);
-            main.dateSelected(new Date(y, m - 1, d));
-          },
-          main.documentDate.slice(0, 10),
-        ),
-      ),
+    ...headerTaps,
     account: async () => {
       const result = await openScreen('account-search', { isSale: isCashReceive });
       const account = searchedAccount(result);
@@ -205,7 +115,7 @@ export function MainCashScreen({ isCashReceive }: MainCashScreenProps): ReactEle
       kind={kind}
       data={{ cash: isCashReceive ? 'receive' : 'pay' }}
       header={
-        <CashHeader
+        <MoneyDocumentHeader
           title={translate(kind.titleKey)}
           showsProgress={main.isLoading && !main.isNetworkError && !saving}
           numberText={main.shownNumber}

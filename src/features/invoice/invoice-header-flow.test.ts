@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { seedPrefs } from '../../testing/prefs';
-import { reactToHeaderState, type HeaderChainScreen } from './invoice-header-flow';
+import { reactToHeaderState, retryHeaderChain, type HeaderChainScreen } from './invoice-header-flow';
+import { recordStateNames } from '../../testing/states';
 import type { PlainInvoiceStateName } from './invoice-state';
 import { MainInvoiceCubit } from './main-invoice-cubit';
 
@@ -147,5 +148,42 @@ describe('the reactions to the header holder', () => {
     expect(requests).toEqual(asked);
     expect(tellings).toEqual(told);
     if (loading !== undefined) expect(header.isLoading).toBe(loading);
+  });
+});
+
+describe("the reload dialog's retry after a failed header request", () => {
+  beforeEach(() => seedPrefs({}));
+
+  it.each([
+    { name: 'a chosen customer', cash: false, account: 'Customer 7', prefix: 'C' },
+    { name: 'the cash-dealing account', cash: true, account: 'تعامل نقدي', prefix: '' },
+  ])('with lines, runs the chain again for $name and keeps the invoice', ({ cash, account, prefix }) => {
+    const header = new MainInvoiceCubit();
+    header.accountNameSelected(
+      cash ? undefined : { id: 7, name: 'Customer 7', Prefix: 'C', Taxable: false },
+      'sale_invoice',
+    );
+    header.isNetworkError = true;
+    const states = recordStateNames(header);
+    const startNewInvoice = vi.fn();
+    retryHeaderChain(header, { kind: 'sale_invoice', linesCount: () => 2 }, startNewInvoice);
+    expect(startNewInvoice).not.toHaveBeenCalled();
+    expect(header.isNetworkError).toBe(false);
+    expect(header.isLoading).toBe(true);
+    expect(states).toEqual(['GettingAccount', 'GettingInvoiceNum']);
+    expect([header.selectedAccount?.name, header.selectedAccount?.Prefix, header.isCashDealing]).toEqual([
+      account,
+      prefix,
+      cash,
+    ]);
+  });
+
+  it('with no lines, starts a new invoice', () => {
+    const header = new MainInvoiceCubit();
+    const states = recordStateNames(header);
+    const startNewInvoice = vi.fn();
+    retryHeaderChain(header, { kind: 'sale_invoice', linesCount: () => 0 }, startNewInvoice);
+    expect(startNewInvoice).toHaveBeenCalledTimes(1);
+    expect(states).toEqual([]);
   });
 });

@@ -107,3 +107,17 @@ export function reactToHeaderState(
 export function followHeaderChain(header: MainInvoiceCubit, screen: HeaderChainScreen): () => void {
   return header.subscribe((state) => reactToHeaderState(header, screen, state));
 }
+
+/**
+ * The reload dialog's "retry" after a request of the chain failed outside a
+ * save: with lines, the chain runs again for the current account and the
+ * lines stay; with none, `startNewInvoice` starts a new invoice.
+ */
+export function retryHeaderChain(
+  header: MainInvoiceCubit,
+  screen: Pick<HeaderChainScreen, 'kind' | 'linesCount'>,
+  startNewInvoice: () => void,
+): void {
+  if (screen.linesCount() === 0) startNewInvoice();
+  else header.retryForCurrentAccount(screen.kind);
+}

@@ -33,13 +33,47 @@ import { showToast, type OverlayHandle } from '../../ui/overlays';
 import { h, w } from '../../ui/scale';
 import { dateText } from '../filters/period-table';
 import type { UserPermissions } from '../login/login-models';
+import { changeFormat } from '../../core/format/number-format';
+import type { ButtonPhase } from '../../ui/loading-button';
+import type { SummaryInvoiceCalculation } from './invoice-arithmetic';
 import { InvoiceCalculationCubit } from './invoice-calculation-cubit';
-import { reactToHeaderState, type HeaderChainScreen } from './invoice-header-flow';
-import { AddProduct, InvoiceHeader, dayOf } from './invoice-header-panel';
+import {
+  openDiscountDialog,
+  openNoteDialog,
+  openTaxDialog,
+  recalculateInvoice,
+} from './invoice-dialogs-flow';
+import { reactToHeaderState, retryHeaderChain, type HeaderChainScreen } from './invoice-header-flow';
+import { AddProduct, InvoiceHeader } from './invoice-header-panel';
 import { invoiceHeaderRules, type InvoiceHeaderRules } from './invoice-header-rules';
+import {
+  deleteLine,
+  editLine,
+  isItemEntryResult,
+  itemEntryFlags,
+  passProductObjectToInvoiceScreen,
+  type InvoiceLinesContext,
+} from './invoice-lines-flow';
+import { InvoiceActionPanel, InvoiceLinesList, InvoiceSummary } from './invoice-lines-panel';
 import { InvoiceRepo } from './invoice-repo';
+import {
+  createInvoiceSaveState,
+  invoiceSaveStep,
+  onSaveInvoicePressed,
+  resetInvoiceSaveState,
+  saveHeaderRequestFailed,
+  useInvoiceSaveFlow,
+  type InvoiceSaveContext,
+} from './invoice-save-flow';
 import { MainInvoiceCubit, shownInvoiceNumber } from './main-invoice-cubit';
-import { generalInvoicesTypesModel, PURCHASE_ORDER, PURCHASE_QUOTE } from './records/invoice-kinds';
+import {
+  generalInvoicesTypesModel,
+  PURCHASE_ORDER,
+  PURCHASE_QUOTE,
+  type GeneralInvoicesTypesModel,
+} from './records/invoice-kinds';
+import type { ProductDetails } from './records/product-details';
+import type { ProductSentInvoiceModel } from './records/product-sent-invoice';
 import type { PurchaseQuoteModel } from './records/purchase-request';
 
 export interface InvoicesScreenProps {
@@ -78,7 +112,11 @@ interface ShownFields {
   readonly numberText: string;
   readonly purchaseOrderName: string;
   readonly requestText: string;
-  readonly isSaving: boolean;
+  /** The tile strip of the action panel is shown. */
+  readonly isPanelExpanded: boolean;
+  /** The product records of the lines, as last drawn (the screen reads its own copy at once). */
+  readonly products: readonly ProductDetails[];
+  readonly savePhase: ButtonPhase;
 }
 
 /** What the screen keeps for its requests and reactions without showing it. */
@@ -89,16 +127,26 @@ interface KeptFields {
   currentTime: string;
   activateTax: boolean;
   selectedPurchaseRequest: PurchaseQuoteModel | undefined;
+  /** The product records of the lines, element i belonging to line i (none on a purchase order). */
+  invoiceProducts: readonly ProductDetails[];
+  /** The invoice discount: type 1 an amount, 2 a percentage. */
+  discountType: number;
+  discountValue: number;
+  noteMessage: string;
+  /** The line opened for editing. */
+  editedLineIndex: number;
 }
 
-function freshShown(now: string): ShownFields {
+/** The fields of a new invoice; the action panel's strip stays as it was. */
+function freshShown(now: string): Omit<ShownFields, 'isPanelExpanded'> {
   return {
     invoiceDate: now,
     supplyDate: now,
     numberText: '',
     purchaseOrderName: '',
     requestText: '',
-    isSaving: false,
+    savePhase: 'idle',
+    products: [],
   };
 }
 
@@ -113,13 +161,23 @@ export function InvoicesScreen({ isSale, invoiceKind, permission }: InvoicesScre
   const calc = useCubit(() => new InvoiceCalculationCubit());
   useCubitState(header);
   useCubitState(calc);
-  const [shown, setShown] = useState(() => freshShown(nowText()));
+  const [save] = useState(createInvoiceSaveState);
+  const [numberFormat] = useState(() => changeFormat());
+  const [shown, setShown] = useState<ShownFields>(() => ({
+    ...freshShown(nowText()),
+    isPanelExpanded: false,
+  }));
   const show = (change: Partial<ShownFields>) => setShown((before) => ({ ...before, ...change }));
   const kept = useRef<KeptFields>({
     invoiceCreationDate: shown.invoiceDate,
     currentTime: shown.invoiceDate.slice(11),
     activateTax: true,
     selectedPurchaseRequest: undefined,
+    invoiceProducts: [],
+    discountType: 1,
+    discountValue: 0,
+    noteMessage: '',
+    editedLineIndex: 0,
   });
   const shownDialogs = useRef(new Set<OverlayHandle>());
 
@@ -143,7 +201,7 @@ export function InvoicesScreen({ isSale, invoiceKind, permission }: InvoicesScre
   const rulesNow = (): InvoiceHeaderRules =>
     invoiceHeaderRules({
       kind: invoiceKind,
-      isSaving: shown.isSaving,
+      isSaving: save.isSaving,
       isHeaderLoading: header.isLoading,
       isHeaderFailed: header.isNetworkError,
       isCurrencyChecked: header.isCurrencyValid,
@@ -168,6 +226,11 @@ export function InvoicesScreen({ isSale, invoiceKind, permission }: InvoicesScre
     own.activateTax = CacheHelper.getBool(Constants.activateTax) ?? true;
     own.invoiceCreationDate = now;
     own.currentTime = now.slice(11);
+    own.invoiceProducts = [];
+    own.discountType = 1;
+    own.discountValue = 0;
+    own.noteMessage = '';
+    resetInvoiceSaveState(save);
     show(freshShown(now));
     header.startNewInvoice();
     calc.resetInvoice();
@@ -180,7 +243,7 @@ export function InvoicesScreen({ isSale, invoiceKind, permission }: InvoicesScre
       header.reloadInvoice();
       loadNewInvoiceData();
     },
-    retryLoading: () => callbacks.reloadView(),
+    retryLoading: () => retryHeaderChain(header, chainScreen, () => callbacks.reloadView()),
     navigateToInvoiceSettings: () => {
       void openScreen('invoice-settings', { isSale }).then((saved) => {
         if (header.isClosed) return;
@@ -189,6 +252,53 @@ export function InvoicesScreen({ isSale, invoiceKind, permission }: InvoicesScre
       });
     },
   };
+
+  const isSaving = () => save.isSaving;
+  const linesCtx: InvoiceLinesContext = {
+    invoiceKind,
+    isSale,
+    header,
+    calc,
+    products: () => kept.current.invoiceProducts,
+    setProducts: (products) => {
+      kept.current.invoiceProducts = products;
+      show({ products });
+    },
+    activateTax: () => kept.current.activateTax,
+    discount: () => ({ type: kept.current.discountType, value: kept.current.discountValue }),
+    setDiscount: (type, value) => {
+      kept.current.discountType = type;
+      kept.current.discountValue = value;
+    },
+    setNote: (note) => (kept.current.noteMessage = note),
+    invoiceDate: () => shown.invoiceDate,
+    editedLineIndex: () => kept.current.editedLineIndex,
+    setEditedLineIndex: (index) => (kept.current.editedLineIndex = index),
+    isSaving,
+    toast: (key) => toast(key),
+    keep,
+  };
+
+  const saveCtx: InvoiceSaveContext = {
+    kind: invoiceKind,
+    permission,
+    header,
+    calc,
+    repo,
+    save,
+    fields: () => ({
+      invoiceDate: shown.invoiceDate,
+      supplyDate: shown.supplyDate,
+      purchaseRequestText: shown.requestText,
+      selectedPurchaseRequest: kept.current.selectedPurchaseRequest,
+      note: kept.current.noteMessage,
+      invoiceCreationDate: kept.current.invoiceCreationDate,
+    }),
+    setSaveButtonLoading: (loading) => show({ savePhase: loading ? 'loading' : 'idle' }),
+    changed: () => show({}),
+    loadNewInvoiceData: () => loadNewInvoiceData(),
+  };
+  useInvoiceSaveFlow(saveCtx);
 
   const getProductForPurchaseOrder = () => {
     const request = kept.current.selectedPurchaseRequest;
@@ -200,13 +310,16 @@ export function InvoicesScreen({ isSale, invoiceKind, permission }: InvoicesScre
     kind: invoiceKind,
     isSale,
     documentTime: () => kept.current.invoiceCreationDate,
-    isSaving: () => shown.isSaving,
+    isSaving: () => save.isSaving,
     linesCount,
     taxChanged: (taxName) => toast('tax_changed', taxName),
     numberFetched: () => show({ numberText: shownInvoiceNumber(header.billNumList, header.isNetworkError) }),
     settingsMissing: () => showInvoiceSettingsDialog(),
+    saveStep: () => invoiceSaveStep(saveCtx),
+    recalculate: () => recalculateInvoice(linesCtx),
     requestFailed: () => {
-      if (!shown.isSaving) keep(ReloadDialog(callbacks));
+      if (save.isSaving) saveHeaderRequestFailed(saveCtx);
+      else keep(ReloadDialog(callbacks));
     },
   };
   useCubitListener(header, (state) => reactToHeaderState(header, chainScreen, state));
@@ -276,17 +389,21 @@ export function InvoicesScreen({ isSale, invoiceKind, permission }: InvoicesScre
     getProductForPurchaseOrder();
   };
 
+  const handBack = (result: unknown) => {
+    if (!header.isClosed && isItemEntryResult(result)) passProductObjectToInvoiceScreen(linesCtx, result);
+  };
+
   const navigateToProductScreen = () => {
     if (!settingsSaved()) {
       showInvoiceSettingsDialog(false);
       return;
     }
+    // A tap in the search replaces it by item entry, whose line then closes the
+    // search's opening; a scan opens item entry over the search, which hands its line on.
     void openScreen('invoice-products-search', {
-      isSale,
-      isPurchaseQuote: invoiceKind === PURCHASE_QUOTE,
-      selectedInvoiceDate: dayOf(shown.invoiceDate),
-      isSaleInvoice: invoiceKind === 'sale_invoice',
-    });
+      ...itemEntryFlags(invoiceKind, isSale, shown.invoiceDate),
+      passProductObjectToInvoiceScreen: handBack,
+    }).then(handBack);
   };
 
   const rules = rulesNow();
@@ -323,14 +440,60 @@ export function InvoicesScreen({ isSale, invoiceKind, permission }: InvoicesScre
     },
   };
 
+  const noLines = () => linesCount() === 0;
+  const actions = {
+    addItem: tap.addItem,
+    reloadLines: getProductForPurchaseOrder,
+    editLine: (index: number) => void editLine(linesCtx, index),
+    deleteLine: (index: number) => deleteLine(linesCtx, index),
+    more: () => {
+      show({ isPanelExpanded: !shown.isPanelExpanded });
+      calc.setVisibility();
+    },
+    note: () => {
+      if (isSaving()) return;
+      if (noLines()) toast('no_product_selected');
+      else keep(openNoteDialog(linesCtx));
+    },
+    discount: () => {
+      if (isSaving()) return;
+      if (!isUserCanUseInvoiceFeature(getUserPermission('SetInvoiceDiscount'))) {
+        keep(noPermissionDialog());
+        return;
+      }
+      if (noLines()) toast('no_product_selected');
+      else if (calc.summaryInvoiceCalculation.total > 1) keep(openDiscountDialog(linesCtx));
+      else toast('invoice_value_dont_allow_discount');
+    },
+    tax: () => {
+      if (isSaving()) return;
+      if (!kept.current.activateTax) toast('tax_disabled');
+      else if (noLines()) toast('no_product_selected');
+      else keep(openTaxDialog(linesCtx));
+    },
+    save: () => onSaveInvoicePressed(saveCtx),
+    savePhase: (savePhase: ButtonPhase) => show({ savePhase }),
+  };
   // The body's actions keep their identity, so that the body draws again only when what it shows changed.
-  const bodyActions = useRef({ addItem: tap.addItem, reloadLines: getProductForPurchaseOrder });
+  const bodyActions = useRef(actions);
   useEffect(() => {
-    bodyActions.current = { addItem: tap.addItem, reloadLines: getProductForPurchaseOrder };
+    bodyActions.current = actions;
   });
-  const [onAddItem] = useState(() => () => bodyActions.current.addItem());
-  const [onReloadLines] = useState(() => () => bodyActions.current.reloadLines());
+  const [stableActions] = useState(() => ({
+    addItem: () => bodyActions.current.addItem(),
+    reloadLines: () => bodyActions.current.reloadLines(),
+    editLine: (index: number) => bodyActions.current.editLine(index),
+    deleteLine: (index: number) => bodyActions.current.deleteLine(index),
+    more: () => bodyActions.current.more(),
+    note: () => bodyActions.current.note(),
+    discount: () => bodyActions.current.discount(),
+    tax: () => bodyActions.current.tax(),
+    save: () => bodyActions.current.save(),
+    savePhase: (phase: ButtonPhase) => bodyActions.current.savePhase(phase),
+  }));
 
+  const kind = generalInvoicesTypesModel(invoiceKind);
+  const lines = calc.productSentList;
   return (
     <IonPage
       data-screen="invoices"
@@ -360,20 +523,51 @@ export function InvoicesScreen({ isSale, invoiceKind, permission }: InvoicesScre
         />
         <InvoiceBody
           showsAddItem={invoiceKind !== PURCHASE_ORDER}
-          linesCount={linesCount()}
+          linesCount={lines.length}
           addItemInert={rules.addItemRow === 'none'}
           isLinesEmpty={calc.isProductListEmpty}
           isLinesLoading={calc.isLoadingPurchaseOrderProducts}
           isLinesLoadFailed={calc.isPurchaseOrderProductsFailed}
-          onAddItem={onAddItem}
-          onReloadLines={onReloadLines}
+          lines={lines}
+          products={shown.products}
+          isPurchaseOrder={invoiceKind === PURCHASE_ORDER}
+          isSaleInvoice={invoiceKind === 'sale_invoice'}
+          canDelete={isUserCanUseInvoiceFeature(getUserPermission('DeleteGridRow'))}
+          summary={calc.summaryInvoiceCalculation}
+          kind={kind}
+          actions={stableActions}
+        />
+        <InvoiceActionPanel
+          isPanelExpanded={shown.isPanelExpanded}
+          showsMore={invoiceKind !== PURCHASE_QUOTE}
+          showsDiscountTile={
+            kind.hasDiscount && isUserCanUseInvoiceFeature(getUserPermission('SetInvoiceDiscount'))
+          }
+          savePhase={shown.savePhase}
+          onSavePhaseChange={stableActions.savePhase}
+          onSave={stableActions.save}
+          netText={lines.length > 0 ? numberFormat.format(calc.summaryInvoiceCalculation.net) : '0'}
+          onMore={stableActions.more}
+          onNote={stableActions.note}
+          onDiscount={stableActions.discount}
+          onTax={stableActions.tax}
         />
       </div>
     </IonPage>
   );
 }
 
-/** The body: the add-item row and the lines area (the empty-invoice picture, a spinner, or the reload button). */
+type BodyActions = {
+  readonly addItem: () => void;
+  readonly reloadLines: () => void;
+  readonly editLine: (index: number) => void;
+  readonly deleteLine: (index: number) => void;
+};
+
+/**
+ * The body: the add-item row and the lines area (the empty-invoice picture, a
+ * spinner, the reload button, or the lines with the totals summary under them).
+ */
 const InvoiceBody = memo(function InvoiceBody({
   showsAddItem,
   linesCount,
@@ -381,8 +575,14 @@ const InvoiceBody = memo(function InvoiceBody({
   isLinesEmpty,
   isLinesLoading,
   isLinesLoadFailed,
-  onAddItem,
-  onReloadLines,
+  lines,
+  products,
+  isPurchaseOrder,
+  isSaleInvoice,
+  canDelete,
+  summary,
+  kind,
+  actions,
 }: {
   readonly showsAddItem: boolean;
   readonly linesCount: number;
@@ -390,29 +590,52 @@ const InvoiceBody = memo(function InvoiceBody({
   readonly isLinesEmpty: boolean;
   readonly isLinesLoading: boolean;
   readonly isLinesLoadFailed: boolean;
-  readonly onAddItem: () => void;
-  readonly onReloadLines: () => void;
+  readonly lines: readonly ProductSentInvoiceModel[];
+  readonly products: readonly ProductDetails[];
+  readonly isPurchaseOrder: boolean;
+  readonly isSaleInvoice: boolean;
+  readonly canDelete: boolean;
+  readonly summary: SummaryInvoiceCalculation;
+  readonly kind: GeneralInvoicesTypesModel;
+  readonly actions: BodyActions;
 }): ReactElement {
+  const centred = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
   return (
-    <IonContent style={{ flex: 1 }}>
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        {showsAddItem && <AddProduct onTap={onAddItem} linesCount={linesCount} inert={addItemInert} />}
-        <div
-          data-lines-area
-          style={{ flex: 4, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
+    <IonContent style={{ flex: 4 }}>
+      <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+        {showsAddItem && <AddProduct onTap={actions.addItem} linesCount={linesCount} inert={addItemInert} />}
+        <div data-lines-area style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
           {isLinesEmpty ? (
-            <IonIcon
-              icon={documentTextOutline}
-              aria-hidden="true"
-              data-empty-invoice
-              style={{ width: w(160), height: h(160), color: colors.unselectedGrey }}
-            />
+            <div style={centred}>
+              <IonIcon
+                icon={documentTextOutline}
+                aria-hidden="true"
+                data-empty-invoice
+                style={{ width: w(160), height: h(160), color: colors.unselectedGrey }}
+              />
+            </div>
           ) : isLinesLoading ? (
-            <IonSpinner data-lines-loading />
+            <div style={centred}>
+              <IonSpinner data-lines-loading />
+            </div>
           ) : isLinesLoadFailed ? (
-            <NetFailedWidget onPress={onReloadLines} />
-          ) : null}
+            <div style={centred}>
+              <NetFailedWidget onPress={actions.reloadLines} />
+            </div>
+          ) : (
+            <>
+              <InvoiceLinesList
+                lines={lines}
+                products={products}
+                isPurchaseOrder={isPurchaseOrder}
+                isSaleInvoice={isSaleInvoice}
+                canDelete={canDelete}
+                onEdit={actions.editLine}
+                onDelete={actions.deleteLine}
+              />
+              <InvoiceSummary summary={summary} kind={kind} />
+            </>
+          )}
         </div>
       </div>
     </IonContent>

@@ -305,7 +305,8 @@ describe('a header request that fails during a save', () => {
       await session.control.fault({ ...fault, times: 1 });
       const saving = recordStateNames(screen.calc);
       expect(await saveInvoice(screen, check.snapshot)).toBe(errors[step]);
-      expect(screen.header).toMatchObject({ isNetworkError: true, isLoading: false });
+      // the attempt ended: the header is neither loading nor failed, so the user may save again
+      expect(screen.header).toMatchObject({ isNetworkError: false, isLoading: false });
       expect(saving).toEqual([]);
       expect(await session.control.rows('invoice')).toEqual([]);
       // The failure is logged by method and path, never with the connection in its query.

@@ -12,6 +12,7 @@
 // registration number); the step's error state follows, never a later crash.
 
 import { checkStoredCurrency } from './currency-check';
+import { checkStoredTax } from './tax-check';
 import { errorText } from '../../core/error-text';
 import { CacheHelper, type PrefValue } from '../../core/prefs/cache-helper';
 import { Constants } from '../../core/prefs/constants';
@@ -54,11 +55,6 @@ export function shownInvoiceNumber(billNums: readonly BillNum[], isNetworkError:
 function store(key: string, value: PrefValue | undefined): void {
   if (value === undefined) return;
   CacheHelper.saveData(key, value).catch((error: unknown) => console.log(`${key}: ${errorText(error)}`));
-}
-
-/** The last element that matches: a setting found twice takes the later one. */
-function lastMatch<T>(list: readonly T[], matches: (item: T) => boolean): T | undefined {
-  return list.filter(matches).pop();
 }
 
 type Step = 'InvoiceNumError' | 'TaskIDError' | 'RegNumError' | 'CurrencyError' | 'TaxError';
@@ -261,23 +257,10 @@ export class MainInvoiceCubit extends Cubit<InvoiceState> {
    * written again. A company without any tax makes a zero tax the valid one.
    */
   setTaxDataInShared(list: readonly TaxesData[]): PlainInvoiceStateName {
-    this.isTaxValid = false;
-    const stored = CacheHelper.getInt(Constants.invoiceTaxID);
-    if (list.length === 0) {
-      this.isTaxValid = true;
-      store(Constants.invoiceTaxName, '');
-      store(Constants.invoiceTaxID, 0);
-      store(Constants.invoiceTaxPerc, 0);
-      store(Constants.invoiceEntryTaxID, 0);
-      return 'ValidSelectedTax';
-    }
-    const found = lastMatch(list, (tax) => stored !== undefined && tax.tax_id === stored);
-    this.isTaxValid = found !== undefined;
-    if (!found) return 'InValidSelectedTax';
-    store(Constants.invoiceTaxName, found.tax_name);
-    store(Constants.invoiceTaxID, found.tax_id);
-    store(Constants.invoiceTaxPerc, found.tax_perc);
-    store(Constants.invoiceEntryTaxID, found.entry_tax_id);
+    const check = checkStoredTax(list, CacheHelper.getInt(Constants.invoiceTaxID));
+    this.isTaxValid = check.valid;
+    if (!check.valid) return 'InValidSelectedTax';
+    for (const [key, value] of check.writes) store(key, value);
     return 'ValidSelectedTax';
   }
 
@@ -306,6 +289,15 @@ export class MainInvoiceCubit extends Cubit<InvoiceState> {
     this.emitState('NewInvoice');
   }
 
+  /**
+   * A request of the chain failed while the invoice has lines: the failure is
+   * cleared and the chain runs again for the account the invoice has.
+   */
+  retryForCurrentAccount(kind: string): void {
+    this.isNetworkError = false;
+    this.accountNameSelected(this.isCashDealing ? undefined : this.selectedAccount, kind);
+  }
+
   reloadInvoice(): void {
     this.emitState('ReloadInvoice');
   }
@@ -326,9 +318,10 @@ export class MainInvoiceCubit extends Cubit<InvoiceState> {
 
   /**
    * A save ended without saving (refused, failed, or its number chain failed):
-   * the header is no longer loading, so the screen lets the user try again.
+   * the header is no longer loading nor failed, so the screen lets the user try again.
    */
   saveEnded(): void {
     this.isLoading = false;
+    this.isNetworkError = false;
   }
 }

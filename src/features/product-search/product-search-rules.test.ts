@@ -1,26 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { ProductSearchIndex } from './product-search-index';
-import { bandAt, bandOf } from './product-search-rules';
+import { productRowDetails } from './product-search-rules';
 import type { ProductsOfflineLevel } from './records/products-offline-level';
 
 const named = (ItemName: string | undefined, code?: string): ProductsOfflineLevel => ({ ItemName, code });
 
-describe('letter bands', () => {
+describe('the end of a row', () => {
   it.each([
-    ['أرز', 'أ'],
-    [' rice', ''],
-    ['', ''],
-    [undefined, ''],
-    ['😀 smile', '😀'],
-  ])('gives %j the band %j', (name, band) => {
-    expect(bandOf(named(name))).toBe(band);
-  });
-
-  it('shows a band on the first row and wherever the first character changes, case counting', () => {
-    const list = ['apple', 'avocado', 'Apricot', undefined, '', 'banana', ' blank', 'berry'].map((n) =>
-      named(n),
-    );
-    expect(list.map((_, i) => bandAt(list, i))).toEqual(['a', undefined, 'A', '', undefined, 'b', '', 'b']);
+    [{ Price: 12, unite: 'كيس' }, ['12.0', '12.0', 'كيس']],
+    [{ Price: 12.5 }, ['12.5', '12.5', '']],
+    [{ unite: 'قطعة' }, ['', '', 'قطعة']],
+  ] as [ProductsOfflineLevel, string[]][])('shows %j as %j', (product, texts) => {
+    expect(productRowDetails(product)).toEqual(texts);
   });
 });
 

@@ -7,14 +7,14 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { cashOutline } from 'ionicons/icons';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { localization, useTranslate } from '../../core/i18n/localization';
-import { colors } from '../../ui/colors';
-import { LoadingButton, type ButtonPhase } from '../../ui/loading-button';
-import { showAlertDialog } from '../../ui/document-dialogs';
-import { showSheet, type OverlayHandle } from '../../ui/overlays';
-import { h, r, sp, w } from '../../ui/scale';
-import { DefaultTextButton } from '../../ui/text-button';
-import { RPSCustomPainter } from '../../ui/white-background';
+import { localization, useTranslate } from '../core/i18n/localization';
+import { colors } from './colors';
+import { LoadingButton, type ButtonPhase } from './loading-button';
+import { showAlertDialog } from './document-dialogs';
+import { showSheet, type OverlayHandle } from './overlays';
+import { h, r, sp, w } from './scale';
+import { DefaultTextButton } from './text-button';
+import { RPSCustomPainter } from './white-background';
 
 /** The texts that tell one money document from another. */
 export interface MoneyDocumentKind {

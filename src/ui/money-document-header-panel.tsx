@@ -1,21 +1,23 @@
-// The upper part of a money document's screen: the progress line, the title
-// row (back, title, settings), the number with the reset button and the date,
-// and the account row. A plain view: it draws what it is given and hands every
-// tap to the screen. Account names are shown as text.
+// The upper part of a money document's screen (cash receipts and payments,
+// expenses and revenues): the progress line, the title row (back, title,
+// settings), the number with the reset button and the date, and the row of the
+// account or item the document is for. A plain view: it draws what it is given
+// and hands every tap to the screen. Names are shown as text.
 
 import { IonProgressBar } from '@ionic/react';
 import type { ReactElement } from 'react';
-import { useTranslate } from '../../core/i18n/localization';
-import { colors } from '../../ui/colors';
+import { useTranslate } from '../core/i18n/localization';
+import { colors } from './colors';
 import {
   AccountRow,
   DateArea,
   DocumentNumberRow,
   DocumentTitleRow,
   headerDivider,
-} from '../../ui/document-header';
+  type AccountRowLook,
+} from './document-header';
 
-export interface CashHeaderProps {
+export interface MoneyDocumentHeaderProps {
   /** The title as shown (translated). */
   readonly title: string;
   readonly showsProgress: boolean;
@@ -23,6 +25,8 @@ export interface CashHeaderProps {
   /** The document date, "yyyy-MM-dd HH:mm:ss"; its day is shown. */
   readonly documentDate: string;
   readonly accountName: string;
+  /** The caption and the picture of the account row (an account's by default). */
+  readonly accountRow?: AccountRowLook;
   /** Back, settings, reset and date do nothing now (a save runs). */
   readonly controlsInert: boolean;
   /** The account row does nothing now. */
@@ -34,7 +38,7 @@ export interface CashHeaderProps {
   readonly onAccount: () => void;
 }
 
-export function CashHeader(props: CashHeaderProps): ReactElement {
+export function MoneyDocumentHeader(props: MoneyDocumentHeaderProps): ReactElement {
   const translate = useTranslate();
   // Ionic's buttons keep an aria attribute once set, so theirs is written as "true" or "false".
   const inert = props.controlsInert ? 'true' : 'false';
@@ -42,7 +46,10 @@ export function CashHeader(props: CashHeaderProps): ReactElement {
     if (!props.controlsInert) action();
   };
   return (
-    <div data-cash-header style={{ background: colors.white, borderBottom: `1px solid ${headerDivider}` }}>
+    <div
+      data-money-document-header
+      style={{ background: colors.white, borderBottom: `1px solid ${headerDivider}` }}
+    >
       <div style={{ height: 4 }}>
         {props.showsProgress && <IonProgressBar type="indeterminate" data-header-progress />}
       </div>
@@ -71,6 +78,7 @@ export function CashHeader(props: CashHeaderProps): ReactElement {
       </DocumentNumberRow>
       <AccountRow
         accountName={props.accountName}
+        look={props.accountRow}
         inert={props.accountInert}
         dropsInertTaps
         onTap={props.onAccount}

@@ -1,0 +1,267 @@
+// The customer search over 10,000 customers of the branch, in the built app
+// (test build, for its hooks) against the development gateway on loopback,
+// headless Chromium at 4x CPU slowdown, three fresh profiles:
+// - from opening the search until every page of 15 is in (667 requests), with
+//   how usable the list stays meanwhile: the longest frame, long tasks and the
+//   delay of key presses sent while the pages come, and the list scrolled by
+//   the wheel as they come;
+// - each keystroke's filter over the loaded rows: from the typed text to the
+//   list showing the matches (and to the next frame), median and 95th percentile.
+// Prints figures; judges nothing.
+
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildGateway } from '../gateway/server';
+import { openGatewayDb } from '../gateway/schema';
+import { seedLargeCustomerList } from '../gateway/accounts/bench-seed';
+import { serveApp } from '../e2e/static-server';
+import { filterAccounts } from '../src/features/accounts/account-search-rules';
+import { withContext } from './app-bench';
+import { signedIn } from './invoice-screen-bench';
+import { median, percentile } from './product-cache-work';
+
+export const benchCustomers = 10_000;
+const branchId = 1;
+const runCount = 3;
+
+/** Typed letter by letter, then taken back: names, a number and a Latin name; '' shows the full list again. */
+const typed = ['محمد حسين', 'C2001', 'nile'];
+const keystrokeTexts = typed.flatMap((word) => {
+  const forward = Array.from({ length: word.length }, (_, i) => word.slice(0, i + 1));
+  return [...forward, ...forward.slice(0, -1).reverse(), ''];
+});
+
+interface LoadRun {
+  requests: number;
+  firstPageMs: number;
+  allPagesMs: number;
+  frames: number[];
+  longTasks: number[];
+  inputDelays: number[];
+  scrolledTo: number;
+}
+
+interface KeystrokeRun {
+  toListMs: number[];
+  toFrameMs: number[];
+}
+
+export interface AccountSearchFigures {
+  customers: number;
+  runs: LoadRun[];
+  keystrokes: KeystrokeRun[];
+}
+
+/** A data file of the gateway whose main branch holds 10,000 customers; gives the names and numbers listed. */
+function seededFile(dir: string): { file: string; accounts: { name: string; num: string }[] } {
+  const file = join(dir, 'gateway.db');
+  const db = openGatewayDb(file);
+  try {
+    const company = db.prepare<[], { id: number }>("SELECT id FROM company WHERE db_name = 'kelvo'").get();
+    if (!company) throw new Error('no company "kelvo" in the seed');
+    seedLargeCustomerList(db, company.id, branchId, benchCustomers);
+    const accounts = db
+      .prepare<[number, number], { name: string; num: string }>(
+        `SELECT name_ar AS name, num FROM party
+          WHERE company_id = ? AND kind = 'customer' AND branch_id = ? ORDER BY id`,
+      )
+      .all(company.id, branchId);
+    return { file, accounts };
+  } finally {
+    db.close();
+  }
+}
+
+const screen = '[data-screen="account-search"]';
+
+/** Page script: starts watching frames, long tasks and key presses, opens the search and times its pages. */
+const openAndWatch = `(() => {
+  const b = (window.accountSearchBench = { frames: [], longTasks: [], inputDelays: [], done: false });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) b.longTasks.push(entry.duration);
+  }).observe({ type: 'longtask' });
+  document.addEventListener('keydown', (event) => b.inputDelays.push(performance.now() - event.timeStamp), true);
+  let last = performance.now();
+  requestAnimationFrame(function frame(now) {
+    b.frames.push(now - last);
+    last = now;
+    if (!b.done) requestAnimationFrame(frame);
+  });
+  const t0 = performance.now();
+  window.kelvoTest.openScreen('account-search', { isSale: true });
+  b.loaded = new Promise((resolve) => {
+    (function check() {
+      const list = document.querySelector('${screen} [role="list"][data-list="all"]');
+      const count = list ? Number(list.getAttribute('data-count')) : 0;
+      if (b.firstPageMs === undefined && count > 0) b.firstPageMs = performance.now() - t0;
+      if (count === ${benchCustomers}) {
+        b.allPagesMs = performance.now() - t0;
+        b.done = true;
+        resolve();
+      } else requestAnimationFrame(check);
+    })();
+  });
+})()`;
+
+/** Page script: types each text into the box and times it to the list showing `counts[i]` rows, and to the next frame. */
+const typeAndTime = `(async ({ texts, counts }) => {
+  const input = document.querySelector('${screen} input[type="search"]');
+  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+  const channel = new MessageChannel();
+  const nextTask = () => new Promise((resolve) => {
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
+  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+  const toListMs = [];
+  const toFrameMs = [];
+  for (let i = 0; i < texts.length; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    await nextFrame();
+    const kind = texts[i] === '' ? 'all' : 'results';
+    const wanted = '${screen} [role="list"][data-list="' + kind + '"][data-count="' + counts[i] + '"]';
+    const t0 = performance.now();
+    setValue.call(input, texts[i]);
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    await Promise.resolve();
+    while (!document.querySelector(wanted) || input.value !== texts[i]) await nextTask();
+    toListMs.push(performance.now() - t0);
+    await nextFrame();
+    await nextTask();
+    toFrameMs.push(performance.now() - t0);
+  }
+  return { toListMs, toFrameMs };
+})`;
+
+async function oneRun(
+  url: string,
+  counts: number[],
+): Promise<{ load: LoadRun; keystrokes: KeystrokeRun }> {
+  return withContext(async (context) => {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(url);
+    await page.waitForSelector('[data-screen]', { timeout: 60000 });
+    await page.evaluate(async (values) => {
+      type Store = {
+        clearAllData(): Promise<boolean>;
+        saveData(key: string, value: unknown): Promise<boolean>;
+        flush(): Promise<void>;
+      };
+      const { CacheHelper } = (window as unknown as { kelvoTest: { CacheHelper: Store } }).kelvoTest;
+      await CacheHelper.clearAllData();
+      for (const [key, value] of Object.entries(values)) await CacheHelper.saveData(key, value);
+      await CacheHelper.flush();
+    }, signedIn);
+    await page.reload();
+    await page.waitForSelector('[data-tile-row]', { timeout: 60000 });
+    await page.waitForTimeout(500);
+    let requests = 0;
+    page.on('requestfinished', (request) => {
+      if (request.method() === 'POST' && request.url().includes('/Cust/searchCust')) requests++;
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+    await page.evaluate(openAndWatch);
+    const loaded = page.evaluate('window.accountSearchBench.loaded');
+    let done = false;
+    void loaded.finally(() => (done = true));
+    // While the pages come: a key press now and then, and the list scrolled down by the wheel.
+    await page.waitForSelector(`${screen} [data-list-scroller]`, { timeout: 60000 });
+    const scroller = await page.locator(`${screen} [data-list-scroller]`).boundingBox();
+    if (scroller) await page.mouse.move(scroller.x + scroller.width / 2, scroller.y + scroller.height / 2);
+    while (!done) {
+      await page.keyboard.press('Shift');
+      if (!done) await page.mouse.wheel(0, 600);
+      if (!done) await page.waitForTimeout(200);
+    }
+    await loaded;
+    const watched = await page.evaluate(() => {
+      const b = (
+        window as unknown as {
+          accountSearchBench: {
+            frames: number[];
+            longTasks: number[];
+            inputDelays: number[];
+            firstPageMs: number;
+            allPagesMs: number;
+          };
+        }
+      ).accountSearchBench;
+      const scrolled = document.querySelector('[data-screen="account-search"] [data-list-scroller]');
+      return {
+        frames: b.frames.slice(1),
+        longTasks: b.longTasks,
+        inputDelays: b.inputDelays,
+        firstPageMs: b.firstPageMs,
+        allPagesMs: b.allPagesMs,
+        scrolledTo: scrolled ? scrolled.scrollTop : 0,
+      };
+    });
+    await page.waitForTimeout(300);
+    const keystrokes = await page.evaluate<KeystrokeRun, { texts: string[]; counts: number[] }>(
+      typeAndTime,
+      { texts: keystrokeTexts, counts },
+    );
+    return { load: { requests, ...watched }, keystrokes };
+  });
+}
+
+export async function runAccountSearchBench(outDir: string): Promise<AccountSearchFigures> {
+  const dir = mkdtempSync(join(tmpdir(), 'kelvo-bench-accounts-'));
+  try {
+    const { file, accounts } = seededFile(dir);
+    const counts = keystrokeTexts.map((text) =>
+      text === '' ? accounts.length : filterAccounts(accounts, text).length,
+    );
+    const gateway = await buildGateway({ dbFile: file });
+    const gatewayUrl = await gateway.listen({ port: 0, host: '127.0.0.1' });
+    const { server, url } = await serveApp(outDir, gatewayUrl);
+    try {
+      const runs: LoadRun[] = [];
+      const keystrokes: KeystrokeRun[] = [];
+      for (let i = 0; i < runCount; i++) {
+        const run = await oneRun(url, counts);
+        runs.push(run.load);
+        keystrokes.push(run.keystrokes);
+      }
+      return { customers: accounts.length, runs, keystrokes };
+    } finally {
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await gateway.close();
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+export function printAccountSearchFigures({ customers, runs, keystrokes }: AccountSearchFigures): void {
+  const ms = (n: number) => `${Math.round(n)} ms`;
+  const all = (pick: (run: LoadRun) => number[]) => runs.flatMap(pick);
+  const max = (xs: number[]) => (xs.length ? Math.max(...xs) : 0);
+  const frames = all((run) => run.frames);
+  const delays = all((run) => run.inputDelays);
+  const longTasks = all((run) => run.longTasks);
+  console.log(
+    `account search, ${customers.toLocaleString('en')} customers, 4x CPU slowdown, ${runs.length} fresh profiles:`,
+  );
+  console.log(
+    `  opening to every page in            median ${ms(median(runs.map((run) => run.allPagesMs)))} ` +
+      `(runs ${runs.map((run) => ms(run.allPagesMs)).join(', ')}; ` +
+      `${runs.map((run) => run.requests).join(', ')} requests; first page ${ms(median(runs.map((run) => run.firstPageMs)))})`,
+  );
+  console.log(
+    `  while loading: frames p50 ${ms(median(frames))}, p95 ${ms(percentile(frames, 95))}, longest ` +
+      `${ms(max(frames))}; long tasks ${longTasks.length}, longest ${ms(max(longTasks))}; ` +
+      `key press delay p50 ${ms(median(delays))}, longest ${ms(max(delays))} (${delays.length} presses); ` +
+      `scrolled to ${runs.map((run) => `${Math.round(run.scrolledTo)} px`).join(', ')}`,
+  );
+  const toList = keystrokes.flatMap((run) => run.toListMs);
+  const toFrame = keystrokes.flatMap((run) => run.toFrameMs);
+  console.log(
+    `  keystroke to the filtered list      median ${median(toList).toFixed(1)} ms, 95th percentile ` +
+      `${percentile(toList, 95).toFixed(1)} ms (${toList.length} keystrokes); to the next frame median ` +
+      `${median(toFrame).toFixed(1)} ms, 95th percentile ${percentile(toFrame, 95).toFixed(1)} ms`,
+  );
+}

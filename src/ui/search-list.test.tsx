@@ -1,0 +1,103 @@
+// @vitest-environment jsdom
+import { act, cleanup, renderHook } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ListenOptions, SpeechRecogniser } from '../platform/speech';
+import { useSearchBox, type SearchBoxOptions } from './search-list';
+
+/** A recogniser that hears what the test says. */
+function fakeRecogniser() {
+  const listens: ListenOptions[] = [];
+  let stops = 0;
+  const recogniser: SpeechRecogniser = {
+    initialize: () => Promise.resolve(true),
+    listen: (options) => {
+      listens.push(options);
+      return Promise.resolve();
+    },
+    stop: () => {
+      stops++;
+      return Promise.resolve();
+    },
+  };
+  return { recogniser, listens, stops: () => stops };
+}
+
+function searchBox() {
+  const speech = fakeRecogniser();
+  const calls: string[] = [];
+  const options: SearchBoxOptions = {
+    onSearch: (text) => calls.push(`search ${text}`),
+    onListening: () => calls.push('listening'),
+    onStopListening: () => calls.push('stop listening'),
+    recogniser: speech.recogniser,
+  };
+  const hook = renderHook(() => useSearchBox(options));
+  return { ...hook, speech, calls };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('the search box', () => {
+  it('searches what is typed or heard; voice input empties the box without searching', async () => {
+    const { result, speech, calls } = searchBox();
+    act(() => {
+      result.current.change('ri');
+    });
+    expect(result.current.text).toBe('ri');
+    await act(async () => result.current.startVoice());
+    expect(result.current).toMatchObject({ text: '', isListening: true });
+    act(() => {
+      speech.listens[0].onResult('rice');
+    });
+    expect(result.current).toMatchObject({ text: 'rice', isListening: false });
+    expect(calls).toEqual(['search ri', 'listening', 'search rice']);
+    // the timer of that voice input ended with its result
+    act(() => {
+      vi.advanceTimersByTime(20_000);
+    });
+    expect(calls).not.toContain('stop listening');
+    act(() => {
+      result.current.clear();
+    });
+    expect(result.current.text).toBe('');
+    expect(calls.at(-1)).toBe('search rice');
+  });
+
+  it('ends voice input after the 10-second tick, once, and a second tap restarts the timer', async () => {
+    const { result, calls } = searchBox();
+    await act(async () => result.current.startVoice());
+    act(() => {
+      vi.advanceTimersByTime(6_000);
+    });
+    await act(async () => result.current.startVoice());
+    act(() => {
+      vi.advanceTimersByTime(6_000);
+    });
+    expect(result.current.isListening).toBe(true);
+    act(() => {
+      vi.advanceTimersByTime(4_000);
+    });
+    expect(result.current.isListening).toBe(false);
+    act(() => {
+      vi.advanceTimersByTime(30_000);
+    });
+    expect(calls.filter((call) => call === 'stop listening')).toHaveLength(1);
+  });
+
+  it('stops the recogniser and its timer when the screen goes away', async () => {
+    const { result, speech, calls, unmount } = searchBox();
+    await act(async () => result.current.startVoice());
+    const stops = speech.stops();
+    unmount();
+    expect(speech.stops()).toBeGreaterThan(stops);
+    vi.advanceTimersByTime(20_000);
+    expect(calls).toEqual(['listening']);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

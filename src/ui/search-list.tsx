@@ -1,0 +1,448 @@
+// The body of a lookup screen that lists records loaded page by page and searches
+// them: the progress indicator of a first load, the search box (with voice input
+// and an optional scan button), the list of everything loaded or of the search
+// results with their letter bands, the spinner row while more pages come, the
+// no-data picture, pull-to-refresh, and the red retry snack bar of a failed page.
+// What differs between lookups (the records, their rows, which band comparison,
+// whether there is a scan button or a refresh) is given as props.
+//
+// Rows are drawn only while in view, so a catalogue of many thousands of rows
+// draws as fast as a short one.
+
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { mic, searchOutline } from 'ionicons/icons';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { usePageActive } from '../core/navigation';
+import { useTranslate } from '../core/i18n/localization';
+import type { SpeechRecogniser } from '../platform/speech';
+import { assetUrl } from './asset-url';
+import { designHeight } from './scale';
+import { ListBands, spinnerRowIndex, type BandComparison } from './search-list-rules';
+import { oneDayMs, snackBarRed, useSnackBar } from './snack-bar';
+import { VoiceSearchController } from './voice-search';
+import './search-list.css';
+
+const noDataPicture = assetUrl('assets/images/no_data.svg');
+const qrPicture = assetUrl('assets/icons/qr_code1.png');
+
+/** A row's and a band's height in design units. */
+const rowDesignHeight = 64;
+const bandDesignHeight = 28;
+
+// ---------------------------------------------------------------------------
+// The search box and its voice input
+
+export interface SearchBoxOptions {
+  /** Runs on every change of the text by the user or by voice: the screen filters. */
+  readonly onSearch: (text: string) => void;
+  /** Voice input started (the screen's holder is told, as the microphone turns red). */
+  readonly onListening?: () => void;
+  /** The voice-input timer ended it without a result. */
+  readonly onStopListening?: () => void;
+  /** The recogniser; the app's one by default. */
+  readonly recogniser?: SpeechRecogniser;
+}
+
+export interface SearchBoxState {
+  readonly text: string;
+  readonly isListening: boolean;
+  /** The user changed the text: it is searched, and voice input ends. */
+  readonly change: (text: string) => void;
+  /** Empties the box without searching. */
+  readonly clear: () => void;
+  /** The microphone: the box is emptied and the recogniser listens until a result or the timer. */
+  readonly startVoice: () => void;
+}
+
+/**
+ * The text of a search box and its voice input. Voice input started again first
+ * cancels the earlier one's timer; the screen going away or being covered ends it
+ * and stops the recogniser.
+ */
+export function useSearchBox(options: SearchBoxOptions): SearchBoxState {
+  const [text, setText] = useState('');
+  const [isListening, setListening] = useState(false);
+  const latest = useRef(options);
+  useLayoutEffect(() => {
+    latest.current = options;
+  });
+  const controller = useRef<VoiceSearchController | undefined>(undefined);
+  useEffect(() => {
+    const voice = new VoiceSearchController(
+      {
+        onStart: () => setText(''),
+        onTimeout: () => {
+          setListening(false);
+          latest.current.onStopListening?.();
+        },
+        onResult: (heard) => {
+          setText(heard);
+          setListening(false);
+          voice.stop();
+          latest.current.onSearch(heard);
+        },
+      },
+      { recogniser: latest.current.recogniser },
+    );
+    controller.current = voice;
+    return () => {
+      voice.dispose();
+      if (controller.current === voice) controller.current = undefined;
+    };
+  }, []);
+
+  const active = usePageActive();
+  useEffect(() => {
+    const voice = controller.current;
+    if (active || !voice || (!voice.isListening && !voice.hasTimer)) return;
+    voice.stop();
+    setListening(false);
+  }, [active]);
+
+  const change = useCallback((next: string) => {
+    setText(next);
+    const voice = controller.current;
+    if (voice && (voice.isListening || voice.hasTimer)) voice.stop();
+    setListening(false);
+    latest.current.onSearch(next);
+  }, []);
+  const clear = useCallback(() => setText(''), []);
+  const startVoice = useCallback(() => {
+    const voice = controller.current;
+    if (!voice) return;
+    setListening(true);
+    latest.current.onListening?.();
+    void voice.start();
+  }, []);
+  return useMemo(
+    () => ({ text, isListening, change, clear, startVoice }),
+    [text, isListening, change, clear, startVoice],
+  );
+}
+
+export interface SearchBoxProps {
+  readonly box: SearchBoxState;
+  /**
+   * The QR control: a function makes it a scan button, "picture" shows the QR
+   * picture without an action, and without it there is none.
+   */
+  readonly scan?: (() => void) | 'picture';
+  /** False disables the text field (the list is not complete yet). */
+  readonly enabled?: boolean;
+}
+
+/** The search row: search icon, text field, QR control and microphone (red while listening). */
+export function SearchBox({ box, scan, enabled = true }: SearchBoxProps): ReactElement {
+  const translate = useTranslate();
+  return (
+    <div className="kelvo-search-box" data-search-box>
+      <IonIcon icon={searchOutline} aria-hidden="true" className="kelvo-search-box-icon" />
+      <input
+        type="search"
+        className="kelvo-search-box-field"
+        placeholder={translate('search')}
+        aria-label={translate('search')}
+        value={box.text}
+        disabled={!enabled}
+        autoComplete="off"
+        onChange={(event) => box.change(event.target.value)}
+      />
+      {typeof scan === 'function' && (
+        <button
+          type="button"
+          className="kelvo-search-box-button"
+          aria-label={translate('scan_code')}
+          onClick={scan}
+        >
+          <img src={qrPicture} alt="" />
+        </button>
+      )}
+      {scan === 'picture' && (
+        <span className="kelvo-search-box-button" aria-hidden="true">
+          <img src={qrPicture} alt="" />
+        </span>
+      )}
+      <button
+        type="button"
+        className="kelvo-search-box-button"
+        aria-label={translate('voice_search')}
+        aria-pressed={box.isListening}
+        data-listening={box.isListening ? 'true' : 'false'}
+        onClick={box.startVoice}
+      >
+        <IonIcon icon={mic} aria-hidden="true" style={{ color: box.isListening ? '#F44336' : '#9E9E9E' }} />
+      </button>
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// The retry snack bar
+
+export interface RetrySnackBar {
+  /** Shows the red "network_error" snack bar for a day; its "retry" runs `onRetry`. */
+  readonly show: (onRetry: () => void) => void;
+  readonly hide: () => void;
+}
+
+/** The snack bar of a failed page request, one per screen, gone with the screen. */
+export function useRetrySnackBar(): RetrySnackBar {
+  const translate = useTranslate();
+  const snackBar = useSnackBar();
+  const show = useCallback(
+    (onRetry: () => void) =>
+      snackBar.show({
+        text: translate('network_error'),
+        color: snackBarRed,
+        durationMs: oneDayMs,
+        action: { label: translate('retry'), onPress: onRetry },
+      }),
+    [snackBar, translate],
+  );
+  return useMemo(() => ({ show, hide: snackBar.hide }), [show, snackBar.hide]);
+}
+
+// ---------------------------------------------------------------------------
+// Rows
+
+export interface SearchRowProps {
+  /**
+   * The round picture at the row's start (decorative): an `img` is cheapest to
+   * draw in a long list (a filled ionicons icon is an SVG address, drawn white here).
+   */
+  readonly icon: ReactNode;
+  /** The record's name, shown as text. */
+  readonly title: string;
+  /** Further texts after the name (prices, balance, unit...), each shown as text. */
+  readonly details?: readonly string[];
+  readonly onPress: () => void;
+}
+
+/** A row of a search list: picture, name, details and a forward arrow; the whole row is one button. */
+export function SearchRow({ icon, title, details = [], onPress }: SearchRowProps): ReactElement {
+  return (
+    <button type="button" className="kelvo-search-row" onClick={onPress}>
+      <span className="kelvo-search-row-icon" aria-hidden="true">
+        {icon}
+      </span>
+      <span className="kelvo-search-row-title">{title}</span>
+      {details.map((detail, index) => (
+        <span key={index} className="kelvo-search-row-detail">
+          {detail}
+        </span>
+      ))}
+      <span className="kelvo-search-row-arrow" aria-hidden="true" />
+    </button>
+  );
+}
+
+interface RowContentProps<T> {
+  readonly item: T;
+  readonly index: number;
+  readonly height: number;
+  readonly renderRow: (item: T, index: number) => ReactNode;
+}
+
+function RowContentOf<T>({ item, index, height, renderRow }: RowContentProps<T>): ReactElement {
+  return <div style={{ height }}>{renderRow(item, index)}</div>;
+}
+/**
+ * A drawn row's record. While pages come the list draws again for each one; a
+ * row whose record and `renderRow` are the same is not drawn again.
+ */
+const RowContent = memo(RowContentOf) as typeof RowContentOf;
+
+interface VirtualListProps<T> {
+  readonly items: readonly T[];
+  readonly nameOf: (item: T) => string | undefined;
+  readonly bands: BandComparison;
+  /** The row drawing a spinner in place of its record, if any. */
+  readonly spinnerIndex: number | undefined;
+  readonly renderRow: (item: T, index: number) => ReactNode;
+  readonly scrollElement: HTMLElement | null;
+  readonly label: string;
+  readonly kind: 'all' | 'results';
+}
+
+function VirtualListOf<T>({
+  items,
+  nameOf,
+  bands,
+  spinnerIndex,
+  renderRow,
+  scrollElement,
+  label,
+  kind,
+}: VirtualListProps<T>): ReactElement {
+  const [unit] = useState(() => window.innerHeight / designHeight);
+  const rowPx = Math.round(rowDesignHeight * unit);
+  const bandPx = Math.round(bandDesignHeight * unit);
+  const [listBands] = useState(() => new ListBands<T>());
+  const bandsRows = listBands.of(items, nameOf, bands);
+  // A row's key tells whether it has a band; a new key function tells the
+  // virtualiser that the rows, and so their sizes, changed.
+  const getItemKey = useCallback(
+    (index: number) => (bandsRows[index] === undefined ? index : -index - 1),
+    [bandsRows],
+  );
+  // The virtualiser is read within this render only; nothing memoised keeps it.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: (index) => rowPx + (bandsRows[index] === undefined ? 0 : bandPx),
+    getItemKey,
+    overscan: 6,
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+  });
+  return (
+    <div
+      role="list"
+      aria-label={label}
+      data-list={kind}
+      data-count={items.length}
+      className="kelvo-search-list"
+      style={{ height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((row) => {
+        const band = bandsRows[row.index];
+        const spinner = row.index === spinnerIndex;
+        return (
+          <div
+            key={row.key}
+            role="listitem"
+            data-index={row.index}
+            className="kelvo-search-list-item"
+            style={{ transform: `translateY(${row.start}px)`, height: row.size }}
+          >
+            {spinner ? (
+              <div className="kelvo-search-list-spinner" data-spinner-row>
+                <IonSpinner name="circular" />
+              </div>
+            ) : (
+              <>
+                {band !== undefined && (
+                  <div className="kelvo-search-band" style={{ height: bandPx }} data-band>
+                    {band}
+                  </div>
+                )}
+                <RowContent item={items[row.index]} index={row.index} height={rowPx} renderRow={renderRow} />
+              </>
+            )}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+const VirtualList = memo(VirtualListOf) as typeof VirtualListOf;
+
+// ---------------------------------------------------------------------------
+// The body
+
+export interface SearchListBodyProps<T> {
+  /** Only a centred progress indicator (a first load, a reload). */
+  readonly busy: boolean;
+  /** The search row, drawn above the list. */
+  readonly searchBox: ReactNode;
+  /** Everything loaded, in load order. */
+  readonly items: readonly T[];
+  readonly results: readonly T[];
+  /** The result list is shown instead of the full one (`showsResults`). */
+  readonly showResults: boolean;
+  /** More pages are expected: the full list shows its spinner row. */
+  readonly isLoading: boolean;
+  /** The no-data picture stands in place of the list. */
+  readonly noData: boolean;
+  /** The text whose first character is the row's band. */
+  readonly nameOf: (item: T) => string | undefined;
+  /** How the full list compares bands; the result list compares them as they are. */
+  readonly fullListBands?: BandComparison;
+  readonly renderRow: (item: T, index: number) => ReactNode;
+  /** The accessible names of the two lists. */
+  readonly listLabel: string;
+  /** Pull-to-refresh; without it the body does not answer the gesture. */
+  readonly onRefresh?: () => void;
+  /** Drawn over the body (a floating button). */
+  readonly children?: ReactNode;
+}
+
+/** The body of a lookup screen: progress, or search row and list, in a pull-to-refresh area. */
+export function SearchListBody<T>({
+  busy,
+  searchBox,
+  items,
+  results,
+  showResults,
+  isLoading,
+  noData,
+  nameOf,
+  fullListBands = 'as-is',
+  renderRow,
+  listLabel,
+  onRefresh,
+  children,
+}: SearchListBodyProps<T>): ReactElement {
+  const translate = useTranslate();
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  return (
+    <IonContent scrollY={false} data-search-list-body>
+      {busy ? (
+        <div className="kelvo-search-busy" data-busy>
+          <IonSpinner name="circular" />
+        </div>
+      ) : (
+        <div className="kelvo-search-column">
+          {searchBox}
+          <div
+            ref={setScrollElement}
+            className="ion-content-scroll-host kelvo-search-scroller"
+            data-list-scroller
+          >
+            {noData ? (
+              <div className="kelvo-search-no-data" data-no-data>
+                <img src={noDataPicture} alt={translate('no_data')} />
+              </div>
+            ) : (
+              <VirtualList
+                key={showResults ? 'results' : 'all'}
+                kind={showResults ? 'results' : 'all'}
+                items={showResults ? results : items}
+                nameOf={nameOf}
+                bands={showResults ? 'as-is' : fullListBands}
+                spinnerIndex={showResults ? undefined : spinnerRowIndex(items.length, isLoading)}
+                renderRow={renderRow}
+                scrollElement={scrollElement}
+                label={listLabel}
+              />
+            )}
+          </div>
+        </div>
+      )}
+      {onRefresh && !busy && (
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => {
+            // The gesture's own indicator ends at once; the body shows the reload.
+            void event.detail.complete();
+            onRefresh();
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
+      {children}
+    </IonContent>
+  );
+}
