@@ -12,9 +12,9 @@ import { colors } from './colors';
 import { LoadingButton, type ButtonPhase } from './loading-button';
 import { showAlertDialog } from './document-dialogs';
 import { showSheet, type OverlayHandle } from './overlays';
+import { SavedSheetCard } from './saved-sheet-card';
 import { h, r, sp, w } from './scale';
 import { DefaultTextButton } from './text-button';
-import { RPSCustomPainter } from './white-background';
 
 /** The texts that tell one money document from another. */
 export interface MoneyDocumentKind {
@@ -152,33 +152,16 @@ export function shownTotalText(options: {
 export function showSavedSheet(buttonKey: string): OverlayHandle {
   return showSheet(
     (close) => (
-      <div data-saved-sheet style={{ position: 'relative', padding: `${h(24)} ${w(20)}` }}>
-        <RPSCustomPainter />
-        <div
-          style={{
-            position: 'relative',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: h(20),
-            border: `1px solid ${colors.drawerDivider}`,
-            borderRadius: r(15),
-            padding: `${h(20)} ${w(16)}`,
-          }}
-        >
-          <div role="heading" aria-level={2} style={{ fontSize: sp(20), fontWeight: 700 }}>
-            {localization.translate('saved_successfully')}
-          </div>
-          <DefaultTextButton
-            textSize={16}
-            height={48}
-            width={200}
-            background={colors.actionBlue}
-            text={localization.translate(buttonKey)}
-            onPress={() => close()}
-          />
-        </div>
-      </div>
+      <SavedSheetCard name="saved-sheet">
+        <DefaultTextButton
+          textSize={16}
+          height={48}
+          width={200}
+          background={colors.actionBlue}
+          text={localization.translate(buttonKey)}
+          onPress={() => close()}
+        />
+      </SavedSheetCard>
     ),
     { name: 'saved' },
   );

@@ -267,6 +267,8 @@ interface VirtualListProps<T> {
   readonly items: readonly T[];
   readonly nameOf: (item: T) => string | undefined;
   readonly bands: BandComparison;
+  /** Keeps the list's bands; the body keeps one per list, so a list shown again reuses them. */
+  readonly listBands: ListBands<T>;
   /** The row drawing a spinner in place of its record, if any. */
   readonly spinnerIndex: number | undefined;
   readonly renderRow: (item: T, index: number) => ReactNode;
@@ -279,6 +281,7 @@ function VirtualListOf<T>({
   items,
   nameOf,
   bands,
+  listBands,
   spinnerIndex,
   renderRow,
   scrollElement,
@@ -288,7 +291,6 @@ function VirtualListOf<T>({
   const [unit] = useState(() => window.innerHeight / designHeight);
   const rowPx = Math.round(rowDesignHeight * unit);
   const bandPx = Math.round(bandDesignHeight * unit);
-  const [listBands] = useState(() => new ListBands<T>());
   const bandsRows = listBands.of(items, nameOf, bands);
   // A row's key tells whether it has a band; a new key function tells the
   // virtualiser that the rows, and so their sizes, changed.
@@ -396,6 +398,9 @@ export function SearchListBody<T>({
 }: SearchListBodyProps<T>): ReactElement {
   const translate = useTranslate();
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  // The full list's bands outlive its drawing: emptying the box shows it again at once.
+  const [fullListBandsKept] = useState(() => new ListBands<T>());
+  const [resultBandsKept] = useState(() => new ListBands<T>());
   return (
     <IonContent scrollY={false} data-search-list-body>
       {busy ? (
@@ -421,6 +426,7 @@ export function SearchListBody<T>({
                 items={showResults ? results : items}
                 nameOf={nameOf}
                 bands={showResults ? 'as-is' : fullListBands}
+                listBands={showResults ? resultBandsKept : fullListBandsKept}
                 spinnerIndex={showResults ? undefined : spinnerRowIndex(items.length, isLoading)}
                 renderRow={renderRow}
                 scrollElement={scrollElement}

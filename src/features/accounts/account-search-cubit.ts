@@ -14,7 +14,7 @@ import { Constants } from '../../core/prefs/constants';
 import { Cubit } from '../../core/state/cubit';
 import type { AccountSearchModel } from '../invoice/records/account-search';
 import { accountPageSize, fetchAccountsPage, type AccountPageRequest } from './account-requests';
-import { filterAccounts } from './account-search-rules';
+import { AccountFilter } from './account-search-rules';
 
 export type AccountSearchStates =
   | { readonly type: 'AccountSearchInitialStates' }
@@ -57,6 +57,7 @@ export class AccountSearchCubit extends Cubit<AccountSearchStates> {
   cancelToken: CancelToken | undefined;
 
   private inFlight: CancelToken | undefined;
+  private readonly filter = new AccountFilter<AccountSearchModel>();
 
   /** `isSale`: customers when true, vendors when false. */
   constructor(readonly isSale: boolean) {
@@ -118,6 +119,7 @@ export class AccountSearchCubit extends Cubit<AccountSearchStates> {
   private takePage(isSale: boolean, accounts: AccountSearchModel[]): void {
     this.pageAccounts = accounts;
     this.accountsList = this.accountsList.concat(accounts);
+    this.filter.take(this.accountsList);
     this.isLoading = false;
     this.isRetrying = false;
     if (this.isFirstLoad && accounts.length === 0) {
@@ -176,7 +178,7 @@ export class AccountSearchCubit extends Cubit<AccountSearchStates> {
 
   /** Finds the loaded accounts whose name or number contains the text. */
   onSearchTextChanged(text: string): void {
-    this.passSearchList(filterAccounts(this.accountsList, text));
+    this.passSearchList(this.filter.filter(this.accountsList, text));
     this.searchCount = this.searchList.length;
     this.emit({ type: 'AccountSearchState', searchCount: this.searchCount });
   }

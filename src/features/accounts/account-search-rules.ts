@@ -12,11 +12,47 @@ export function balanceText(balance: number | undefined): string {
 
 /** The accounts, in order, whose lower-cased name or else number contains the lower-cased text. */
 export function filterAccounts<A extends AccountSearchData>(accounts: readonly A[], text: string): A[] {
-  if (text === '') return [];
-  const wanted = text.toLowerCase();
-  return accounts.filter(
-    (account) =>
-      (account.name?.toLowerCase().includes(wanted) ?? false) ||
-      (account.num?.toLowerCase().includes(wanted) ?? false),
-  );
+  return new AccountFilter<A>().filter(accounts, text);
+}
+
+/**
+ * `filterAccounts` for a list searched keystroke after keystroke: the lower-cased
+ * names and numbers are worked out once per account, and when the list only grew
+ * at its end (another page came), only for the new accounts. The accounts are
+ * not changed while listed.
+ */
+export class AccountFilter<A extends AccountSearchData> {
+  private accounts: readonly A[] = [];
+  private names: (string | undefined)[] = [];
+  private nums: (string | undefined)[] = [];
+
+  filter(accounts: readonly A[], text: string): A[] {
+    if (text === '') return [];
+    this.take(accounts);
+    const wanted = text.toLowerCase();
+    const found: A[] = [];
+    for (let i = 0; i < accounts.length; i++) {
+      if (this.names[i]?.includes(wanted) || this.nums[i]?.includes(wanted)) found.push(accounts[i]);
+    }
+    return found;
+  }
+
+  /** Works out the keys of accounts not seen yet (the holder calls it as each page comes). */
+  take(accounts: readonly A[]): void {
+    const before = this.accounts;
+    if (accounts === before) return;
+    const grew =
+      before.length <= accounts.length &&
+      (before.length === 0 ||
+        (before[0] === accounts[0] && before[before.length - 1] === accounts[before.length - 1]));
+    if (!grew) {
+      this.names = [];
+      this.nums = [];
+    }
+    for (let i = this.names.length; i < accounts.length; i++) {
+      this.names.push(accounts[i].name?.toLowerCase());
+      this.nums.push(accounts[i].num?.toLowerCase());
+    }
+    this.accounts = accounts;
+  }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { stringify } from '../../core/codec';
 import { addAccountBody, type AddAccountSession, type NewAccount } from './account-requests';
-import { balanceText, filterAccounts } from './account-search-rules';
+import { AccountFilter, balanceText, filterAccounts } from './account-search-rules';
 import {
   checkEmail,
   checkPhone,
@@ -192,5 +192,18 @@ describe('the account list', () => {
     expect(filterAccounts(accounts, '07')).toEqual([{ name: 'Beta', num: 'X07' }]);
     expect(filterAccounts(accounts, 'APEX')).toEqual([{ name: 'Apex', num: 'C2' }]);
     expect(filterAccounts(accounts, '')).toEqual([]);
+  });
+
+  it('searches a list that grows page by page, and a list loaded again, as filterAccounts does', () => {
+    const filter = new AccountFilter<{ name?: string; num?: string }>();
+    const first = [{ name: 'Omar', num: 'C1' }];
+    const grown = [...first, { name: 'Mona', num: 'C2' }];
+    const reloaded = [{ name: 'Nour', num: 'C3' }];
+    expect(filter.filter(first, 'o')).toEqual(first);
+    filter.take(grown);
+    expect(filter.filter(grown, 'ON')).toEqual([{ name: 'Mona', num: 'C2' }]);
+    expect(filter.filter(grown, 'c')).toEqual(grown);
+    expect(filter.filter(reloaded, 'o')).toEqual(reloaded);
+    expect(filter.filter(reloaded, 'C1')).toEqual([]);
   });
 });

@@ -15,9 +15,9 @@ import { useCubit, useCubitListener, useCubitState } from '../../core/state/hook
 import { shareText } from '../../platform/share';
 import { colors } from '../../ui/colors';
 import { showSheet, showToast, type CloseOverlay, type OverlayHandle } from '../../ui/overlays';
-import { h, r, sp, w } from '../../ui/scale';
+import { h, sp } from '../../ui/scale';
 import { DefaultTextButton } from '../../ui/text-button';
-import { RPSCustomPainter } from '../../ui/white-background';
+import { SavedSheetCard } from '../../ui/saved-sheet-card';
 import { InvoiceCalculationCubit } from './invoice-calculation-cubit';
 import { checkPrinterScreen } from './printer-screen-choice';
 
@@ -115,54 +115,37 @@ function AfterSaveSheet({
   });
   const ask = (share: boolean) => void cubit.getPdf(inputs.dealing, inputs.taskId, share);
   return (
-    <div data-after-save-sheet style={{ position: 'relative', padding: `${h(24)} ${w(20)}` }}>
-      <RPSCustomPainter />
-      <div
-        style={{
-          position: 'relative',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: h(16),
-          border: `1px solid ${colors.drawerDivider}`,
-          borderRadius: r(15),
-          padding: `${h(20)} ${w(16)}`,
-        }}
-      >
-        <div role="heading" aria-level={2} style={{ fontSize: sp(20), fontWeight: 700 }}>
-          {localization.translate('saved_successfully')}
-        </div>
-        <div style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
-          {divider}
-          <SheetAction
-            name="share"
-            icon={shareSocialOutline}
-            busy={cubit.isSharingPdf}
-            onPress={() => ask(true)}
-          />
-          {divider}
-          {printable && (
-            <>
-              <SheetAction
-                name="print"
-                icon={printOutline}
-                busy={cubit.isPrintingPdf}
-                onPress={() => ask(false)}
-              />
-              {divider}
-            </>
-          )}
-        </div>
-        <DefaultTextButton
-          textSize={16}
-          height={48}
-          width={200}
-          background={colors.actionBlue}
-          text={localization.translate('new_transaction')}
-          onPress={() => close(inputs.newTransaction)}
+    <SavedSheetCard name="after-save-sheet">
+      <div style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
+        {divider}
+        <SheetAction
+          name="share"
+          icon={shareSocialOutline}
+          busy={cubit.isSharingPdf}
+          onPress={() => ask(true)}
         />
+        {divider}
+        {printable && (
+          <>
+            <SheetAction
+              name="print"
+              icon={printOutline}
+              busy={cubit.isPrintingPdf}
+              onPress={() => ask(false)}
+            />
+            {divider}
+          </>
+        )}
       </div>
-    </div>
+      <DefaultTextButton
+        textSize={16}
+        height={48}
+        width={200}
+        background={colors.actionBlue}
+        text={localization.translate('new_transaction')}
+        onPress={() => close(inputs.newTransaction)}
+      />
+    </SavedSheetCard>
   );
 }
 

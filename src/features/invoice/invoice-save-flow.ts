@@ -70,7 +70,8 @@ export interface InvoiceSaveState {
   sheet: { handle: OverlayHandle; cubit: InvoiceBottomSheetCubit; redraw: () => void } | undefined;
 }
 
-export function createInvoiceSaveState(): InvoiceSaveState {
+/** What a new invoice starts with: cash chosen, no save under way. */
+function newInvoiceChoice(): Omit<InvoiceSaveState, 'isPaymentSheetOpen' | 'sheet'> {
   return {
     isSaving: false,
     isCashSelected: true,
@@ -78,29 +79,20 @@ export function createInvoiceSaveState(): InvoiceSaveState {
     isVisaSelected: false,
     paymentMethod: 0,
     dealingType: 0,
-    isPaymentSheetOpen: true,
     nextLoading: false,
     snapshot: undefined,
     taskId: undefined,
     sent: false,
-    sheet: undefined,
   };
+}
+
+export function createInvoiceSaveState(): InvoiceSaveState {
+  return { ...newInvoiceChoice(), isPaymentSheetOpen: true, sheet: undefined };
 }
 
 /** A new invoice: cash chosen again, no save under way. */
 export function resetInvoiceSaveState(save: InvoiceSaveState): void {
-  Object.assign(save, {
-    isSaving: false,
-    isCashSelected: true,
-    isPostponeSelected: false,
-    isVisaSelected: false,
-    paymentMethod: 0,
-    dealingType: 0,
-    nextLoading: false,
-    snapshot: undefined,
-    taskId: undefined,
-    sent: false,
-  });
+  Object.assign(save, newInvoiceChoice());
 }
 
 export interface InvoiceSaveContext {
