@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CacheHelper } from '../../core/prefs/cache-helper';
 import { Constants } from '../../core/prefs/constants';
+import { reachedOneOf, tellingScreen } from '../../testing/chain-screen';
 import { captureConsoleForFile } from '../../testing/console';
 import { startTestGatewayForFile, type GatewayFault, type LoggedRequest } from '../../testing/gateway';
 import { seedSignedInUser } from '../../testing/prefs';
@@ -14,7 +15,6 @@ import {
   reloadView,
   saveTapped,
   settingsClosed,
-  type CashChainScreen,
 } from './cash-flow';
 import type { CashStateName } from './cash-state';
 import { MainCashCubit } from './main-cash-cubit';
@@ -41,14 +41,7 @@ async function openDocument(isCashReceive: boolean, prefs: Record<string, string
   const main = new MainCashCubit(isCashReceive, { now: () => clock.now });
   const payment = new PaymentCashCubit({ isSaving: () => main.isSaving, windowMs: 60 });
   opened.push(main, payment);
-  const told: string[] = [];
-  const screen: CashChainScreen = {
-    settingsMissing: () => told.push('settings'),
-    loadFailed: (step) => told.push(`reload ${step}`),
-    saveStepFailed: (step) => told.push(`oops ${step}`),
-    saveRefused: () => told.push('saving_invoice_error'),
-    saved: () => told.push('saved'),
-  };
+  const { told, screen } = tellingScreen();
   const names = recordStateNames(main);
   followCashChain(main, payment, screen);
   openCashDocument(main, payment, screen);
@@ -57,13 +50,9 @@ async function openDocument(isCashReceive: boolean, prefs: Record<string, string
 
 type Doc = Awaited<ReturnType<typeof openDocument>>;
 
-/** Waits until the holder emitted one of the states (counting from `from`). */
-async function reached(doc: Doc, wanted: CashStateName[], from = 0): Promise<void> {
-  await vi.waitFor(() => expect(doc.names.slice(from).some((n) => wanted.includes(n))).toBe(true), {
-    timeout: 3000,
-  });
-  // Let the reaction to it run.
-  await new Promise((resolve) => setTimeout(resolve, 10));
+/** Waits until the holder emitted one of the states (counting from `from`), and the reaction to it ran. */
+function reached(doc: Doc, wanted: CashStateName[], from = 0): Promise<void> {
+  return reachedOneOf(doc.names, wanted, from);
 }
 
 const opening: CashStateName[] = [

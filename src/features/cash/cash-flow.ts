@@ -1,39 +1,46 @@
 // The cash screen's reactions to the main holder's states, across its two
-// holders: the opening chain (number, top five, currency check) and the save
-// chain (number, task id, registration number, post), each request started by
-// the reaction to the answer before it. Each state is reacted to once, from a
-// subscription; the next request starts after the state has reached every
-// listener. What the user must be told goes to the screen.
+// holders (the shared chains in money-document-chain-flow.ts): the opening
+// chain is number, top five of the document's side, currency check.
 
-import { isCashErrorState, type CashErrorState, type CashState } from './cash-state';
+import { isCashErrorState, type CashErrorState, type CashState, type CashStateName } from './cash-state';
 import type { CashSaveOutcome, MainCashCubit } from './main-cash-cubit';
+import {
+  documentChains,
+  documentSettingsClosed,
+  followDocumentChain,
+  openDocument,
+  reactToDocumentState,
+  reloadDocument,
+  type MoneyDocumentChain,
+} from './money-document-chain-flow';
+import type { MoneyDocumentChainScreen, MoneyDocumentChains } from './money-document-flow';
 import type { PaymentCashCubit } from './payment-cash-cubit';
 
 /** What the chains tell the screen. */
-export interface CashChainScreen {
-  /** The stored settings are missing or their currency is gone: the settings dialog. */
-  settingsMissing?(): void;
-  /** A step of the opening chain failed: the reload dialog. */
-  loadFailed?(step: CashErrorState): void;
-  /** A number step of a save failed: the "oops" alert; nothing was posted. */
-  saveStepFailed?(step: CashErrorState): void;
-  /** The gateway refused the document, or its post failed: the "saving_invoice_error" alert. */
-  saveRefused?(): void;
-  /** The document was saved: the success sheet (the form is started over behind it). */
-  saved?(): void;
+export type CashChainScreen = MoneyDocumentChainScreen<CashErrorState>;
+
+/** The cash document's own steps of the chains. */
+function cashChain(main: MainCashCubit): MoneyDocumentChain<CashStateName, CashErrorState> {
+  return {
+    topFiveFetched: 'TopFiveAccountFetched',
+    isErrorState: isCashErrorState,
+    accepted: () => main.isCashSaved,
+    open: () => main.open(),
+    requestTopFive: () =>
+      main.isCashReceive ? main.getTopFiveCust(main.numDtNow) : main.getTopFiveVendor(main.numDtNow),
+    getCurrency: () => main.getCurrency(),
+    prepare: () => main.prepareCash(),
+  };
 }
 
-/** The next step of the holder's chain, once the current state has reached every listener (none after it closed). */
-function then(main: MainCashCubit, step: () => Promise<void>): void {
-  queueMicrotask(() => {
-    if (!main.isClosed) void step();
-  });
+/** The cash document's side of its screen. */
+export function cashScreenChains(main: MainCashCubit, payment: PaymentCashCubit): MoneyDocumentChains {
+  return documentChains(main, payment, cashChain(main));
 }
 
 /** Starts the form over: both holders, then the opening chain. */
 export function reloadView(main: MainCashCubit, payment: PaymentCashCubit): void {
-  payment.reset();
-  void main.reload();
+  reloadDocument(main, payment);
 }
 
 /** The screen's reaction to one state of the main holder. */
@@ -43,46 +50,7 @@ export function reactToCashState(
   screen: CashChainScreen,
   state: CashState,
 ): void {
-  const name = state.type;
-  switch (name) {
-    case 'CashNumFetched':
-      if (main.isSaving) then(main, () => main.getTaskID());
-      else if (main.isCashReceive) then(main, () => main.getTopFiveCust(main.numDtNow));
-      else then(main, () => main.getTopFiveVendor(main.numDtNow));
-      return;
-    case 'TopFiveAccountFetched':
-      then(main, () => main.getCurrency());
-      return;
-    case 'SelectedCurrencyFromSettingStillExist':
-      // The check wrote the currency again: the form shows and sends what it wrote.
-      payment.getSharedData();
-      return;
-    case 'SelectedCurrencyFromSettingBecameNotExist':
-      screen.settingsMissing?.();
-      return;
-    case 'TaskIDFetched':
-      then(main, () => main.getRegNum());
-      return;
-    case 'RegNumFetched':
-      then(main, () => main.prepareCash());
-      return;
-    case 'SavingCashSuccessfully':
-      if (main.isCashSaved) {
-        screen.saved?.();
-        reloadView(main, payment);
-      } else {
-        screen.saveRefused?.();
-      }
-      return;
-    case 'SavingCashError':
-      screen.saveRefused?.();
-      return;
-    default:
-      if (isCashErrorState(name)) {
-        if (main.failedInSave) screen.saveStepFailed?.(name);
-        else screen.loadFailed?.(name);
-      }
-  }
+  reactToDocumentState(main, payment, cashChain(main), screen, state.type);
 }
 
 /** Reacts to every state of the main holder from now on; returns the stop. */
@@ -91,43 +59,26 @@ export function followCashChain(
   payment: PaymentCashCubit,
   screen: CashChainScreen,
 ): () => void {
-  return main.subscribe((state) => reactToCashState(main, payment, screen, state));
+  return followDocumentChain(main, payment, cashChain(main), screen);
 }
 
-/**
- * Opens the document: with saved settings, the form reads them and the
- * opening chain starts; without, nothing is requested and the screen shows
- * the settings dialog.
- */
+/** Opens the document; without saved settings the screen shows the settings dialog. */
 export function openCashDocument(
   main: MainCashCubit,
   payment: PaymentCashCubit,
   screen: CashChainScreen,
 ): void {
-  if (!payment.settingsSaved) {
-    screen.settingsMissing?.();
-    return;
-  }
-  payment.getSharedData();
-  void main.open();
+  openDocument(payment, cashChain(main), screen);
 }
 
-/**
- * The invoice settings closed: saved (true), the form reads them and starts
- * over; otherwise the settings dialog again.
- */
+/** The invoice settings closed: saved (true), the form reads them and starts over; otherwise the settings dialog again. */
 export function settingsClosed(
   main: MainCashCubit,
   payment: PaymentCashCubit,
   screen: CashChainScreen,
   saved: boolean,
 ): void {
-  if (!saved) {
-    screen.settingsMissing?.();
-    return;
-  }
-  payment.settingsChanged();
-  reloadView(main, payment);
+  documentSettingsClosed(main, payment, screen, saved);
 }
 
 /** A chip or a searched account was chosen; false when the form does not take it now. */

@@ -3,27 +3,20 @@
 // fields. Every emission is a new object, so two states of one name in a row
 // both reach the screen.
 
+import type { MoneyDocumentSharedState } from './money-document-cubit';
+
+/** The states of the money documents' shared steps (currency, task id, registration number, date), and these. */
 export type CashStateName =
+  | MoneyDocumentSharedState
   | 'CashInitialState'
   | 'GettingCashNum'
   | 'CashNumFetched'
   | 'CashNumError'
   | 'TopFiveAccountFetched'
   | 'TopFiveAccountError'
-  | 'GettingCurrency'
-  | 'CurrencyError'
-  | 'SelectedCurrencyFromSettingStillExist'
-  | 'SelectedCurrencyFromSettingBecameNotExist'
-  | 'GettingTaskID'
-  | 'TaskIDFetched'
-  | 'TaskIDError'
-  | 'GettingRegNum'
-  | 'RegNumFetched'
-  | 'RegNumError'
   | 'SavingCashSuccessfully'
   | 'SavingCashError'
   | 'AccountItemSelected'
-  | 'DateSelected'
   | 'ReloadCash'
   | 'GetSharedData'
   | 'AmountChanged'

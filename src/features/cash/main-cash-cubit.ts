@@ -13,22 +13,14 @@
 // ignored. An answer that arrives after the holder closed, or after the form
 // was started over, is dropped.
 
-import { DecodeError } from '../../core/codec';
 import { printObject, type SharedDataModel } from '../../core/common';
-import { errorText } from '../../core/error-text';
-import { CacheHelper } from '../../core/prefs/cache-helper';
-import { Constants } from '../../core/prefs/constants';
-import { Cubit } from '../../core/state/cubit';
-import { dateText } from '../filters/period-table';
-import { checkStoredCurrency } from '../invoice/currency-check';
-import { withFirst } from '../invoice/invoice-requests';
 import { AccountSearchModel, type AccountSearchData } from '../invoice/records/account-search';
-import type { Currency_data } from '../invoice/records/currency-tax';
-import type { RegNum, TaskID } from '../invoice/records/numbers';
 import { documentTax, readAmount } from './cash-amount-rules';
-import type { CashErrorState, CashState, CashStateName } from './cash-state';
+import type { CashErrorState, CashStateName } from './cash-state';
 import { MainCashRepo } from './main-cash-repo';
-import { shownCashNum, type CashNum } from './records/cash-num';
+import { dayText, dayTimeText, MoneyDocumentCubit, type MoneyDocumentOptions } from './money-document-cubit';
+import type { MoneyDocumentForm } from './money-payment-cubit';
+import type { CashNum } from './records/cash-num';
 import { savingCashModel, type SavingCashModel } from './records/saving-cash';
 import type { TopFiveDealingsAccount } from './records/top-five';
 
@@ -39,27 +31,8 @@ export function cashDealing(isCashReceive: boolean): CashDealing {
   return isCashReceive ? 'CustRecieveMoney' : 'CustPayMoeny';
 }
 
-/** Local "yyyy-MM-dd". */
-export function dayText(date: Date): string {
-  return dateText(date).slice(0, 10);
-}
-
-/** Local "yyyy-MM-dd HH:mm:ss". */
-export function dayTimeText(date: Date): string {
-  return dateText(date).slice(0, 19);
-}
-
 /** What the form holds when the save is tapped. */
-export interface CashForm {
-  /** The one-second window after + or − is open. */
-  readonly skip: boolean;
-  readonly amountText: string;
-  /** The total the form computed from the amount. */
-  readonly totalAmount: number;
-  readonly note: string;
-  /** The form's copy of the stored settings. */
-  readonly shared: SharedDataModel;
-}
+export type CashForm = MoneyDocumentForm;
 
 /** The values of the document taken when the save checks pass; the record is built from them only. */
 export interface CashSaveSnapshot {
@@ -74,11 +47,7 @@ export interface CashSaveSnapshot {
 /** How a save tap ended: the chain started, the tap was ignored, or the toast to show. */
 export type CashSaveOutcome = 'started' | 'busy' | 'wait' | 'select_account_plz' | 'invalid_num';
 
-export interface MainCashOptions {
-  readonly repo?: MainCashRepo;
-  /** The clock of dates and times; tests pass their own. */
-  readonly now?: () => Date;
-}
+export type MainCashOptions = MoneyDocumentOptions<MainCashRepo>;
 
 function emptyAccount(): AccountSearchModel {
   const account = new AccountSearchModel();
@@ -86,118 +55,57 @@ function emptyAccount(): AccountSearchModel {
   return account;
 }
 
-export class MainCashCubit extends Cubit<CashState> {
+export class MainCashCubit extends MoneyDocumentCubit<CashStateName, CashErrorState> {
   readonly mainCashRepo: MainCashRepo;
   readonly dealing: CashDealing;
-  isNetworkError = false;
-  taskIDList: TaskID[] = [];
-  regNumList: RegNum[] = [];
-  /** The opening chain runs: from opening, an account choice or a start-over until the currency check ends or a step fails. */
-  isLoading = true;
-  cashNum: CashNum = {};
-  isCashSaved = false;
   topFiveAccount: TopFiveDealingsAccount[] = [];
-  isSelectedCurrencyExist = false;
   /** The chosen account (a searched account or a top-five entry); a new empty one until then. */
   selectedAccount: AccountSearchData = emptyAccount();
-  /** The document's date and time, "yyyy-MM-dd HH:mm:ss", sent as "Dt". */
-  documentDate: string;
-  /** The date sent with the number and top-five requests. */
-  numDtNow: string;
-  /** The chips may show: true until an account is chosen, again after a start-over. */
-  showTopFive = true;
-  /** The number field's text. */
-  shownNumber = '';
-  /** A save runs: from a tap that passed the checks to the save's end (saved, refused or failed). */
-  isSaving = false;
-  /** Whether the last failed step belonged to a save (an "oops"), not to the opening chain. */
-  failedInSave = false;
   /** The document values of the running (or last) save. */
   snapshot: CashSaveSnapshot | undefined;
   /** The record last built for saving. */
   savingCashModel: SavingCashModel | undefined;
-  private currencies: Currency_data[] | undefined;
-  private readonly now: () => Date;
-  /** Moves on at every start-over, account choice and save, so a late answer of an earlier chain is dropped. */
-  private generation = 0;
 
   constructor(
     readonly isCashReceive: boolean,
     options: MainCashOptions = {},
   ) {
-    super('MainCashCubit', { type: 'CashInitialState' });
-    this.mainCashRepo = options.repo ?? new MainCashRepo();
-    this.now = options.now ?? (() => new Date());
+    const repo = options.repo ?? new MainCashRepo();
+    super(
+      'MainCashCubit',
+      {
+        initial: 'CashInitialState',
+        gettingNum: 'GettingCashNum',
+        numFetched: 'CashNumFetched',
+        numError: 'CashNumError',
+        saved: 'SavingCashSuccessfully',
+        saveError: 'SavingCashError',
+        reload: 'ReloadCash',
+      },
+      repo,
+      options.now,
+    );
+    this.mainCashRepo = repo;
     this.dealing = cashDealing(isCashReceive);
-    this.documentDate = dayTimeText(this.now());
-    this.numDtNow = dayText(this.now());
   }
 
-  /** The last currency list; reading it before one arrived is an error. */
-  get invoicesSettingsCurrencyDataModel(): Currency_data[] {
-    if (!this.currencies) throw new Error('no currency list was fetched');
-    return this.currencies;
+  get cashNum(): CashNum {
+    return this.num;
   }
 
-  private emitState(type: CashStateName): void {
-    this.emit({ type });
+  get isSelectedCurrencyExist(): boolean {
+    return this.currencyFound;
   }
 
-  /** Whether an answer of the given chain still counts. */
-  private stillCurrent(generation: number): boolean {
-    return !this.isClosed && generation === this.generation;
-  }
-
-  private failed(step: CashErrorState, error: unknown): void {
-    console.log(errorText(error));
-    if (step === 'CashNumError' || step === 'TopFiveAccountError' || step === 'CurrencyError')
-      this.isLoading = false;
-    this.isNetworkError = true;
-    this.failedInSave = this.isSaving;
-    this.isSaving = false;
-    this.emitState(step);
-  }
-
-  /**
-   * Runs one step: the request, then `keep` with its answer, then the success
-   * state; a failure of either is the step's error state. Nothing happens
-   * when the chain was started over meanwhile.
-   */
-  private async step<T>(
-    getting: CashStateName | undefined,
-    request: () => Promise<T>,
-    keep: (answer: T) => void,
-    done: CashStateName,
-    error: CashErrorState,
-  ): Promise<void> {
-    const generation = this.generation;
-    if (getting) this.emitState(getting);
-    try {
-      const answer = await request();
-      if (!this.stillCurrent(generation)) return;
-      keep(answer);
-    } catch (failure) {
-      if (this.stillCurrent(generation)) this.failed(error, failure);
-      return;
-    }
-    this.emitState(done);
+  get isCashSaved(): boolean {
+    return this.postAccepted;
   }
 
   // ---------------------------------------------------------------------------
   // The gateway steps
 
   getCashNum(dealing: string, dTNow: string, prefix: string): Promise<void> {
-    return this.step(
-      'GettingCashNum',
-      () => this.mainCashRepo.getCashNumData(dealing, dTNow, prefix),
-      (answer) => {
-        if (this.isSaving && answer.Num === undefined) throw new DecodeError('the number has no Num');
-        this.cashNum = { ...answer, Prefix: answer.Prefix ?? '' };
-        this.shownNumber = this.isNetworkError ? '' : shownCashNum(this.cashNum);
-      },
-      'CashNumFetched',
-      'CashNumError',
-    );
+    return this.getNumber(() => this.mainCashRepo.getCashNumData(dealing, dTNow, prefix));
   }
 
   private keepTopFive = (list: TopFiveDealingsAccount[]): void => {
@@ -225,59 +133,17 @@ export class MainCashCubit extends Cubit<CashState> {
     );
   }
 
-  /** The currency list, then the check of the stored currency against it. */
-  async getCurrency(): Promise<void> {
-    const generation = this.generation;
-    this.emitState('GettingCurrency');
-    try {
-      const list = await this.mainCashRepo.getInvoiceSettingsCurrencyData();
-      if (!this.stillCurrent(generation)) return;
-      if (!list) throw new DecodeError('the answer has no currency_data list');
-      this.currencies = list;
-    } catch (failure) {
-      if (this.stillCurrent(generation)) this.failed('CurrencyError', failure);
-      return;
-    }
-    this.isLoading = false;
-    this.setCurrencyDataInShared();
-  }
-
-  /** Whether the stored currency is still in the last list; when it is, its five keys are written again. */
-  setCurrencyDataInShared(): void {
-    this.isSelectedCurrencyExist = false;
-    const check = checkStoredCurrency(
-      this.invoicesSettingsCurrencyDataModel,
-      CacheHelper.getReal(Constants.invoiceCurrencyID),
-    );
-    this.isSelectedCurrencyExist = check.found;
-    if (!check.found) {
-      this.isLoading = false;
-      this.emitState('SelectedCurrencyFromSettingBecameNotExist');
-      return;
-    }
-    for (const [key, value] of check.writes) {
-      CacheHelper.saveData(key, value).catch((error: unknown) => console.log(`${key}: ${errorText(error)}`));
-    }
-    this.emitState('SelectedCurrencyFromSettingStillExist');
-  }
-
-  getTaskID(): Promise<void> {
+  /** The currency list, then the check of the stored currency against it; the opening ends. */
+  getCurrency(): Promise<void> {
     return this.step(
-      'GettingTaskID',
-      () => this.mainCashRepo.getTaskID(),
-      (answer) => (this.taskIDList = withFirst(answer, 'TaskID', 'GetTaskID')),
-      'TaskIDFetched',
-      'TaskIDError',
-    );
-  }
-
-  getRegNum(): Promise<void> {
-    return this.step(
-      'GettingRegNum',
-      () => this.mainCashRepo.getRegNum(),
-      (answer) => (this.regNumList = withFirst(answer, 'RegNum', 'GetRegNum')),
-      'RegNumFetched',
-      'RegNumError',
+      'GettingCurrency',
+      () => this.requestCurrencies(),
+      (list) => this.keepCurrencies(list),
+      () => {
+        this.isLoading = false;
+        this.setCurrencyDataInShared();
+      },
+      'CurrencyError',
     );
   }
 
@@ -289,25 +155,6 @@ export class MainCashCubit extends Cubit<CashState> {
     return this.post(() => this.mainCashRepo.saveCashPay(record));
   }
 
-  private async post(request: () => Promise<boolean>): Promise<void> {
-    const generation = this.generation;
-    let saved: boolean;
-    try {
-      saved = await request();
-    } catch (failure) {
-      if (!this.stillCurrent(generation)) return;
-      console.log(errorText(failure));
-      this.isNetworkError = true;
-      this.isSaving = false;
-      this.emitState('SavingCashError');
-      return;
-    }
-    if (!this.stillCurrent(generation)) return;
-    this.isCashSaved = saved;
-    this.isSaving = false;
-    this.emitState('SavingCashSuccessfully');
-  }
-
   // ---------------------------------------------------------------------------
   // What the screen asks for
 
@@ -316,13 +163,21 @@ export class MainCashCubit extends Cubit<CashState> {
     return this.getCashNum(this.dealing, this.numDtNow, '');
   }
 
+  protected openingNumber(): Promise<void> {
+    return this.open();
+  }
+
+  protected resetDocument(): void {
+    this.selectedAccount = emptyAccount();
+  }
+
   /**
    * Takes an account (a top-five chip or the account search) and runs the
    * opening chain again with its prefix series. Refused (false) until the
    * currency check passed, and while a save runs.
    */
   accountSelected(account: AccountSearchData): boolean {
-    if (!this.isSelectedCurrencyExist || this.isSaving) return false;
+    if (!this.currencyFound || this.isSaving) return false;
     this.generation++;
     this.selectedAccount = account;
     this.numDtNow = dayText(this.now());
@@ -333,37 +188,6 @@ export class MainCashCubit extends Cubit<CashState> {
     this.emitState('AccountItemSelected');
     void this.getCashNum(this.dealing, this.numDtNow, account.Prefix ?? '');
     return true;
-  }
-
-  /** The document date: the picked day with the time of day of the pick. Refused while a save runs. */
-  dateSelected(day: Date): boolean {
-    if (this.isSaving) return false;
-    this.documentDate = `${dayText(day)} ${dayTimeText(this.now()).slice(11)}`;
-    this.emitState('DateSelected');
-    return true;
-  }
-
-  /**
-   * Starts the form over (after a save, a retry, the settings): a new date, no
-   * account, the chips again, the checks to be made again; then the opening chain.
-   */
-  reload(): Promise<void> {
-    this.generation++;
-    this.emitState('ReloadCash');
-    const now = this.now();
-    this.documentDate = dayTimeText(now);
-    this.numDtNow = dayText(now);
-    this.isLoading = true;
-    this.shownNumber = '';
-    this.isSaving = false;
-    this.isNetworkError = false;
-    this.failedInSave = false;
-    this.isSelectedCurrencyExist = false;
-    this.showTopFive = true;
-    this.taskIDList = [];
-    this.regNumList = [];
-    this.selectedAccount = emptyAccount();
-    return this.open();
   }
 
   /**
@@ -386,11 +210,7 @@ export class MainCashCubit extends Cubit<CashState> {
       documentDate: this.documentDate,
       shared: { ...form.shared },
     };
-    this.generation++;
-    this.isSaving = true;
-    this.failedInSave = false;
-    this.numDtNow = dayTimeText(this.now());
-    void this.getCashNum(this.dealing, this.numDtNow, '');
+    this.startSave(dayTimeText(this.now()), () => this.getCashNum(this.dealing, this.numDtNow, ''));
     return 'started';
   }
 
@@ -399,15 +219,15 @@ export class MainCashCubit extends Cubit<CashState> {
     const snapshot = this.snapshot;
     if (!snapshot) throw new Error('no save is running');
     const { shared, amount } = snapshot;
-    const num = this.cashNum.Num;
+    const num = this.num.Num;
     const regNum = this.regNumList[0]?.RegNum;
     if (num === undefined || regNum === undefined) throw new Error('the save has no number');
     return savingCashModel({
       BranchID: shared.branchID,
       Dt: snapshot.documentDate,
-      Dafter: this.cashNum.Prefix ?? '',
+      Dafter: this.num.Prefix ?? '',
       Num: num,
-      BillNum: this.cashNum.BillNum,
+      BillNum: this.num.BillNum,
       CustID: snapshot.account.id,
       CustName: snapshot.account.name,
       Value: amount,
@@ -429,18 +249,13 @@ export class MainCashCubit extends Cubit<CashState> {
 
   /** Builds the record of the running save, writes it to the console and posts it. */
   prepareCash(): Promise<void> {
-    let record: SavingCashModel;
-    try {
-      record = this.buildRecord();
-    } catch (failure) {
-      console.log(errorText(failure));
-      this.isNetworkError = true;
-      this.isSaving = false;
-      this.emitState('SavingCashError');
-      return Promise.resolve();
-    }
-    this.savingCashModel = record;
-    printObject(record);
-    return this.isCashReceive ? this.saveCashReceive(record) : this.saveCashPay(record);
+    return this.postBuilt(
+      () => this.buildRecord(),
+      (record) => {
+        this.savingCashModel = record;
+        printObject(record);
+        return this.isCashReceive ? this.saveCashReceive(record) : this.saveCashPay(record);
+      },
+    );
   }
 }

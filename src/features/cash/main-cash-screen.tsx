@@ -7,32 +7,14 @@
 
 import { useState, type ReactElement } from 'react';
 import { openScreen } from '../../app/open-screen';
-import { useLocale, useTranslate } from '../../core/i18n/localization';
-import { changeFormat } from '../../core/format/number-format';
-import { useCubit, useCubitState } from '../../core/state/hooks';
-import { AmountContainer } from '../../ui/amount-panel';
-import type { ButtonPhase } from '../../ui/loading-button';
-import { MoneyDocumentHeader } from '../../ui/money-document-header-panel';
+import { useTranslate } from '../../core/i18n/localization';
+import { DocumentChips, MoneyDocumentPage, type MoneyDocumentKind } from '../../ui/money-document-panel';
 import { PaymentWidgets } from '../../ui/payment-panel';
-import { InvoiceRepo } from '../invoice/invoice-repo';
 import { AccountSearchModel, type AccountSearchData } from '../invoice/records/account-search';
-import {
-  chooseAccount,
-  followCashChain,
-  openCashDocument,
-  reloadView,
-  saveTapped,
-  settingsClosed,
-} from './cash-flow';
+import { cashScreenChains, chooseAccount, saveTapped } from './cash-flow';
 import { MainCashCubit } from './main-cash-cubit';
-import { useMoneyDocumentChains } from './money-document-flow';
-import {
-  DocumentChips,
-  MoneyDocumentPage,
-  SaveBar,
-  shownTotalText,
-  type MoneyDocumentKind,
-} from '../../ui/money-document-panel';
+import { DocumentAmount, DocumentHeader, DocumentSaveBar } from './money-document-form-panel';
+import { useMoneyDocument } from './money-document-flow';
 import { PaymentCashCubit } from './payment-cash-cubit';
 
 export interface MainCashScreenProps {
@@ -68,46 +50,22 @@ function searchedAccount(result: unknown): AccountSearchData | undefined {
 }
 
 export function MainCashScreen({ isCashReceive }: MainCashScreenProps): ReactElement {
-  const translate = useTranslate();
-  const { locale } = useLocale();
   const [kind] = useState(() => cashDocumentKind(isCashReceive));
-  const [invoiceRepo] = useState(() => new InvoiceRepo());
-  const [numberFormat] = useState(() => changeFormat());
-  const main = useCubit(() => new MainCashCubit(isCashReceive));
-  const payment = useCubit(() => new PaymentCashCubit({ isSaving: () => main.isSaving }));
-  useCubitState(main);
-  useCubitState(payment);
-  const [note, setNote] = useState('');
-  const [phase, setPhase] = useState<ButtonPhase>('idle');
+  const { main, payment, note, setNote, phase, setPhase, view } = useMoneyDocument(
+    kind,
+    () => new MainCashCubit(isCashReceive),
+    (document) => new PaymentCashCubit({ isSaving: () => document.isSaving }),
+    cashScreenChains,
+  );
+  const translate = useTranslate();
 
-  const { toast, headerTaps } = useMoneyDocumentChains(kind, setPhase, {
-    isClosed: () => main.isClosed,
-    reload: () => reloadView(main, payment),
-    settingsClosed: (screen, saved) => settingsClosed(main, payment, screen, saved),
-    follow: (screen) => followCashChain(main, payment, screen),
-    documentDate: () => main.documentDate,
-    dateSelected: (day) => void main.dateSelected(day),
-    open: (screen) => openCashDocument(main, payment, screen),
-  });
+  const accountInert = main.isSaving || !main.isSelectedCurrencyExist;
+  const shared = payment.settingsSaved ? payment.sharedDataOrEmpty : {};
 
-  const saving = main.isSaving;
-  const accountInert = saving || !main.isSelectedCurrencyExist;
-  const settingsSaved = payment.settingsSaved;
-  const shared = settingsSaved ? payment.sharedDataOrEmpty : {};
-
-  const tap = {
-    ...headerTaps,
-    account: async () => {
-      const result = await openScreen('account-search', { isSale: isCashReceive });
-      const account = searchedAccount(result);
-      if (account && !main.isClosed) chooseAccount(main, payment, account);
-    },
-    save: () => {
-      const outcome = saveTapped(main, payment, note);
-      if (outcome === 'started' || outcome === 'busy') return;
-      setPhase('idle');
-      toast(outcome);
-    },
+  const chooseSearched = async () => {
+    const result = await openScreen('account-search', { isSale: isCashReceive });
+    const account = searchedAccount(result);
+    if (account && !main.isClosed) chooseAccount(main, payment, account);
   };
 
   return (
@@ -115,19 +73,13 @@ export function MainCashScreen({ isCashReceive }: MainCashScreenProps): ReactEle
       kind={kind}
       data={{ cash: isCashReceive ? 'receive' : 'pay' }}
       header={
-        <MoneyDocumentHeader
+        <DocumentHeader
+          main={main}
+          taps={view.headerTaps}
           title={translate(kind.titleKey)}
-          showsProgress={main.isLoading && !main.isNetworkError && !saving}
-          numberText={main.shownNumber}
-          documentDate={main.documentDate}
           accountName={main.selectedAccount.name ?? ''}
-          controlsInert={saving}
           accountInert={accountInert}
-          onBack={tap.back}
-          onSettings={tap.settings}
-          onReset={tap.reset}
-          onDate={tap.date}
-          onAccount={() => void tap.account()}
+          onAccount={() => void chooseSearched()}
         />
       }
       chips={
@@ -140,16 +92,7 @@ export function MainCashScreen({ isCashReceive }: MainCashScreenProps): ReactEle
           />
         )
       }
-      amount={
-        <AmountContainer
-          amountText={payment.amountText}
-          onAmountChanged={(text) => payment.amountChanged(text)}
-          onPlus={() => payment.increment()}
-          onMinus={() => payment.decrement()}
-          currencyName={shared.currencyName ?? ''}
-          rate={settingsSaved ? (shared.localCurrencyRate ?? 0) : 0}
-        />
-      }
+      amount={<DocumentAmount payment={payment} shared={shared} />}
       payment={
         <PaymentWidgets
           showTax={false}
@@ -160,18 +103,11 @@ export function MainCashScreen({ isCashReceive }: MainCashScreenProps): ReactEle
         />
       }
       saveBar={
-        <SaveBar
+        <DocumentSaveBar
+          payment={payment}
           phase={phase}
           onPhaseChange={setPhase}
-          onSave={tap.save}
-          totalText={shownTotalText({
-            amountText: payment.amountText,
-            amountValid: payment.amountValid,
-            settingsSaved,
-            total: payment.shownTotal,
-            format: numberFormat,
-            companyCurrency: invoiceRepo.getCompanyCurrency(locale) ?? '',
-          })}
+          onSave={() => view.saveTapped(saveTapped(main, payment, note))}
         />
       }
     />

@@ -4,10 +4,12 @@
 // and back; and following the chains for the screen's life, the document
 // opened once. The document's own chains come in as `MoneyDocumentChains`.
 
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { openScreen } from '../../app/open-screen';
 import { localization } from '../../core/i18n/localization';
 import { goBack } from '../../core/navigation';
+import type { Cubit } from '../../core/state/cubit';
+import { useCubit, useCubitState } from '../../core/state/hooks';
 import { showCalendarDialog } from '../../ui/calendar-dialog';
 import {
   ExitDialog,
@@ -23,14 +25,14 @@ import type { ButtonPhase } from '../../ui/loading-button';
 import { showCloseAlert, showSavedSheet, type MoneyDocumentKind } from '../../ui/money-document-panel';
 import { showToast, type OverlayHandle } from '../../ui/overlays';
 
-/** What a document's chains tell its screen. */
-export interface MoneyDocumentChainScreen {
+/** What a document's chains tell its screen; `E` names the steps that can fail. */
+export interface MoneyDocumentChainScreen<E extends string = string> {
   /** The stored settings are missing or no longer offered: the settings dialog. */
   settingsMissing?(): void;
   /** A step of the opening chain failed: the reload dialog. */
-  loadFailed?(step: string): void;
+  loadFailed?(step: E): void;
   /** A number step of a save failed: the "oops" alert; nothing was posted. */
-  saveStepFailed?(step: string): void;
+  saveStepFailed?(step: E): void;
   /** The gateway refused the document, or its post failed: the "saving_invoice_error" alert. */
   saveRefused?(): void;
   /** The document was saved: the success sheet (the form is started over behind it). */
@@ -71,6 +73,8 @@ export interface MoneyDocumentScreen {
   /** Keeps a shown dialog so that it goes with the screen. */
   readonly keep: <H extends OverlayHandle>(handle: H) => H;
   readonly toast: (key: string) => void;
+  /** What a save tap ended in: nothing while its chain runs or when it was ignored, else the button back and the toast. */
+  readonly saveTapped: (outcome: string) => void;
   /** What the shared dialogs call back. */
   readonly callbacks: MoneyDocumentCallbacks;
   readonly headerTaps: MoneyDocumentHeaderTaps;
@@ -174,5 +178,32 @@ export function useMoneyDocumentChains(
       ),
   };
 
-  return { keep, toast, callbacks, headerTaps };
+  const saveTapped = (outcome: string) => {
+    if (outcome === 'started' || outcome === 'busy') return;
+    setPhase('idle');
+    toast(outcome);
+  };
+
+  return { keep, toast, saveTapped, callbacks, headerTaps };
+}
+
+/** A state holder of any state. */
+type Holder = Pick<Cubit<never>, 'close' | 'isClosed'>;
+
+/** A money document's screen state: its two holders (drawn again at each of their states), the note, the save button's phase, and its chains. */
+export function useMoneyDocument<M extends Holder, P extends Holder>(
+  kind: MoneyDocumentKind,
+  createMain: () => M,
+  createPayment: (main: M) => P,
+  chainsOf: (main: M, payment: P) => MoneyDocumentChains,
+) {
+  const main = useCubit(createMain);
+  const payment = useCubit(() => createPayment(main));
+  // Only for drawing again: the state itself is read from the holders' fields.
+  useCubitState(main as unknown as Cubit<unknown>);
+  useCubitState(payment as unknown as Cubit<unknown>);
+  const [note, setNote] = useState('');
+  const [phase, setPhase] = useState<ButtonPhase>('idle');
+  const view = useMoneyDocumentChains(kind, setPhase, chainsOf(main, payment));
+  return { main, payment, note, setNote, phase, setPhase, view };
 }

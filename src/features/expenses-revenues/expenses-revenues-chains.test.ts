@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Constants } from '../../core/prefs/constants';
+import { reachedOneOf, tellingScreen } from '../../testing/chain-screen';
 import { captureConsoleForFile } from '../../testing/console';
 import { startTestGatewayForFile, type GatewayFault } from '../../testing/gateway';
 import { seedSignedInUser } from '../../testing/prefs';
@@ -11,7 +12,6 @@ import {
   openExpensesRevenuesDocument,
   reloadView,
   saveTapped,
-  type ExpensesRevenuesChainScreen,
 } from './expenses-revenues-flow';
 import type { ExpensesRevenueStateName } from './expenses-revenues-state';
 import { ExpensesCubit, RevenueCubit, type ItemPickerCubit } from './item-picker-cubit';
@@ -43,14 +43,7 @@ async function openDocument(isExpenses: boolean, prefs: Record<string, string | 
   const main = new MainExpensesRevenuesCubit(isExpenses, { now: clock });
   const payment = new PaymentExpensesRevenuesCubit({ isSaving: () => main.isSaving, windowMs: 60 });
   opened.push(main, payment);
-  const told: string[] = [];
-  const screen: ExpensesRevenuesChainScreen = {
-    settingsMissing: () => told.push('settings'),
-    loadFailed: (step) => told.push(`reload ${step}`),
-    saveStepFailed: (step) => told.push(`oops ${step}`),
-    saveRefused: () => told.push('saving_invoice_error'),
-    saved: () => told.push('saved'),
-  };
+  const { told, screen } = tellingScreen();
   const names = recordStateNames(main);
   followExpensesRevenuesChain(main, payment, screen);
   openExpensesRevenuesDocument(main, payment, screen);
@@ -58,11 +51,9 @@ async function openDocument(isExpenses: boolean, prefs: Record<string, string | 
 }
 type Doc = Awaited<ReturnType<typeof openDocument>>;
 
-async function reached(doc: Doc, wanted: ExpensesRevenueStateName[], from = 0): Promise<void> {
-  await vi.waitFor(() => expect(doc.names.slice(from).some((n) => wanted.includes(n))).toBe(true), {
-    timeout: 3000,
-  });
-  await new Promise((resolve) => setTimeout(resolve, 10));
+/** Waits until the holder emitted one of the states (counting from `from`), and the reaction to it ran. */
+function reached(doc: Doc, wanted: ExpensesRevenueStateName[], from = 0): Promise<void> {
+  return reachedOneOf(doc.names, wanted, from);
 }
 
 const opening: ExpensesRevenueStateName[] = [
@@ -156,6 +147,15 @@ describe('an expense or revenue against the gateway', () => {
     expect(doc.main.shownNumber).toBe('# 2');
     expect(doc.main.selectedItem.name).toBe('');
     expect(doc.payment.amountText).toBe('');
+  });
+
+  it('takes any number as an amount for the shown total, "0" and "-1" too', async () => {
+    const doc = await ready(true, '0');
+    const seen = ['0', '-1', '', '1,5'].map((text) => {
+      doc.payment.amountChanged(text);
+      return doc.payment.amountValid;
+    });
+    expect(seen).toEqual([true, true, false, false]);
   });
 
   it('sends the bare amount as the total with tax off, and the 29 revenue keys', async () => {

@@ -1,48 +1,67 @@
 // The expense and revenue screen's reactions to the main holder's states,
-// across its two holders: the opening chain (number, top five, currency check,
-// tax check) and the save chain (number, task id, registration number, post),
-// each request started by the reaction to the answer before it. Each state is
-// reacted to once, from a subscription; the next request starts after the
-// state has reached every listener. What the user must be told goes to the screen.
+// across its two holders (the shared chains in
+// ../cash/money-document-chain-flow.ts): the opening chain is number, top five
+// of the document's side, currency check, then the tax check.
 
+import {
+  documentChains,
+  documentSettingsClosed,
+  followDocumentChain,
+  openDocument,
+  reactToDocumentState,
+  reloadDocument,
+  nextStep,
+  type MoneyDocumentChain,
+} from '../cash/money-document-chain-flow';
+import type { MoneyDocumentChainScreen, MoneyDocumentChains } from '../cash/money-document-flow';
 import type { SaveOutcome } from './expenses-amount-rules';
 import {
   isExpensesRevenueErrorState,
   type ExpensesRevenueErrorState,
   type ExpensesRevenueState,
+  type ExpensesRevenueStateName,
 } from './expenses-revenues-state';
 import type { MainExpensesRevenuesCubit } from './main-expenses-revenues-cubit';
 import type { PaymentExpensesRevenuesCubit } from './payment-expenses-revenues-cubit';
 import type { BaseExpensesRevenue } from './records/items';
 
-/** What the chains tell the screen. */
-export interface ExpensesRevenuesChainScreen {
-  /** The stored settings are missing, or their currency or tax is gone: the settings dialog. */
-  settingsMissing?(): void;
-  /** A step of the opening chain failed: the reload dialog. */
-  loadFailed?(step: ExpensesRevenueErrorState): void;
-  /** A number step of a save failed: the "oops" alert; nothing was posted. */
-  saveStepFailed?(step: ExpensesRevenueErrorState): void;
-  /** The gateway refused the document, or its post failed: the "saving_invoice_error" alert. */
-  saveRefused?(): void;
-  /** The document was saved: the success sheet (the form is started over behind it). */
-  saved?(): void;
-}
+/** What the chains tell the screen; a stored tax that is gone is a missing setting too. */
+export type ExpensesRevenuesChainScreen = MoneyDocumentChainScreen<ExpensesRevenueErrorState>;
 
 type Main = MainExpensesRevenuesCubit;
 type Payment = PaymentExpensesRevenuesCubit;
 
-/** The next step of the holder's chain, once the current state has reached every listener (none after it closed). */
-function then(main: Main, step: () => Promise<void>): void {
-  queueMicrotask(() => {
-    if (!main.isClosed) void step();
-  });
+/** The expense and revenue document's own steps of the chains: the tax check after the currency check. */
+function expensesRevenuesChain(
+  main: Main,
+  payment: Payment,
+): MoneyDocumentChain<ExpensesRevenueStateName, ExpensesRevenueErrorState> {
+  return {
+    topFiveFetched: 'TopFiveExpensesRevenuesFetched',
+    isErrorState: isExpensesRevenueErrorState,
+    accepted: () => main.saveStatus,
+    open: () => main.requestNumber(),
+    requestTopFive: () => main.requestTopFive(),
+    getCurrency: () => main.getCurrency(),
+    prepare: () => main.prepareRecord(),
+    afterCurrency: () => nextStep(main, () => main.getTax()),
+    react: (name, screen) => {
+      if (name === 'ValidSelectedTax') payment.getSharedData();
+      else if (name === 'InValidSelectedTax') screen.settingsMissing?.();
+      else return false;
+      return true;
+    },
+  };
+}
+
+/** The expense or revenue document's side of its screen. */
+export function expensesRevenuesScreenChains(main: Main, payment: Payment): MoneyDocumentChains {
+  return documentChains(main, payment, expensesRevenuesChain(main, payment));
 }
 
 /** Starts the form over: both holders, then the opening chain. */
 export function reloadView(main: Main, payment: Payment): void {
-  payment.reset();
-  void main.reload();
+  reloadDocument(main, payment);
 }
 
 /** The screen's reaction to one state of the main holder. */
@@ -52,50 +71,7 @@ export function reactToExpensesRevenuesState(
   screen: ExpensesRevenuesChainScreen,
   state: ExpensesRevenueState,
 ): void {
-  const name = state.type;
-  switch (name) {
-    case 'ExpensesRevenuesNumFetched':
-      if (main.isSaving) then(main, () => main.getTaskID());
-      else then(main, () => main.requestTopFive());
-      return;
-    case 'TopFiveExpensesRevenuesFetched':
-      then(main, () => main.getCurrency());
-      return;
-    case 'SelectedCurrencyFromSettingStillExist':
-      // The check wrote the currency again: the form shows and sends what it wrote.
-      payment.getSharedData();
-      then(main, () => main.getTax());
-      return;
-    case 'ValidSelectedTax':
-      payment.getSharedData();
-      return;
-    case 'SelectedCurrencyFromSettingBecameNotExist':
-    case 'InValidSelectedTax':
-      screen.settingsMissing?.();
-      return;
-    case 'TaskIDFetched':
-      then(main, () => main.getRegNum());
-      return;
-    case 'RegNumFetched':
-      then(main, () => main.prepareRecord());
-      return;
-    case 'SavingExpensesRevenuesSuccessfully':
-      if (main.saveStatus) {
-        screen.saved?.();
-        reloadView(main, payment);
-      } else {
-        screen.saveRefused?.();
-      }
-      return;
-    case 'SavingExpensesRevenuesError':
-      screen.saveRefused?.();
-      return;
-    default:
-      if (isExpensesRevenueErrorState(name)) {
-        if (main.failedInSave) screen.saveStepFailed?.(name);
-        else screen.loadFailed?.(name);
-      }
-  }
+  reactToDocumentState(main, payment, expensesRevenuesChain(main, payment), screen, state.type);
 }
 
 /** Reacts to every state of the main holder from now on; returns the stop. */
@@ -104,25 +80,16 @@ export function followExpensesRevenuesChain(
   payment: Payment,
   screen: ExpensesRevenuesChainScreen,
 ): () => void {
-  return main.subscribe((state) => reactToExpensesRevenuesState(main, payment, screen, state));
+  return followDocumentChain(main, payment, expensesRevenuesChain(main, payment), screen);
 }
 
-/**
- * Opens the document: with saved settings, the form reads them and the
- * opening chain starts; without, nothing is requested and the screen shows
- * the settings dialog.
- */
+/** Opens the document; without saved settings the screen shows the settings dialog. */
 export function openExpensesRevenuesDocument(
   main: Main,
   payment: Payment,
   screen: ExpensesRevenuesChainScreen,
 ): void {
-  if (!payment.settingsSaved) {
-    screen.settingsMissing?.();
-    return;
-  }
-  payment.getSharedData();
-  void main.requestNumber();
+  openDocument(payment, expensesRevenuesChain(main, payment), screen);
 }
 
 /** The invoice settings closed: saved (true), the form reads them and starts over; otherwise the settings dialog again. */
@@ -132,12 +99,7 @@ export function settingsClosed(
   screen: ExpensesRevenuesChainScreen,
   saved: boolean,
 ): void {
-  if (!saved) {
-    screen.settingsMissing?.();
-    return;
-  }
-  payment.settingsChanged();
-  reloadView(main, payment);
+  documentSettingsClosed(main, payment, screen, saved);
 }
 
 /** A chip or a picked item was chosen; false when the form does not take it now. */

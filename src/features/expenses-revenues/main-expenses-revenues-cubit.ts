@@ -13,26 +13,22 @@
 // a tap while a save runs is ignored. An answer that arrives after the holder
 // closed, or after the form was started over, is dropped.
 
-import { DecodeError } from '../../core/codec';
 import { printObject, type SharedDataModel } from '../../core/common';
-import { errorText } from '../../core/error-text';
-import { CacheHelper, type PrefValue } from '../../core/prefs/cache-helper';
+import { CacheHelper } from '../../core/prefs/cache-helper';
 import { Constants } from '../../core/prefs/constants';
-import { Cubit } from '../../core/state/cubit';
 import { documentTax, readAmount } from '../cash/cash-amount-rules';
-import { dayText, dayTimeText } from '../cash/main-cash-cubit';
-import { shownCashNum, type CashNum } from '../cash/records/cash-num';
-import { checkStoredCurrency } from '../invoice/currency-check';
-import { withFirst } from '../invoice/invoice-requests';
-import type { Currency_data, TaxesData } from '../invoice/records/currency-tax';
-import type { RegNum, TaskID } from '../invoice/records/numbers';
+import {
+  dayText,
+  MoneyDocumentCubit,
+  type MoneyDocumentOptions,
+  storePref,
+} from '../cash/money-document-cubit';
+import type { MoneyDocumentForm } from '../cash/money-payment-cubit';
+import type { CashNum } from '../cash/records/cash-num';
+import type { TaxesData } from '../invoice/records/currency-tax';
 import { checkStoredTax } from '../invoice/tax-check';
 import { calculateTotalSentValue, saveRefusal, type SaveOutcome } from './expenses-amount-rules';
-import type {
-  ExpensesRevenueErrorState,
-  ExpensesRevenueState,
-  ExpensesRevenueStateName,
-} from './expenses-revenues-state';
+import type { ExpensesRevenueErrorState, ExpensesRevenueStateName } from './expenses-revenues-state';
 import { MainExpensesRevenuesRepo } from './main-expenses-revenues-repo';
 import { noItem, type BaseExpensesRevenue, type TopFiveExpenses, type TopFiveIncomes } from './records/items';
 import {
@@ -43,17 +39,9 @@ import {
   type SaveRevenue,
 } from './records/save-records';
 
-/** What the form holds when the save is tapped. */
-export interface ExpensesRevenuesForm {
-  /** The one-second window after + or − is open. */
-  readonly skip: boolean;
-  readonly amountText: string;
-  /** The shown total (with the local rate). */
-  readonly totalAmount: number;
-  readonly note: string;
+/** What the form holds when the save is tapped; its total is the shown one (with the local rate). */
+export interface ExpensesRevenuesForm extends MoneyDocumentForm {
   readonly activateTax: boolean;
-  /** The form's copy of the stored settings. */
-  readonly shared: SharedDataModel;
 }
 
 /** The values of the document taken when the save checks pass; the record is built from them only. */
@@ -71,67 +59,55 @@ export interface ExpensesRevenuesSnapshot {
   readonly shared: SharedDataModel;
 }
 
-export interface MainExpensesRevenuesOptions {
-  readonly repo?: MainExpensesRevenuesRepo;
-  /** The clock of dates and times; tests pass their own. */
-  readonly now?: () => Date;
-}
+export type MainExpensesRevenuesOptions = MoneyDocumentOptions<MainExpensesRevenuesRepo>;
 
-function store(key: string, value: PrefValue): void {
-  CacheHelper.saveData(key, value).catch((error: unknown) => console.log(`${key}: ${errorText(error)}`));
-}
-
-export class MainExpensesRevenuesCubit extends Cubit<ExpensesRevenueState> {
+export class MainExpensesRevenuesCubit extends MoneyDocumentCubit<
+  ExpensesRevenueStateName,
+  ExpensesRevenueErrorState
+> {
   readonly mainExpensesRevenuesRepo: MainExpensesRevenuesRepo;
-  /** The opening chain runs: from opening or a start-over until the tax check ends or a step fails. */
-  isLoading = true;
-  expensesRevenuesNum: CashNum = {};
   topFiveExpenses: TopFiveExpenses[] = [];
   topFiveRevenue: TopFiveIncomes[] = [];
-  isNetworkError = false;
-  taskIDList: TaskID[] = [];
-  regNumList: RegNum[] = [];
-  saveStatus = false;
-  isCurrencyExist = false;
   isTaxExist = false;
   /** The chosen item; an empty one (name "") until then. */
   selectedItem: BaseExpensesRevenue = noItem();
-  /** The document's date and time, "yyyy-MM-dd HH:mm:ss", sent as "dt". */
-  documentDate: string;
-  /** Today, "yyyy-MM-dd": the date of the number and top-five requests. */
-  numDtNow: string;
-  /** The chips may show: true until a chip is chosen, again after a start-over. */
-  showTopFive = true;
-  /** The number field's text. */
-  shownNumber = '';
-  /** A save runs: from a tap that passed the checks to the save's end. */
-  isSaving = false;
-  /** Whether the last failed step belonged to a save (an "oops"), not to the opening chain. */
-  failedInSave = false;
   snapshot: ExpensesRevenuesSnapshot | undefined;
   /** The record last built for saving. */
   savedRecord: SaveExpenses | SaveRevenue | undefined;
-  private currencies: Currency_data[] | undefined;
   private taxes: TaxesData[] | undefined;
-  private readonly now: () => Date;
-  /** Moves on at every start-over and save, so a late answer of an earlier chain is dropped. */
-  private generation = 0;
 
   constructor(
     readonly isExpenses: boolean,
     options: MainExpensesRevenuesOptions = {},
   ) {
-    super('MainExpensesRevenuesCubit', { type: 'ExpensesRevenuesInitialState' });
-    this.mainExpensesRevenuesRepo = options.repo ?? new MainExpensesRevenuesRepo();
-    this.now = options.now ?? (() => new Date());
-    this.documentDate = dayTimeText(this.now());
-    this.numDtNow = dayText(this.now());
+    const repo = options.repo ?? new MainExpensesRevenuesRepo();
+    super(
+      'MainExpensesRevenuesCubit',
+      {
+        initial: 'ExpensesRevenuesInitialState',
+        gettingNum: 'GettingExpensesRevenuesNum',
+        numFetched: 'ExpensesRevenuesNumFetched',
+        numError: 'ExpensesRevenuesNumError',
+        saved: 'SavingExpensesRevenuesSuccessfully',
+        saveError: 'SavingExpensesRevenuesError',
+        reload: 'ReloadExpensesRevenues',
+      },
+      repo,
+      options.now,
+    );
+    this.mainExpensesRevenuesRepo = repo;
   }
 
-  /** The last currency list; reading it before one arrived is an error. */
-  get invoicesSettingsCurrencyDataModel(): Currency_data[] {
-    if (!this.currencies) throw new Error('no currency list was fetched');
-    return this.currencies;
+  get expensesRevenuesNum(): CashNum {
+    return this.num;
+  }
+
+  get isCurrencyExist(): boolean {
+    return this.currencyFound;
+  }
+
+  get saveStatus(): boolean {
+    return this.postAccepted;
   }
 
   /** The last tax list; reading it before one arrived is an error. */
@@ -147,74 +123,18 @@ export class MainExpensesRevenuesCubit extends Cubit<ExpensesRevenueState> {
 
   /** The item row and the chips act: both checks passed and no save runs. */
   get canChooseItem(): boolean {
-    return this.isCurrencyExist && this.isTaxExist && !this.isSaving;
-  }
-
-  emitState(type: ExpensesRevenueStateName): void {
-    this.emit({ type });
-  }
-
-  private stillCurrent(generation: number): boolean {
-    return !this.isClosed && generation === this.generation;
-  }
-
-  private failed(step: ExpensesRevenueErrorState, error: unknown): void {
-    console.log(errorText(error));
-    if (step !== 'TaskIDError' && step !== 'RegNumError') this.isLoading = false;
-    this.isNetworkError = true;
-    this.failedInSave = this.isSaving;
-    this.isSaving = false;
-    this.emitState(step);
-  }
-
-  /**
-   * Runs one step: the request, then `keep` with its answer, then the success
-   * state (none when `done` is undefined: `keep` emitted). A failure of either
-   * is the step's error state. Nothing happens when the chain was started over meanwhile.
-   */
-  private async step<T>(
-    getting: ExpensesRevenueStateName | undefined,
-    request: () => Promise<T>,
-    keep: (answer: T) => void,
-    done: ExpensesRevenueStateName | undefined,
-    error: ExpensesRevenueErrorState,
-  ): Promise<void> {
-    const generation = this.generation;
-    if (getting) this.emitState(getting);
-    try {
-      const answer = await request();
-      if (!this.stillCurrent(generation)) return;
-      keep(answer);
-    } catch (failure) {
-      if (this.stillCurrent(generation)) this.failed(error, failure);
-      return;
-    }
-    if (done) this.emitState(done);
+    return this.currencyFound && this.isTaxExist && !this.isSaving;
   }
 
   // ---------------------------------------------------------------------------
   // The gateway steps
 
-  private getNum(request: () => Promise<CashNum>): Promise<void> {
-    return this.step(
-      'GettingExpensesRevenuesNum',
-      request,
-      (answer) => {
-        if (this.isSaving && answer.Num === undefined) throw new DecodeError('the number has no Num');
-        this.expensesRevenuesNum = { ...answer, Prefix: answer.Prefix ?? '' };
-        this.shownNumber = this.isNetworkError ? '' : shownCashNum(this.expensesRevenuesNum);
-      },
-      'ExpensesRevenuesNumFetched',
-      'ExpensesRevenuesNumError',
-    );
-  }
-
   getExpensesNum(dTNow: string): Promise<void> {
-    return this.getNum(() => this.mainExpensesRevenuesRepo.getExpensesNumData(dTNow));
+    return this.getNumber(() => this.mainExpensesRevenuesRepo.getExpensesNumData(dTNow));
   }
 
   getRevenueNum(dTNow: string): Promise<void> {
-    return this.getNum(() => this.mainExpensesRevenuesRepo.getRevenuesNumData(dTNow));
+    return this.getNumber(() => this.mainExpensesRevenuesRepo.getRevenuesNumData(dTNow));
   }
 
   getTopFiveExpensesList(dt: string): Promise<void> {
@@ -244,32 +164,15 @@ export class MainExpensesRevenuesCubit extends Cubit<ExpensesRevenueState> {
   getCurrency(): Promise<void> {
     return this.step(
       'GettingCurrency',
-      () => this.mainExpensesRevenuesRepo.getInvoiceSettingsCurrencyData(),
+      () => this.requestCurrencies(),
       (list) => {
-        if (!list) throw new DecodeError('the answer has no currency_data list');
-        this.currencies = list;
+        this.keepCurrencies(list);
         this.setCurrencyDataInShared();
         console.log('currency');
       },
       undefined,
       'CurrencyError',
     );
-  }
-
-  /** Whether the stored currency is still in the last list; when it is, its five keys are written again. */
-  setCurrencyDataInShared(): void {
-    const check = checkStoredCurrency(
-      this.invoicesSettingsCurrencyDataModel,
-      CacheHelper.getReal(Constants.invoiceCurrencyID),
-    );
-    this.isCurrencyExist = check.found;
-    if (!check.found) {
-      this.isLoading = false;
-      this.emitState('SelectedCurrencyFromSettingBecameNotExist');
-      return;
-    }
-    for (const [key, value] of check.writes) store(key, value);
-    this.emitState('SelectedCurrencyFromSettingStillExist');
   }
 
   /** The sales tax list, then the check of the stored tax against it; the opening ends. */
@@ -299,28 +202,8 @@ export class MainExpensesRevenuesCubit extends Cubit<ExpensesRevenueState> {
       this.emitState('InValidSelectedTax');
       return;
     }
-    for (const [key, value] of check.writes) store(key, value);
+    for (const [key, value] of check.writes) storePref(key, value);
     this.emitState('ValidSelectedTax');
-  }
-
-  getTaskID(): Promise<void> {
-    return this.step(
-      'GettingTaskID',
-      () => this.mainExpensesRevenuesRepo.getTaskID(),
-      (answer) => (this.taskIDList = withFirst(answer, 'TaskID', 'GetTaskID')),
-      'TaskIDFetched',
-      'TaskIDError',
-    );
-  }
-
-  getRegNum(): Promise<void> {
-    return this.step(
-      'GettingRegNum',
-      () => this.mainExpensesRevenuesRepo.getRegNum(),
-      (answer) => (this.regNumList = withFirst(answer, 'RegNum', 'GetRegNum')),
-      'RegNumFetched',
-      'RegNumError',
-    );
   }
 
   /** Posts an expense. */
@@ -332,25 +215,6 @@ export class MainExpensesRevenuesCubit extends Cubit<ExpensesRevenueState> {
   saveRevenue(record: SaveRevenue): Promise<void> {
     printObject(record);
     return this.post(() => this.mainExpensesRevenuesRepo.saveRevenue(record));
-  }
-
-  private async post(request: () => Promise<boolean>): Promise<void> {
-    const generation = this.generation;
-    let saved: boolean;
-    try {
-      saved = await request();
-    } catch (failure) {
-      if (!this.stillCurrent(generation)) return;
-      console.log(errorText(failure));
-      this.isNetworkError = true;
-      this.isSaving = false;
-      this.emitState('SavingExpensesRevenuesError');
-      return;
-    }
-    if (!this.stillCurrent(generation)) return;
-    this.saveStatus = saved;
-    this.isSaving = false;
-    this.emitState('SavingExpensesRevenuesSuccessfully');
   }
 
   // ---------------------------------------------------------------------------
@@ -368,6 +232,18 @@ export class MainExpensesRevenuesCubit extends Cubit<ExpensesRevenueState> {
       : this.getTopFiveRevenueList(this.numDtNow);
   }
 
+  protected openingNumber(): Promise<void> {
+    return this.requestNumber();
+  }
+
+  /** The note is the screen's and stays. */
+  protected resetDocument(): void {
+    this.topFiveExpenses = [];
+    this.topFiveRevenue = [];
+    this.isTaxExist = false;
+    this.selectedItem = noItem();
+  }
+
   /**
    * Takes an item (a chip, or the picker when `fromChip` is false); a chip
    * hides the chips until the next start-over. Nothing is fetched. Refused
@@ -379,41 +255,6 @@ export class MainExpensesRevenuesCubit extends Cubit<ExpensesRevenueState> {
     if (fromChip) this.showTopFive = false;
     this.emitState('ExpensesRevenuesItemSelected');
     return true;
-  }
-
-  /** The document date: the picked day with the time of day of the pick. Refused while a save runs. */
-  dateSelected(day: Date): boolean {
-    if (this.isSaving) return false;
-    this.documentDate = `${dayText(day)} ${dayTimeText(this.now()).slice(11)}`;
-    this.emitState('DateSelected');
-    return true;
-  }
-
-  /**
-   * Starts the form over (after a save, a reset, a retry, the settings): a new
-   * date, no item, the chips again, the checks to be made again; then the
-   * opening chain. The note is the screen's and stays.
-   */
-  reload(): Promise<void> {
-    this.generation++;
-    this.emitState('ReloadExpensesRevenues');
-    const now = this.now();
-    this.documentDate = dayTimeText(now);
-    this.numDtNow = dayText(now);
-    this.isLoading = true;
-    this.shownNumber = '';
-    this.isSaving = false;
-    this.isNetworkError = false;
-    this.failedInSave = false;
-    this.showTopFive = true;
-    this.taskIDList = [];
-    this.regNumList = [];
-    this.topFiveExpenses = [];
-    this.topFiveRevenue = [];
-    this.isCurrencyExist = false;
-    this.isTaxExist = false;
-    this.selectedItem = noItem();
-    return this.requestNumber();
   }
 
   /**
@@ -445,11 +286,7 @@ export class MainExpensesRevenuesCubit extends Cubit<ExpensesRevenueState> {
       shared: { ...form.shared },
     };
     console.log(this.snapshot.total);
-    this.generation++;
-    this.isSaving = true;
-    this.failedInSave = false;
-    this.numDtNow = dayText(this.now());
-    void this.requestNumber();
+    this.startSave(dayText(this.now()), () => this.requestNumber());
     return 'started';
   }
 
@@ -458,7 +295,7 @@ export class MainExpensesRevenuesCubit extends Cubit<ExpensesRevenueState> {
     const snapshot = this.snapshot;
     if (!snapshot) throw new Error('no save is running');
     const { shared, amount } = snapshot;
-    const num = this.expensesRevenuesNum.Num;
+    const num = this.num.Num;
     const regNum = this.regNumList[0]?.RegNum;
     const taskID = this.taskIDList[0]?.TaskID;
     if (num === undefined || regNum === undefined || taskID === undefined)
@@ -466,9 +303,9 @@ export class MainExpensesRevenuesCubit extends Cubit<ExpensesRevenueState> {
     return {
       dt: snapshot.documentDate,
       branchID: shared.branchID,
-      prefix: this.expensesRevenuesNum.Prefix ?? '',
+      prefix: this.num.Prefix ?? '',
       num,
-      billNum: this.expensesRevenuesNum.BillNum,
+      billNum: this.num.BillNum,
       cashBoxID: shared.storageID,
       cashBoxName: shared.storageName,
       item: snapshot.item,
@@ -495,24 +332,19 @@ export class MainExpensesRevenuesCubit extends Cubit<ExpensesRevenueState> {
 
   /** Builds the record of the running save and posts it (`prepareExpenses` or `prepareRevenues`). */
   prepareRecord(): Promise<void> {
-    let document: MoneyItemDocument;
-    try {
-      document = this.document();
-    } catch (failure) {
-      console.log(errorText(failure));
-      this.isNetworkError = true;
-      this.isSaving = false;
-      this.emitState('SavingExpensesRevenuesError');
-      return Promise.resolve();
-    }
-    if (this.isExpenses) {
-      const record = saveExpenses(document);
-      this.savedRecord = record;
-      printObject(record);
-      return this.saveExpensesRevenues(record);
-    }
-    const record = saveRevenue(document);
-    this.savedRecord = record;
-    return this.saveRevenue(record);
+    return this.postBuilt(
+      () => this.document(),
+      (document) => {
+        if (this.isExpenses) {
+          const record = saveExpenses(document);
+          this.savedRecord = record;
+          printObject(record);
+          return this.saveExpensesRevenues(record);
+        }
+        const record = saveRevenue(document);
+        this.savedRecord = record;
+        return this.saveRevenue(record);
+      },
+    );
   }
 }

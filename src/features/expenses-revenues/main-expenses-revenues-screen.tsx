@@ -8,30 +8,12 @@
 import { useState, type ReactElement } from 'react';
 import { receiptOutline } from 'ionicons/icons';
 import { openScreen } from '../../app/open-screen';
-import { useLocale, useTranslate } from '../../core/i18n/localization';
-import { changeFormat } from '../../core/format/number-format';
-import { useCubit, useCubitState } from '../../core/state/hooks';
-import { AmountContainer } from '../../ui/amount-panel';
-import type { ButtonPhase } from '../../ui/loading-button';
-import { MoneyDocumentHeader } from '../../ui/money-document-header-panel';
-import {
-  DocumentChips,
-  MoneyDocumentPage,
-  SaveBar,
-  shownTotalText,
-  type MoneyDocumentKind,
-} from '../../ui/money-document-panel';
+import { useTranslate } from '../../core/i18n/localization';
+import { DocumentChips, MoneyDocumentPage, type MoneyDocumentKind } from '../../ui/money-document-panel';
 import { PaymentWidgets } from '../../ui/payment-panel';
-import { useMoneyDocumentChains } from '../cash/money-document-flow';
-import { InvoiceRepo } from '../invoice/invoice-repo';
-import {
-  chooseItem,
-  followExpensesRevenuesChain,
-  openExpensesRevenuesDocument,
-  reloadView,
-  saveTapped,
-  settingsClosed,
-} from './expenses-revenues-flow';
+import { DocumentAmount, DocumentHeader, DocumentSaveBar } from '../cash/money-document-form-panel';
+import { useMoneyDocument } from '../cash/money-document-flow';
+import { chooseItem, expensesRevenuesScreenChains, saveTapped } from './expenses-revenues-flow';
 import { MainExpensesRevenuesCubit } from './main-expenses-revenues-cubit';
 import { PaymentExpensesRevenuesCubit } from './payment-expenses-revenues-cubit';
 import { BaseExpensesRevenue } from './records/items';
@@ -70,46 +52,22 @@ function pickedItem(result: unknown): BaseExpensesRevenue | undefined {
 }
 
 export function MainExpensesRevenuesScreen({ isExpenses }: MainExpensesRevenuesScreenProps): ReactElement {
-  const translate = useTranslate();
-  const { locale } = useLocale();
   const [kind] = useState(() => expensesRevenuesKind(isExpenses));
-  const [invoiceRepo] = useState(() => new InvoiceRepo());
-  const [numberFormat] = useState(() => changeFormat());
-  const main = useCubit(() => new MainExpensesRevenuesCubit(isExpenses));
-  const payment = useCubit(() => new PaymentExpensesRevenuesCubit({ isSaving: () => main.isSaving }));
-  useCubitState(main);
-  useCubitState(payment);
-  const [note, setNote] = useState('');
-  const [phase, setPhase] = useState<ButtonPhase>('idle');
+  const { main, payment, note, setNote, phase, setPhase, view } = useMoneyDocument(
+    kind,
+    () => new MainExpensesRevenuesCubit(isExpenses),
+    (document) => new PaymentExpensesRevenuesCubit({ isSaving: () => document.isSaving }),
+    expensesRevenuesScreenChains,
+  );
+  const translate = useTranslate();
 
-  const { toast, headerTaps } = useMoneyDocumentChains(kind, setPhase, {
-    isClosed: () => main.isClosed,
-    reload: () => reloadView(main, payment),
-    settingsClosed: (screen, saved) => settingsClosed(main, payment, screen, saved),
-    follow: (screen) => followExpensesRevenuesChain(main, payment, screen),
-    documentDate: () => main.documentDate,
-    dateSelected: (day) => void main.dateSelected(day),
-    open: (screen) => openExpensesRevenuesDocument(main, payment, screen),
-  });
-
-  const saving = main.isSaving;
   const itemInert = !main.canChooseItem;
-  const settingsSaved = payment.settingsSaved;
   const shared = payment.shownSharedData;
 
-  const tap = {
-    ...headerTaps,
-    item: async () => {
-      const result = await openScreen(isExpenses ? 'search-expenses' : 'search-revenue');
-      const item = pickedItem(result);
-      if (item && !main.isClosed) chooseItem(main, item, false);
-    },
-    save: () => {
-      const outcome = saveTapped(main, payment, note);
-      if (outcome === 'started' || outcome === 'busy') return;
-      setPhase('idle');
-      toast(outcome);
-    },
+  const choosePicked = async () => {
+    const result = await openScreen(isExpenses ? 'search-expenses' : 'search-revenue');
+    const item = pickedItem(result);
+    if (item && !main.isClosed) chooseItem(main, item, false);
   };
 
   return (
@@ -117,20 +75,14 @@ export function MainExpensesRevenuesScreen({ isExpenses }: MainExpensesRevenuesS
       kind={kind}
       data={{ expenses: isExpenses ? 'expenses' : 'revenues' }}
       header={
-        <MoneyDocumentHeader
+        <DocumentHeader
+          main={main}
+          taps={view.headerTaps}
           title={translate(kind.titleKey)}
-          showsProgress={main.isLoading && !main.isNetworkError && !saving}
-          numberText={main.shownNumber}
-          documentDate={main.documentDate}
           accountName={main.selectedItem.name ?? ''}
           accountRow={{ captionKey: kind.itemKey, icon: receiptOutline }}
-          controlsInert={saving}
           accountInert={itemInert}
-          onBack={tap.back}
-          onSettings={tap.settings}
-          onReset={tap.reset}
-          onDate={tap.date}
-          onAccount={() => void tap.item()}
+          onAccount={() => void choosePicked()}
         />
       }
       chips={
@@ -143,38 +95,22 @@ export function MainExpensesRevenuesScreen({ isExpenses }: MainExpensesRevenuesS
           />
         )
       }
-      amount={
-        <AmountContainer
-          amountText={payment.amountText}
-          onAmountChanged={(text) => payment.amountChanged(text)}
-          onPlus={() => payment.increment()}
-          onMinus={() => payment.decrement()}
-          currencyName={shared.currencyName ?? ''}
-          rate={settingsSaved ? (shared.localCurrencyRate ?? 0) : 0}
-        />
-      }
+      amount={<DocumentAmount payment={payment} shared={shared} />}
       payment={
         <PaymentWidgets
           showTax={payment.activateTax}
           cashBoxName={shared.storageName ?? ''}
-          taxText={settingsSaved ? taxLineText(shared.taxName, shared.taxPerc) : ''}
+          taxText={payment.settingsSaved ? taxLineText(shared.taxName, shared.taxPerc) : ''}
           note={note}
           onNoteChanged={setNote}
         />
       }
       saveBar={
-        <SaveBar
+        <DocumentSaveBar
+          payment={payment}
           phase={phase}
           onPhaseChange={setPhase}
-          onSave={tap.save}
-          totalText={shownTotalText({
-            amountText: payment.amountText,
-            amountValid: payment.amountValid,
-            settingsSaved,
-            total: payment.shownTotal,
-            format: numberFormat,
-            companyCurrency: invoiceRepo.getCompanyCurrency(locale) ?? '',
-          })}
+          onSave={() => view.saveTapped(saveTapped(main, payment, note))}
         />
       }
     />
