@@ -6,7 +6,9 @@
 //   delay of key presses sent while the pages come, and the list scrolled by
 //   the wheel as they come;
 // - each keystroke's filter over the loaded rows: from the typed text to the
-//   list showing the matches (and to the next frame), median and 95th percentile.
+//   list showing the matches (and to the next frame), median and 95th percentile;
+// - the same pages asked by a bare fetch loop in the page, as the share of the
+//   loopback and the gateway in the load.
 // Prints figures; judges nothing.
 
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -51,6 +53,8 @@ export interface AccountSearchFigures {
   customers: number;
   runs: LoadRun[];
   keystrokes: KeystrokeRun[];
+  /** The same pages asked by a bare fetch loop in the page, at the same slowdown: the loopback's own share. */
+  bareFetchMs: number;
 }
 
 /** A data file of the gateway whose main branch holds 10,000 customers; gives the names and numbers listed. */
@@ -134,10 +138,32 @@ const typeAndTime = `(async ({ texts, counts }) => {
   return { toListMs, toFrameMs };
 })`;
 
-async function oneRun(
-  url: string,
-  counts: number[],
-): Promise<{ load: LoadRun; keystrokes: KeystrokeRun }> {
+/** Page script: every page asked one after another by fetch, each answer read as JSON; resolves with the milliseconds. */
+const bareFetch = `(async () => {
+  const t0 = performance.now();
+  for (let page = 1; page <= ${Math.ceil(benchCustomers / 15)}; page++) {
+    const answer = await fetch('/Cust/searchCust', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ ip: '127.0.0.1', database: 'kelvo', oldId: '0', branchId: ${branchId}, page }),
+    });
+    JSON.parse(JSON.parse(await answer.text()));
+  }
+  return performance.now() - t0;
+})()`;
+
+function bareFetchRun(url: string): Promise<number> {
+  return withContext(async (context) => {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(url);
+    await page.waitForSelector('[data-screen]', { timeout: 60000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    return page.evaluate<number>(bareFetch);
+  });
+}
+
+async function oneRun(url: string, counts: number[]): Promise<{ load: LoadRun; keystrokes: KeystrokeRun }> {
   return withContext(async (context) => {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(url);
@@ -200,9 +226,8 @@ async function oneRun(
       };
     });
     await page.waitForTimeout(300);
-    const keystrokes = await page.evaluate<KeystrokeRun, { texts: string[]; counts: number[] }>(
-      typeAndTime,
-      { texts: keystrokeTexts, counts },
+    const keystrokes = await page.evaluate<KeystrokeRun>(
+      `${typeAndTime}(${JSON.stringify({ texts: keystrokeTexts, counts })})`,
     );
     return { load: { requests, ...watched }, keystrokes };
   });
@@ -226,7 +251,8 @@ export async function runAccountSearchBench(outDir: string): Promise<AccountSear
         runs.push(run.load);
         keystrokes.push(run.keystrokes);
       }
-      return { customers: accounts.length, runs, keystrokes };
+      const bareFetchMs = await bareFetchRun(url);
+      return { customers: accounts.length, runs, keystrokes, bareFetchMs };
     } finally {
       await new Promise<void>((resolve) => server.close(() => resolve()));
       await gateway.close();
@@ -236,7 +262,12 @@ export async function runAccountSearchBench(outDir: string): Promise<AccountSear
   }
 }
 
-export function printAccountSearchFigures({ customers, runs, keystrokes }: AccountSearchFigures): void {
+export function printAccountSearchFigures({
+  customers,
+  runs,
+  keystrokes,
+  bareFetchMs,
+}: AccountSearchFigures): void {
   const ms = (n: number) => `${Math.round(n)} ms`;
   const all = (pick: (run: LoadRun) => number[]) => runs.flatMap(pick);
   const max = (xs: number[]) => (xs.length ? Math.max(...xs) : 0);
@@ -251,6 +282,7 @@ export function printAccountSearchFigures({ customers, runs, keystrokes }: Accou
       `(runs ${runs.map((run) => ms(run.allPagesMs)).join(', ')}; ` +
       `${runs.map((run) => run.requests).join(', ')} requests; first page ${ms(median(runs.map((run) => run.firstPageMs)))})`,
   );
+  console.log(`  the same pages by a bare fetch loop  ${ms(bareFetchMs)}`);
   console.log(
     `  while loading: frames p50 ${ms(median(frames))}, p95 ${ms(percentile(frames, 95))}, longest ` +
       `${ms(max(frames))}; long tasks ${longTasks.length}, longest ${ms(max(longTasks))}; ` +

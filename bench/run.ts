@@ -9,9 +9,11 @@ import { expensesOpening, revenuePickerBench } from './expenses-bench';
 import { runFiltersBench } from './filters-bench';
 import { invoiceSettingsOpening } from './invoice-settings-bench';
 import { invoiceHeaderOpening } from './invoice-screen-bench';
+import { invoiceSaving } from './invoice-save-bench';
 import { runInvoiceRecalculationBench } from '../src/features/invoice/invoice-recalculation.bench';
 import { printProductCacheFigures, runProductCacheBench } from './product-cache-bench';
 import { printPrintFigures, runPrintBench } from './print-bench';
+import { printAccountSearchFigures, runAccountSearchBench } from './account-search-bench';
 
 const repo = join(import.meta.dirname, '..');
 /** Builds with the app's build settings; `root` is the folder of the page's index.html (the app's by default). */
@@ -76,6 +78,11 @@ console.log(
   `sales tile to a usable invoice header, 4x CPU slowdown, median of 5: ${header.medianMs} ms (runs ${header.runs.join(', ')} ms)`,
 );
 
+const invoiceSaved = await invoiceSaving(join(repo, 'bench/artifacts/app-hooks'));
+console.log(
+  `cash sales invoice, two lines, "next" to the after-save sheet, 4x CPU slowdown, median of 5: ${invoiceSaved.medianMs} ms (runs ${invoiceSaved.runs.join(', ')} ms)`,
+);
+
 const cashOpened = await cashOpening(join(repo, 'bench/artifacts/app-hooks'));
 console.log(
   `cash receipt tile to usable chips, 4x CPU slowdown, median of 5: ${cashOpened.medianMs} ms (runs ${cashOpened.runs.join(', ')} ms)`,
@@ -121,3 +128,5 @@ for (const row of recalculations)
 printProductCacheFigures(await runProductCacheBench());
 
 printPrintFigures(await runPrintBench());
+
+printAccountSearchFigures(await runAccountSearchBench(join(repo, 'bench/artifacts/app-hooks')));

@@ -7,7 +7,20 @@ import { party } from '../lookups';
 
 export const largeCustomerFirstId = 200000;
 
-const firstNames = ['محمد', 'أحمد', 'محمود', 'مصطفى', 'علي', 'حسن', 'سارة', 'مريم', 'نور', 'هبة', 'ياسر', 'عمرو'];
+const firstNames = [
+  'محمد',
+  'أحمد',
+  'محمود',
+  'مصطفى',
+  'علي',
+  'حسن',
+  'سارة',
+  'مريم',
+  'نور',
+  'هبة',
+  'ياسر',
+  'عمرو',
+];
 const familyNames = ['حسين', 'عبد الله', 'السيد', 'إبراهيم', 'فؤاد', 'منصور', 'الشريف', 'عادل', 'كمال'];
 const latinNames = ['Nile Trading', 'Delta Foods', 'Cairo Tech', 'Alex Marine', 'Giza Home'];
 

@@ -25,16 +25,25 @@ export class AccountFilter<A extends AccountSearchData> {
   private accounts: readonly A[] = [];
   private names: (string | undefined)[] = [];
   private nums: (string | undefined)[] = [];
+  /** The last search: the list, the lower-cased text and the indexes it found. */
+  private last: { accounts: readonly A[]; wanted: string; found: number[] } | undefined;
 
   filter(accounts: readonly A[], text: string): A[] {
     if (text === '') return [];
     this.take(accounts);
     const wanted = text.toLowerCase();
-    const found: A[] = [];
-    for (let i = 0; i < accounts.length; i++) {
-      if (this.names[i]?.includes(wanted) || this.nums[i]?.includes(wanted)) found.push(accounts[i]);
+    // A text that only grew finds a part of what it found before: only those are looked at again.
+    const last = this.last;
+    const narrowed = last !== undefined && last.accounts === accounts && wanted.startsWith(last.wanted);
+    const indexes = narrowed ? last.found : undefined;
+    const found: number[] = [];
+    const count = indexes ? indexes.length : accounts.length;
+    for (let at = 0; at < count; at++) {
+      const i = indexes ? indexes[at] : at;
+      if (this.names[i]?.includes(wanted) || this.nums[i]?.includes(wanted)) found.push(i);
     }
-    return found;
+    this.last = { accounts, wanted, found };
+    return found.map((i) => accounts[i]);
   }
 
   /** Works out the keys of accounts not seen yet (the holder calls it as each page comes). */

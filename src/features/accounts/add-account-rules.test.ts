@@ -206,4 +206,19 @@ describe('the account list', () => {
     expect(filter.filter(reloaded, 'o')).toEqual(reloaded);
     expect(filter.filter(reloaded, 'C1')).toEqual([]);
   });
+
+  it.each([
+    ['narrowing', ['a', 'al', 'ali'], ['Ali', 'Alia']],
+    ['widening', ['ali', 'al', 'a'], ['Ali', 'Sara', 'Alia', 'Hala', 'Omar']],
+    ['replacing', ['al', 's'], ['Sara']],
+  ])('finds after %s texts what a fresh search finds', (_, texts, names) => {
+    const accounts = ['Ali', 'Sara', 'Alia', 'Hala', 'Omar'].map((name) => ({ name }));
+    const filter = new AccountFilter<{ name?: string }>();
+    let found: { name?: string }[] = [];
+    for (const text of texts) {
+      found = filter.filter(accounts, text);
+      expect(found).toEqual(filterAccounts(accounts, text));
+    }
+    expect(found.map((a) => a.name)).toEqual(names);
+  });
 });
