@@ -70,6 +70,22 @@ export interface SearchBoxState {
  * cancels the earlier one's timer; the screen going away or being covered ends it
  * and stops the recogniser.
  */
+/** What a search's state holder offers its search box. */
+export interface SearchingHolder {
+  onSearchTextChanged(text: string): void;
+  listening?(): void;
+  stopListening?(): void;
+}
+
+/** The search box of a holder: typing searches through it, and it hears when voice input starts and stops. */
+export function useHolderSearchBox(holder: SearchingHolder): SearchBoxState {
+  return useSearchBox({
+    onSearch: (text) => holder.onSearchTextChanged(text),
+    onListening: () => holder.listening?.(),
+    onStopListening: () => holder.stopListening?.(),
+  });
+}
+
 export function useSearchBox(options: SearchBoxOptions): SearchBoxState {
   const [text, setText] = useState('');
   const [isListening, setListening] = useState(false);

@@ -14,7 +14,13 @@ import { useCubit, useCubitListener, useCubitState } from '../../core/state/hook
 import { openScreen } from '../../app/open-screen';
 import { AppBar } from '../../ui/app-bar';
 import { noPermissionDialog } from '../../ui/no-permission-dialog';
-import { SearchBox, SearchListBody, SearchRow, useRetrySnackBar, useSearchBox } from '../../ui/search-list';
+import {
+  SearchBox,
+  SearchListBody,
+  SearchRow,
+  useRetrySnackBar,
+  useHolderSearchBox,
+} from '../../ui/search-list';
 import { showsResults } from '../../ui/search-list-rules';
 import type { AccountSearchModel } from '../invoice/records/account-search';
 import { AccountSearchCubit } from './account-search-cubit';
@@ -35,11 +41,7 @@ export function AccountSearch({ isSale }: AccountSearchProps): ReactElement {
   useCubitState(cubit);
   const opened = useRef(false);
   const retry = useRetrySnackBar();
-  const box = useSearchBox({
-    onSearch: (text) => cubit.onSearchTextChanged(text),
-    onListening: () => cubit.listening(),
-    onStopListening: () => cubit.stopListening(),
-  });
+  const box = useHolderSearchBox(cubit);
 
   useEffect(() => {
     if (opened.current) return;

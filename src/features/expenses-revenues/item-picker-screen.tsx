@@ -11,7 +11,13 @@ import { useTranslate } from '../../core/i18n/localization';
 import { goBack } from '../../core/navigation';
 import { useCubit, useCubitListener, useCubitState } from '../../core/state/hooks';
 import { AppBar } from '../../ui/app-bar';
-import { SearchBox, SearchListBody, SearchRow, useRetrySnackBar, useSearchBox } from '../../ui/search-list';
+import {
+  SearchBox,
+  SearchListBody,
+  SearchRow,
+  useRetrySnackBar,
+  useHolderSearchBox,
+} from '../../ui/search-list';
 import { showsResults } from '../../ui/search-list-rules';
 import { ExpensesCubit, RevenueCubit, type ItemPickerCubit } from './item-picker-cubit';
 import type { BaseExpensesRevenue } from './records/items';
@@ -30,11 +36,7 @@ export function ItemPicker({ isExpenses }: ItemPickerProps): ReactElement {
   useCubitState(cubit);
   const opened = useRef(false);
   const retry = useRetrySnackBar();
-  const box = useSearchBox({
-    onSearch: (text) => cubit.onSearchTextChanged(text),
-    onListening: () => cubit.listening(),
-    onStopListening: () => cubit.stopListening(),
-  });
+  const box = useHolderSearchBox(cubit);
 
   useEffect(() => {
     if (opened.current) return;

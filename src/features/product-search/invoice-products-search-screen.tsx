@@ -14,7 +14,13 @@ import { useCubit, useCubitListener, useCubitState } from '../../core/state/hook
 import { QrCameraUnavailable, QrScanCancelled, scanQrCode } from '../../platform/qr-scanner';
 import { AppBar } from '../../ui/app-bar';
 import { showToast } from '../../ui/overlays';
-import { SearchBox, SearchListBody, SearchRow, useRetrySnackBar, useSearchBox } from '../../ui/search-list';
+import {
+  SearchBox,
+  SearchListBody,
+  SearchRow,
+  useRetrySnackBar,
+  useHolderSearchBox,
+} from '../../ui/search-list';
 import { showsResults } from '../../ui/search-list-rules';
 import { openItemEntry, type ItemEntryFlags } from './product-search-flow';
 import { productRowDetails } from './product-search-rules';
@@ -60,11 +66,7 @@ export function InvoiceProductsSearch({
   const scanned = useRef('Unknown');
 
   const retry = useRetrySnackBar();
-  const box = useSearchBox({
-    onSearch: (text) => cubit.onSearchTextChanged(text),
-    onListening: () => cubit.listening(),
-    onStopListening: () => cubit.stopListening(),
-  });
+  const box = useHolderSearchBox(cubit);
   const clearBox = box.clear;
 
   useEffect(() => {
