@@ -188,26 +188,38 @@ function store(db: GatewayDb, company: Company, side: CashSide, values: Map<stri
   );
 }
 
-/** The save answer for a body; a refusal is an answer too. */
+export interface SaveAnswer {
+  Status: boolean;
+  ValidateMessage?: string;
+}
+
+/** The save answer of a document body: `save` stores it or refuses it, and a refusal is an answer too. */
+export function saveAnswer(body: unknown, save: (text: string) => void): SaveAnswer {
+  try {
+    if (typeof body !== 'string') refuse('the document must be sent as JSON');
+    save(body);
+    return { Status: true, ValidateMessage: '' };
+  } catch (error) {
+    if (error instanceof Refused) return { Status: false, ValidateMessage: error.message };
+    throw error;
+  }
+}
+
+/** The save answer for a cash document's body. */
 export function saveCashDocument(
   db: GatewayDb,
   company: Company,
   side: CashSide,
   wrapper: string,
   body: unknown,
-): { Status: boolean; ValidateMessage?: string } {
-  try {
-    if (typeof body !== 'string') refuse('the document must be sent as JSON');
-    const { values, text } = readCashDocument(body, wrapper);
+): SaveAnswer {
+  return saveAnswer(body, (sent) => {
+    const { values, text } = readCashDocument(sent, wrapper);
     db.transaction(() => {
       checkContent(db, company, side, values);
       store(db, company, side, values, text);
     })();
-    return { Status: true, ValidateMessage: '' };
-  } catch (error) {
-    if (error instanceof Refused) return { Status: false, ValidateMessage: error.message };
-    throw error;
-  }
+  });
 }
 
 export function cashSavingRoutes(gateway: Gateway): void {

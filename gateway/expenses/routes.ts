@@ -20,7 +20,15 @@
 
 import { bool, int, list, optional, record, text } from '../../src/core/codec';
 import { Gateway, Refusal } from '../answer';
-import { readCashDocument, refuse, Refused, taskIdTaken, type Kind, type Value } from '../cash/saving';
+import {
+  readCashDocument,
+  refuse,
+  saveAnswer,
+  taskIdTaken,
+  type Kind,
+  type SaveAnswer,
+  type Value,
+} from '../cash/saving';
 import type { GatewayDb } from '../db';
 import { requireBranch, type Company } from '../lookups';
 import { choiceParam, intParam, textParam } from '../params';
@@ -260,24 +268,14 @@ function store(db: GatewayDb, company: Company, side: Side, values: Map<string, 
 }
 
 /** The save answer for a body; a refusal is an answer too. */
-export function saveItemDocument(
-  db: GatewayDb,
-  company: Company,
-  side: Side,
-  body: unknown,
-): { Status: boolean; ValidateMessage?: string } {
-  try {
-    if (typeof body !== 'string') refuse('the document must be sent as JSON');
-    const { values, text: document } = readCashDocument(body, side.wrapper, side.keys);
+export function saveItemDocument(db: GatewayDb, company: Company, side: Side, body: unknown): SaveAnswer {
+  return saveAnswer(body, (sent) => {
+    const { values, text: document } = readCashDocument(sent, side.wrapper, side.keys);
     db.transaction(() => {
       checkContent(db, company, side, values);
       store(db, company, side, values, document);
     })();
-    return { Status: true, ValidateMessage: '' };
-  } catch (error) {
-    if (error instanceof Refused) return { Status: false, ValidateMessage: error.message };
-    throw error;
-  }
+  });
 }
 
 export function expenseRoutes(gateway: Gateway): void {
