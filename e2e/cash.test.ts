@@ -17,46 +17,24 @@ import {
   savedKeys,
   waitForReadyCash,
 } from './screens/cash';
-import {
-  answer,
-  dialog,
-  saveSettings,
-  settle,
-  tapOutside,
-  waitForDialog,
-  writePrefs,
-} from './screens/invoice';
+import { answer, dialog, saveSettings, settle, tapOutside, waitForDialog } from './screens/invoice';
 import { rowNamed, waitForRows } from './screens/lookups';
 import { pressDeviceBack, texts, waitForTop, type Texts } from './screens/shell';
-import { phonePerTest, startSignedIn } from './signed-in-app';
+import { phonePerTest } from './signed-in-app';
+import { shownTotal, signedInAtFixedMoment, today } from './screens/money-document';
 import { toast } from './ui';
 
 const start = phonePerTest();
-/** The fixed moment of every test: the browser's clock shows it all along. */
-const now = '2026-03-10T15:30:10';
-const today = '2026-03-10';
-const companyCurrency = { ar: 'جنيه مصري', en: 'Egyptian Pound' };
 /** A seeded vendor with a prefix of its own (the gateway names accounts in Arabic). */
 const vendor = 'النصر للأغذية';
-/** The total as the save bar writes it: the device's format (the test phone is French) and the company currency. */
-const shownTotal = (value: number, lang: 'ar' | 'en') =>
-  `${new Intl.NumberFormat('fr-FR', { useGrouping: true, minimumIntegerDigits: 3, minimumFractionDigits: 1, maximumFractionDigits: 2 }).format(value)} ${companyCurrency[lang]}`;
-
 /** Signed in on the transactions tab at the fixed moment, with saved settings unless told. */
 async function signedIn(
   page: Page,
   options: { lang?: 'ar' | 'en'; settings?: boolean } = {},
 ): Promise<Texts> {
-  const lang = options.lang ?? 'ar';
-  await page.clock.setFixedTime(now);
-  await startSignedIn(page, { userType: 'SA', lang });
-  await waitForTop(page, 'transaction');
-  await writePrefs(page, {
-    'Constants.arCompanyCurrency': companyCurrency.ar,
-    'Constants.enCompanyCurrency': companyCurrency.en,
-  });
+  const t = await signedInAtFixedMoment(page, options);
   if (options.settings ?? true) await saveSettings(page);
-  return texts[lang];
+  return t;
 }
 
 /** A ready receipt with the first chip chosen, an amount and a note. */

@@ -30,21 +30,14 @@ import {
   settle,
   tapOutside,
   waitForDialog,
-  writePrefs,
 } from './screens/invoice';
 import { scriptedSpeech, speechCounts } from './screens/product-search';
 import { pressDeviceBack, texts, waitForTop, type Texts } from './screens/shell';
-import { phonePerTest, startSignedIn } from './signed-in-app';
+import { phonePerTest } from './signed-in-app';
+import { shownTotal, signedInAtFixedMoment, today } from './screens/money-document';
 import { snackBar, snackBarAction, toast } from './ui';
 
 const start = phonePerTest();
-/** The fixed moment of every test. */
-const now = '2026-03-10T15:30:10';
-const today = '2026-03-10';
-const companyCurrency = { ar: 'جنيه مصري', en: 'Egyptian Pound' };
-/** The total as the save bar writes it: the device's format (the test phone is French) and the company currency. */
-const shownTotal = (value: number, lang: 'ar' | 'en' = 'ar') =>
-  `${new Intl.NumberFormat('fr-FR', { useGrouping: true, minimumIntegerDigits: 3, minimumFractionDigits: 1, maximumFractionDigits: 2 }).format(value)} ${companyCurrency[lang]}`;
 const usd = {
   'Constants.invoiceCurrencyID': 2,
   'Constants.invoiceCurrencyName': 'USD',
@@ -71,17 +64,9 @@ async function signedIn(
     clock?: 'fixed' | 'installed';
   } = {},
 ): Promise<Texts> {
-  const lang = options.lang ?? 'ar';
-  if (options.clock === 'installed') await page.clock.install({ time: now });
-  else await page.clock.setFixedTime(now);
-  await startSignedIn(page, { userType: 'SA', lang });
-  await waitForTop(page, 'transaction');
-  await writePrefs(page, {
-    'Constants.arCompanyCurrency': companyCurrency.ar,
-    'Constants.enCompanyCurrency': companyCurrency.en,
-  });
+  const t = await signedInAtFixedMoment(page, options);
   if (options.settings !== false) await saveSettings(page, { ...usd, ...options.settings });
-  return texts[lang];
+  return t;
 }
 
 /** Opens the document and waits for its opening chain. */
