@@ -24,6 +24,8 @@ import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } fr
 import { mic, searchOutline } from 'ionicons/icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { usePageActive } from '../core/navigation';
+import type { Cubit } from '../core/state/cubit';
+import { useCubitListener } from '../core/state/hooks';
 import { useTranslate } from '../core/i18n/localization';
 import type { SpeechRecogniser } from '../platform/speech';
 import { assetUrl } from './asset-url';
@@ -70,6 +72,32 @@ export interface SearchBoxState {
  * cancels the earlier one's timer; the screen going away or being covered ends it
  * and stops the recogniser.
  */
+/**
+ * A lookup's start: `open` runs once for the screen's life (also when the
+ * effect runs twice in development), and every state `isFailure` picks shows
+ * the retry snack bar, whose action runs `retry`.
+ */
+export function useLookupOpening<S>(
+  holder: Cubit<S>,
+  steps: { readonly open: () => void; readonly isFailure: (state: S) => boolean; readonly retry: () => void },
+): RetrySnackBar {
+  const retrySnackBar = useRetrySnackBar();
+  const latest = useRef(steps);
+  useLayoutEffect(() => {
+    latest.current = steps;
+  });
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    latest.current.open();
+  }, [holder]);
+  useCubitListener(holder, (state) => {
+    if (latest.current.isFailure(state)) retrySnackBar.show(() => latest.current.retry());
+  });
+  return retrySnackBar;
+}
+
 /** What a search's state holder offers its search box. */
 export interface SearchingHolder {
   onSearchTextChanged(text: string): void;

@@ -4,13 +4,13 @@
 // (with the "Cust" or "Vendor" permission) opens the add form. A tap closes the
 // search with the account; the back arrow closes it with nothing.
 
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useState, type ReactElement } from 'react';
 import { IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
 import { add, personCircleOutline } from 'ionicons/icons';
 import { useTranslate } from '../../core/i18n/localization';
 import { goBack } from '../../core/navigation';
 import { getUserPermission, isUserCanUseInvoiceFeature } from '../../core/permissions/permissions';
-import { useCubit, useCubitListener, useCubitState } from '../../core/state/hooks';
+import { useCubit, useCubitState } from '../../core/state/hooks';
 import { openScreen } from '../../app/open-screen';
 import { AppBar } from '../../ui/app-bar';
 import { noPermissionDialog } from '../../ui/no-permission-dialog';
@@ -18,7 +18,7 @@ import {
   SearchBox,
   SearchListBody,
   SearchRow,
-  useRetrySnackBar,
+  useLookupOpening,
   useHolderSearchBox,
 } from '../../ui/search-list';
 import { showsResults } from '../../ui/search-list-rules';
@@ -39,18 +39,11 @@ export function AccountSearch({ isSale }: AccountSearchProps): ReactElement {
   const translate = useTranslate();
   const cubit = useCubit(() => new AccountSearchCubit(isSale));
   useCubitState(cubit);
-  const opened = useRef(false);
-  const retry = useRetrySnackBar();
   const box = useHolderSearchBox(cubit);
-
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    void cubit.load();
-  }, [cubit]);
-
-  useCubitListener(cubit, (state) => {
-    if (state.type === 'AccountSearchErrorData') retry.show(() => cubit.retry());
+  const retry = useLookupOpening(cubit, {
+    open: () => void cubit.load(),
+    isFailure: (state) => state.type === 'AccountSearchErrorData',
+    retry: () => cubit.retry(),
   });
 
   const permission = isSale ? 'Cust' : 'Vendor';

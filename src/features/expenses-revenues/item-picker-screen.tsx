@@ -4,18 +4,18 @@
 // voice input fills the box, a pull down loads them again. A tap closes the
 // picker with the item; the back arrow and the device back close it with nothing.
 
-import { useCallback, useEffect, useRef, type ReactElement } from 'react';
+import { useCallback, type ReactElement } from 'react';
 import { IonIcon, IonPage } from '@ionic/react';
 import { cashOutline } from 'ionicons/icons';
 import { useTranslate } from '../../core/i18n/localization';
 import { goBack } from '../../core/navigation';
-import { useCubit, useCubitListener, useCubitState } from '../../core/state/hooks';
+import { useCubit, useCubitState } from '../../core/state/hooks';
 import { AppBar } from '../../ui/app-bar';
 import {
   SearchBox,
   SearchListBody,
   SearchRow,
-  useRetrySnackBar,
+  useLookupOpening,
   useHolderSearchBox,
 } from '../../ui/search-list';
 import { showsResults } from '../../ui/search-list-rules';
@@ -34,18 +34,11 @@ export function ItemPicker({ isExpenses }: ItemPickerProps): ReactElement {
     isExpenses ? new ExpensesCubit() : new RevenueCubit(),
   );
   useCubitState(cubit);
-  const opened = useRef(false);
-  const retry = useRetrySnackBar();
   const box = useHolderSearchBox(cubit);
-
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    void cubit.getPage();
-  }, [cubit]);
-
-  useCubitListener(cubit, (state) => {
-    if (state.type === 'Error') retry.show(() => cubit.retry());
+  const retry = useLookupOpening(cubit, {
+    open: () => void cubit.getPage(),
+    isFailure: (state) => state.type === 'Error',
+    retry: () => cubit.retry(),
   });
 
   // One row function for the picker's life, so that a search redraws only what it changes.

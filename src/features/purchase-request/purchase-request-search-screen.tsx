@@ -4,18 +4,18 @@
 // request; the back arrow closes it with nothing. A failed page shows the red
 // retry snack bar, whose "retry" asks for the same page again.
 
-import { useEffect, useRef, type ReactElement } from 'react';
+import { type ReactElement } from 'react';
 import { IonIcon, IonPage } from '@ionic/react';
 import { documentTextOutline } from 'ionicons/icons';
 import { useTranslate } from '../../core/i18n/localization';
 import { goBack } from '../../core/navigation';
-import { useCubit, useCubitListener, useCubitState } from '../../core/state/hooks';
+import { useCubit, useCubitState } from '../../core/state/hooks';
 import { AppBar } from '../../ui/app-bar';
 import {
   SearchBox,
   SearchListBody,
   SearchRow,
-  useRetrySnackBar,
+  useLookupOpening,
   useHolderSearchBox,
 } from '../../ui/search-list';
 import { showsResults } from '../../ui/search-list-rules';
@@ -31,18 +31,11 @@ export function PurchaseRequestSearch(): ReactElement {
   const translate = useTranslate();
   const cubit = useCubit(() => new PurchaseRequestCubit());
   useCubitState(cubit);
-  const opened = useRef(false);
-  const retry = useRetrySnackBar();
   const box = useHolderSearchBox(cubit);
-
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    void cubit.getPurchaseRequestsData();
-  }, [cubit]);
-
-  useCubitListener(cubit, (state) => {
-    if (state.type === 'PurchaseRequestErrorState') retry.show(() => void cubit.getPurchaseRequestsData());
+  useLookupOpening(cubit, {
+    open: () => void cubit.getPurchaseRequestsData(),
+    isFailure: (state) => state.type === 'PurchaseRequestErrorState',
+    retry: () => void cubit.getPurchaseRequestsData(),
   });
 
   const title = translate('purchases_requests');
