@@ -6,6 +6,7 @@
 // dialog has gone; tapping outside or the back key dismisses it and calls
 // nothing.
 
+import { DialogActions, type DialogAction } from './dialog-actions';
 import { IonButton, IonIcon } from '@ionic/react';
 import { alertCircleOutline, informationCircleOutline, notificationsOutline } from 'ionicons/icons';
 import type { CSSProperties, ReactElement } from 'react';
@@ -41,13 +42,6 @@ const dialogStyle = {
   '--box-shadow': '0 10px 20px rgba(0, 0, 0, 0.25)',
 } as CSSProperties;
 
-interface DialogAction {
-  /** The translation key of the button's text. */
-  readonly text: string;
-  readonly color?: string;
-  readonly onPress: () => void;
-}
-
 /** A title, a row of an icon and a text, and the action buttons at the end. */
 export function DocumentDialogContent({
   title,
@@ -72,19 +66,7 @@ export function DocumentDialogContent({
         <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: sp(28), flex: 'none' }} />
         <div style={{ fontSize: sp(16), overflowWrap: 'anywhere' }}>{translate(text)}</div>
       </div>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: w(8), marginTop: h(12) }}>
-        {actions.map((action) => (
-          <IonButton
-            key={action.text}
-            fill="clear"
-            data-action={action.text}
-            style={{ minWidth: 64, minHeight: 44, margin: 0, '--color': action.color ?? colors.actionBlue }}
-            onClick={action.onPress}
-          >
-            <span>{translate(action.text)}</span>
-          </IonButton>
-        ))}
-      </div>
+      <DialogActions actions={actions} align="end" />
     </div>
   );
 }
