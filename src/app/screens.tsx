@@ -16,7 +16,7 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
 
 export const screens = {
   'privacy-policy': lazyScreen(() =>
-    import('../features/splash/privacy-policy').then((m) => m.PrivacyPolicy),
+    import('../features/splash/privacy-policy-screen').then((m) => m.PrivacyPolicy),
   ),
   'connect-company': lazyScreen(() =>
     import('../features/connect-company/connect-company-screen').then((m) => m.ConnectCompany),
@@ -35,7 +35,7 @@ export const screens = {
     import('../features/filters/date-filter-screen').then((m) => m.DateFilterScreen),
   ),
   'branches-stores-settings': lazyScreen(() =>
-    import('../features/filters/branches-stores-settings').then((m) => m.BranchesStoresSettings),
+    import('../features/filters/branches-stores-settings-screen').then((m) => m.BranchesStoresSettings),
   ),
   branches: lazyScreen(() =>
     import('../features/filters/branch-store-list-screen').then((m) => m.BranchesScreen),
@@ -60,7 +60,7 @@ export const screens = {
     import('../features/product-search/invoice-products-search-screen').then((m) => m.InvoiceProductsSearch),
   ),
   'invoice-product-unite': lazyScreen(() =>
-    import('../features/invoice/invoice-product-unite-screen').then((m) => m.InvoiceProductUnite),
+    import('../features/invoice/item-entry/invoice-product-unite-screen').then((m) => m.InvoiceProductUnite),
   ),
   'main-cash': lazyScreen(() => import('../features/cash/main-cash-screen').then((m) => m.MainCashScreen)),
   'main-expenses-revenues': lazyScreen(() =>

@@ -3,7 +3,7 @@
 
 import { int, real, record, text, type Json } from '../../core/codec';
 import { DioHelper, fetchRecord, type CancelToken, type GatewayResponse } from '../../core/net/dio-helper';
-import { CustomerSearchModel, type AccountSearchModel } from '../invoice/records/account-search';
+import { CustomerSearchModel, type AccountSearchModel } from './records/account-search';
 
 export const searchCustPath = 'Cust/searchCust';
 export const searchVendorPath = 'Cust/searchVendor';

@@ -12,7 +12,7 @@ import { CancelToken } from '../../core/net/dio-helper';
 import { CacheHelper } from '../../core/prefs/cache-helper';
 import { Constants } from '../../core/prefs/constants';
 import { Cubit } from '../../core/state/cubit';
-import type { AccountSearchModel } from '../invoice/records/account-search';
+import type { AccountSearchModel } from './records/account-search';
 import { accountPageSize, fetchAccountsPage, type AccountPageRequest } from './account-requests';
 import { AccountFilter } from './account-search-rules';
 

@@ -2,7 +2,7 @@
 // accounts a search text finds. An account may lack its name, number or
 // balance: it then shows empty texts and is matched on what it has.
 
-import type { AccountSearchData } from '../invoice/records/account-search';
+import type { AccountSearchData } from './records/account-search';
 
 /** A balance with 5 decimals; a negative one as "[ 12.50000 ]"; "" without a balance. */
 export function balanceText(balance: number | undefined): string {

@@ -22,7 +22,7 @@ import {
   useHolderSearchBox,
 } from '../../ui/search-list';
 import { showsResults } from '../../ui/search-list-rules';
-import type { AccountSearchModel } from '../invoice/records/account-search';
+import type { AccountSearchModel } from './records/account-search';
 import { AccountSearchCubit } from './account-search-cubit';
 import { balanceText } from './account-search-rules';
 

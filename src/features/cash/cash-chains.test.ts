@@ -7,7 +7,7 @@ import { startTestGatewayForFile, type GatewayFault, type LoggedRequest } from '
 import { seedSignedInUser } from '../../testing/prefs';
 import { recordStateNames, recordStates } from '../../testing/states';
 import { signedInSettings } from '../invoice/gateway-session';
-import { AccountSearchModel } from '../invoice/records/account-search';
+import { AccountSearchModel } from '../accounts/records/account-search';
 import {
   chooseAccount,
   followCashChain,

@@ -12,8 +12,8 @@ import {
   reactToDocumentState,
   reloadDocument,
   type MoneyDocumentChain,
-} from './money-document-chain-flow';
-import type { MoneyDocumentChainScreen, MoneyDocumentChains } from './money-document-flow';
+} from '../money-document/money-document-chain-flow';
+import type { MoneyDocumentChainScreen, MoneyDocumentChains } from '../money-document/money-document-flow';
 import type { PaymentCashCubit } from './payment-cash-cubit';
 
 /** What the chains tell the screen. */

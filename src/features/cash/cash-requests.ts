@@ -7,9 +7,9 @@
 
 import { type Json } from '../../core/codec';
 import { DioHelper, fetchRecord, GatewayError, readRecord } from '../../core/net/dio-helper';
-import { SaveModel } from '../invoice/records/save-answers';
+import { SaveModel } from '../documents/records/save-answers';
 import type { InvoiceConnection } from '../invoice/invoice-requests';
-import { CashNum } from './records/cash-num';
+import { CashNum } from '../money-document/records/cash-num';
 import { SavingCashModel } from './records/saving-cash';
 import { TopFiveObjectAccount } from './records/top-five';
 

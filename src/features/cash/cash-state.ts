@@ -3,7 +3,7 @@
 // fields. Every emission is a new object, so two states of one name in a row
 // both reach the screen.
 
-import type { MoneyDocumentSharedState } from './money-document-cubit';
+import type { MoneyDocumentSharedState } from '../money-document/money-document-cubit';
 
 /** The states of the money documents' shared steps (currency, task id, registration number, date), and these. */
 export type CashStateName =

@@ -14,13 +14,18 @@
 // was started over, is dropped.
 
 import { printObject, type SharedDataModel } from '../../core/common';
-import { AccountSearchModel, type AccountSearchData } from '../invoice/records/account-search';
-import { documentTax, readAmount } from './cash-amount-rules';
+import { AccountSearchModel, type AccountSearchData } from '../accounts/records/account-search';
+import { documentTax, readAmount } from '../money-document/money-amount-rules';
 import type { CashErrorState, CashStateName } from './cash-state';
 import { MainCashRepo } from './main-cash-repo';
-import { dayText, dayTimeText, MoneyDocumentCubit, type MoneyDocumentOptions } from './money-document-cubit';
-import type { MoneyDocumentForm } from './money-payment-cubit';
-import type { CashNum } from './records/cash-num';
+import {
+  dayText,
+  dayTimeText,
+  MoneyDocumentCubit,
+  type MoneyDocumentOptions,
+} from '../money-document/money-document-cubit';
+import type { MoneyDocumentForm } from '../money-document/money-payment-cubit';
+import type { CashNum } from '../money-document/records/cash-num';
 import { savingCashModel, type SavingCashModel } from './records/saving-cash';
 import type { TopFiveDealingsAccount } from './records/top-five';
 

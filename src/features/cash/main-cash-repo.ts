@@ -14,9 +14,9 @@ import {
   fetchTaskIds,
   type InvoiceConnection,
 } from '../invoice/invoice-requests';
-import type { Currency_data } from '../invoice/records/currency-tax';
-import type { RegNum, TaskID } from '../invoice/records/numbers';
-import { documentTotal, isValidAmount } from './cash-amount-rules';
+import type { Currency_data } from '../documents/records/currency-tax';
+import type { RegNum, TaskID } from '../documents/records/numbers';
+import { documentTotal, isValidAmount } from '../money-document/money-amount-rules';
 import {
   fetchCashNum,
   fetchTopFiveCustomers,
@@ -24,7 +24,7 @@ import {
   postCashPaid,
   postCashReceived,
 } from './cash-requests';
-import type { CashNum } from './records/cash-num';
+import type { CashNum } from '../money-document/records/cash-num';
 import type { SavingCashModel } from './records/saving-cash';
 import type { TopFiveDealingsAccount } from './records/top-five';
 

@@ -8,13 +8,17 @@
 import { useState, type ReactElement } from 'react';
 import { openScreen } from '../../app/open-screen';
 import { useTranslate } from '../../core/i18n/localization';
-import { DocumentChips, MoneyDocumentPage, type MoneyDocumentKind } from '../../ui/money-document-panel';
-import { PaymentWidgets } from '../../ui/payment-panel';
-import { AccountSearchModel, type AccountSearchData } from '../invoice/records/account-search';
+import {
+  DocumentChips,
+  MoneyDocumentPage,
+  type MoneyDocumentKind,
+} from '../money-document/money-document-panel';
+import { PaymentWidgets } from '../money-document/payment-panel';
+import { AccountSearchModel, type AccountSearchData } from '../accounts/records/account-search';
 import { cashScreenChains, chooseAccount, saveTapped } from './cash-flow';
 import { MainCashCubit } from './main-cash-cubit';
-import { DocumentAmount, DocumentHeader, DocumentSaveBar } from './money-document-form-panel';
-import { useMoneyDocument } from './money-document-flow';
+import { DocumentAmount, DocumentHeader, DocumentSaveBar } from '../money-document/money-document-form-panel';
+import { useMoneyDocument } from '../money-document/money-document-flow';
 import { PaymentCashCubit } from './payment-cash-cubit';
 
 export interface MainCashScreenProps {

@@ -3,10 +3,10 @@
 // the amount is valid and the settings are saved, else 0.
 
 import { getSharedData, type SharedDataModel } from '../../core/common';
-import { documentTotal } from './cash-amount-rules';
+import { documentTotal } from '../money-document/money-amount-rules';
 import type { CashStateName } from './cash-state';
 import type { CashForm } from './main-cash-cubit';
-import { MoneyPaymentCubit, type MoneyPaymentOptions } from './money-payment-cubit';
+import { MoneyPaymentCubit, type MoneyPaymentOptions } from '../money-document/money-payment-cubit';
 
 export type PaymentCashOptions = MoneyPaymentOptions;
 

@@ -7,7 +7,7 @@
 // else a, without the rate; the sent "Tax" is a x (p / 100) either way.
 
 import type { SharedDataModel } from '../../core/common';
-import { readAmount } from '../cash/cash-amount-rules';
+import { readAmount } from '../money-document/money-amount-rules';
 
 /** A sum without the binary noise of its factors: 15 significant digits. */
 function tidy(value: number): number {

@@ -12,8 +12,8 @@ import {
   reloadDocument,
   nextStep,
   type MoneyDocumentChain,
-} from '../cash/money-document-chain-flow';
-import type { MoneyDocumentChainScreen, MoneyDocumentChains } from '../cash/money-document-flow';
+} from '../money-document/money-document-chain-flow';
+import type { MoneyDocumentChainScreen, MoneyDocumentChains } from '../money-document/money-document-flow';
 import type { SaveOutcome } from './expenses-amount-rules';
 import {
   isExpensesRevenueErrorState,

@@ -7,7 +7,7 @@ import {
 } from './expenses-amount-rules';
 import { pageAfter, searchItems } from './item-picker-rules';
 import { IncomesData } from './records/items';
-import { checkStoredTax } from '../invoice/tax-check';
+import { checkStoredTax } from '../documents/tax-check';
 import { Constants } from '../../core/prefs/constants';
 
 describe('the expense and revenue amounts', () => {

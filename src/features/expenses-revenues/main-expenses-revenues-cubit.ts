@@ -16,17 +16,17 @@
 import { printObject, type SharedDataModel } from '../../core/common';
 import { CacheHelper } from '../../core/prefs/cache-helper';
 import { Constants } from '../../core/prefs/constants';
-import { documentTax, readAmount } from '../cash/cash-amount-rules';
+import { documentTax, readAmount } from '../money-document/money-amount-rules';
 import {
   dayText,
   MoneyDocumentCubit,
   type MoneyDocumentOptions,
   storePref,
-} from '../cash/money-document-cubit';
-import type { MoneyDocumentForm } from '../cash/money-payment-cubit';
-import type { CashNum } from '../cash/records/cash-num';
-import type { TaxesData } from '../invoice/records/currency-tax';
-import { checkStoredTax } from '../invoice/tax-check';
+} from '../money-document/money-document-cubit';
+import type { MoneyDocumentForm } from '../money-document/money-payment-cubit';
+import type { CashNum } from '../money-document/records/cash-num';
+import type { TaxesData } from '../documents/records/currency-tax';
+import { checkStoredTax } from '../documents/tax-check';
 import { calculateTotalSentValue, saveRefusal, type SaveOutcome } from './expenses-amount-rules';
 import type { ExpensesRevenueErrorState, ExpensesRevenueStateName } from './expenses-revenues-state';
 import { MainExpensesRevenuesRepo } from './main-expenses-revenues-repo';

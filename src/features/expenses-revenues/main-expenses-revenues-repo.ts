@@ -7,13 +7,13 @@
 // before them, which in the document's chain is always the number request.
 
 import { getSharedData, type SharedDataModel } from '../../core/common';
-import { plusAmount, minusAmount } from '../cash/cash-amount-rules';
+import { plusAmount, minusAmount } from '../money-document/money-amount-rules';
 import { MainCashRepo } from '../cash/main-cash-repo';
-import type { CashNum } from '../cash/records/cash-num';
+import type { CashNum } from '../money-document/records/cash-num';
 import type { InvoiceConnection } from '../invoice/invoice-requests';
-import type { Currency_data, TaxesData } from '../invoice/records/currency-tax';
-import type { RegNum, TaskID } from '../invoice/records/numbers';
-import { fetchTaxes } from '../invoice/tax-repo';
+import type { Currency_data, TaxesData } from '../documents/records/currency-tax';
+import type { RegNum, TaskID } from '../documents/records/numbers';
+import { fetchTaxes } from '../documents/tax-repo';
 import { calculateExpensesAmountData, isValidAmount } from './expenses-amount-rules';
 import {
   fetchTopFiveExpenses,

@@ -9,10 +9,14 @@ import { useState, type ReactElement } from 'react';
 import { receiptOutline } from 'ionicons/icons';
 import { openScreen } from '../../app/open-screen';
 import { useTranslate } from '../../core/i18n/localization';
-import { DocumentChips, MoneyDocumentPage, type MoneyDocumentKind } from '../../ui/money-document-panel';
-import { PaymentWidgets } from '../../ui/payment-panel';
-import { DocumentAmount, DocumentHeader, DocumentSaveBar } from '../cash/money-document-form-panel';
-import { useMoneyDocument } from '../cash/money-document-flow';
+import {
+  DocumentChips,
+  MoneyDocumentPage,
+  type MoneyDocumentKind,
+} from '../money-document/money-document-panel';
+import { PaymentWidgets } from '../money-document/payment-panel';
+import { DocumentAmount, DocumentHeader, DocumentSaveBar } from '../money-document/money-document-form-panel';
+import { useMoneyDocument } from '../money-document/money-document-flow';
 import { chooseItem, expensesRevenuesScreenChains, saveTapped } from './expenses-revenues-flow';
 import { MainExpensesRevenuesCubit } from './main-expenses-revenues-cubit';
 import { PaymentExpensesRevenuesCubit } from './payment-expenses-revenues-cubit';

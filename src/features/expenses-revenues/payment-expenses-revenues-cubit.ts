@@ -5,7 +5,7 @@
 import { type SharedDataModel } from '../../core/common';
 import { CacheHelper } from '../../core/prefs/cache-helper';
 import { Constants } from '../../core/prefs/constants';
-import { MoneyPaymentCubit, type MoneyPaymentOptions } from '../cash/money-payment-cubit';
+import { MoneyPaymentCubit, type MoneyPaymentOptions } from '../money-document/money-payment-cubit';
 import { calculateTotalSentValue } from './expenses-amount-rules';
 import type { ExpensesRevenueStateName } from './expenses-revenues-state';
 import type { ExpensesRevenuesForm } from './main-expenses-revenues-cubit';

@@ -5,7 +5,7 @@ import { Constants } from '../../core/prefs/constants';
 import { captureConsoleForFile } from '../../testing/console';
 import { fetchBranches, fetchStores } from '../filters/branch-store-requests';
 import type { Branchs, Stores } from '../filters/branch-store-records';
-import type { Currency_data, TaxesData } from '../invoice/records/currency-tax';
+import type { Currency_data, TaxesData } from '../documents/records/currency-tax';
 import {
   InvoiceSettingsCubit,
   invoiceSettingsKeys,

@@ -17,7 +17,7 @@ import { Cubit } from '../../core/state/cubit';
 import { fetchBranches, fetchStores } from '../filters/branch-store-requests';
 import type { Branchs, BranchesModel, Stores, StoresModel } from '../filters/branch-store-records';
 import { InvoiceRepo } from '../invoice/invoice-repo';
-import type { Currency_data, TaxesData } from '../invoice/records/currency-tax';
+import type { Currency_data, TaxesData } from '../documents/records/currency-tax';
 import {
   fetchBanks,
   fetchPrintingTypes,

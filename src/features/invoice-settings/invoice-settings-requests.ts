@@ -4,8 +4,8 @@
 // failure, transport or reading, is the returned promise's rejection.
 
 import { DioHelper, fetchRecord, type Query } from '../../core/net/dio-helper';
-import type { Currency_data, TaxesData } from '../invoice/records/currency-tax';
-import { fetchCurrencies, fetchTaxes } from '../invoice/tax-repo';
+import type { Currency_data, TaxesData } from '../documents/records/currency-tax';
+import { fetchCurrencies, fetchTaxes } from '../documents/tax-repo';
 import {
   InvoicePrintingType,
   InvoicesSettingsBanksDataModel,

@@ -29,7 +29,7 @@ import {
 } from './invoice-arithmetic';
 import { InvoiceRepo, type SaveSnapshot } from './invoice-repo';
 import { saveInvoice } from './invoice-requests';
-import { readInvoiceSettings, type InvoiceSettings } from './invoice-settings';
+import { readInvoiceSettings, type InvoiceSettings } from '../invoice-settings/invoice-settings';
 import type { InvoiceState, PlainInvoiceStateName } from './invoice-state';
 import {
   AccountSentInvoiceModel,
@@ -38,7 +38,7 @@ import {
   type SaveRefusal,
 } from './records/account-sent-invoice';
 import { generalInvoicesTypesModel, type GeneralInvoicesTypesModel } from './records/invoice-kinds';
-import type { BillNum, RegNum, TaskID } from './records/numbers';
+import type { BillNum, RegNum, TaskID } from '../documents/records/numbers';
 import { buildPaymentModel, PaymentModel } from './records/payment';
 import type { ProductDetails } from './records/product-details';
 import {
@@ -46,7 +46,7 @@ import {
   ProductSentInvoiceModel,
   type LineResult,
 } from './records/product-sent-invoice';
-import type { SaveModel, SalePdfModel } from './records/save-answers';
+import type { SaveModel, SalePdfModel } from '../documents/records/save-answers';
 
 export type { InvoiceState, InvoiceStateName } from './invoice-state';
 

@@ -8,14 +8,14 @@ import { CacheHelper } from '../../core/prefs/cache-helper';
 import { Constants } from '../../core/prefs/constants';
 import { connection, fetchInvoicePdf, fetchPurchaseRequestLines, present } from './invoice-requests';
 import { PAYMENT_CARD, PAYMENT_CASH } from './records/account-sent-invoice';
-import type { TaxesData } from './records/currency-tax';
+import type { TaxesData } from '../documents/records/currency-tax';
 import { generalInvoicesTypesModel, type GeneralInvoicesTypesModel } from './records/invoice-kinds';
 import type { BounesList2, KindUnits2 } from './records/item-units';
 import type { ProductSentInvoiceModel } from './records/product-sent-invoice';
-import type { SalePdfModel } from './records/save-answers';
+import type { SalePdfModel } from '../documents/records/save-answers';
 import type { HeaderAccount } from './main-invoice-cubit';
-import { accountValues } from './records/account-search';
-import type { PurchaseQuoteModel } from './records/purchase-request';
+import { accountValues } from '../accounts/records/account-search';
+import type { PurchaseQuoteModel } from '../purchase-request/records/purchase-request';
 
 /** At most one flag is set: the first check that failed. */
 export interface ExceptionInvoiceModel {

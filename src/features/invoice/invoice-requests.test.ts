@@ -3,14 +3,14 @@ import { stringify, type Json } from '../../core/codec';
 import { DioHelper, joinAddress, withQuery, type Query } from '../../core/net/dio-helper';
 import { CacheHelper } from '../../core/prefs/cache-helper';
 import { Constants } from '../../core/prefs/constants';
-import { CalcItemPriceCubit } from './calc-item-price-cubit';
+import { CalcItemPriceCubit } from './item-entry/calc-item-price-cubit';
 import { signIn } from './gateway-session';
 import { InvoiceCalculationCubit } from './invoice-calculation-cubit';
-import { InvoiceProductUniteCubit } from './invoice-product-unite-cubit';
+import { InvoiceProductUniteCubit } from './item-entry/invoice-product-unite-cubit';
 import { InvoiceRepo } from './invoice-repo';
 import { MainInvoiceCubit } from './main-invoice-cubit';
 import { generalInvoicesTypesModel } from './records/invoice-kinds';
-import { TaxRepo } from './tax-repo';
+import { TaxRepo } from '../documents/tax-repo';
 import { billNums, product, regNums, taskIds } from './invoice.fixtures';
 import { captureConsoleForFile } from '../../testing/console';
 

@@ -13,7 +13,7 @@ import {
   InvoicesSettingsTaxesDataModel,
   type Currency_data,
   type TaxesData,
-} from './records/currency-tax';
+} from '../documents/records/currency-tax';
 import { CalcItemPrice, InvoiceProductUniteModelOfflineLevel } from './records/item-units';
 import {
   InvoiceNum,
@@ -22,8 +22,8 @@ import {
   type BillNum,
   type RegNum,
   type TaskID,
-} from './records/numbers';
-import { ProductsDataFillEntry, SalePdfModel, SaveModel } from './records/save-answers';
+} from '../documents/records/numbers';
+import { ProductsDataFillEntry, SalePdfModel, SaveModel } from '../documents/records/save-answers';
 
 export const invoicePaths = {
   billNum: '/Invoice/GetBillNum',

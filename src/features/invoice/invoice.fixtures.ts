@@ -2,8 +2,8 @@
 // row, and a reader that keeps the JSON text of every value, so a test can tell
 // 0 from 0.0.
 
-import type { InvoiceSettings } from './invoice-settings';
-import type { BillNum, RegNum, TaskID } from './records/numbers';
+import type { InvoiceSettings } from '../invoice-settings/invoice-settings';
+import type { BillNum, RegNum, TaskID } from '../documents/records/numbers';
 import type { ProductDetails, RowUniteData } from './records/product-details';
 
 export const billNums: BillNum[] = [{ Prefix: 'A', Num: 15, Bill_index: 3 }];

@@ -26,7 +26,7 @@ import {
   type ReloadInterface,
   type RetryInterface,
   type SettingsNavigationInterface,
-} from '../../ui/document-dialogs';
+} from '../../ui/documents/document-dialogs';
 import { NetFailedWidget } from '../../ui/net-failed-widget';
 import { noPermissionDialog } from '../../ui/no-permission-dialog';
 import { showToast, type OverlayHandle } from '../../ui/overlays';
@@ -42,10 +42,10 @@ import {
   openNoteDialog,
   openTaxDialog,
   recalculateInvoice,
-} from './invoice-dialogs-flow';
-import { reactToHeaderState, retryHeaderChain, type HeaderChainScreen } from './invoice-header-flow';
-import { AddProduct, InvoiceHeader } from './invoice-header-panel';
-import { invoiceHeaderRules, type InvoiceHeaderRules } from './invoice-header-rules';
+} from './dialogs/invoice-dialogs-flow';
+import { reactToHeaderState, retryHeaderChain, type HeaderChainScreen } from './header/invoice-header-flow';
+import { AddProduct, InvoiceHeader } from './header/invoice-header-panel';
+import { invoiceHeaderRules, type InvoiceHeaderRules } from './header/invoice-header-rules';
 import {
   deleteLine,
   editLine,
@@ -53,8 +53,8 @@ import {
   itemEntryFlags,
   passProductObjectToInvoiceScreen,
   type InvoiceLinesContext,
-} from './invoice-lines-flow';
-import { InvoiceActionPanel, InvoiceLinesList, InvoiceSummary } from './invoice-lines-panel';
+} from './lines/invoice-lines-flow';
+import { InvoiceActionPanel, InvoiceLinesList, InvoiceSummary } from './lines/invoice-lines-panel';
 import { InvoiceRepo } from './invoice-repo';
 import {
   createInvoiceSaveState,
@@ -64,7 +64,7 @@ import {
   saveHeaderRequestFailed,
   useInvoiceSaveFlow,
   type InvoiceSaveContext,
-} from './invoice-save-flow';
+} from './save/invoice-save-flow';
 import { MainInvoiceCubit, shownInvoiceNumber } from './main-invoice-cubit';
 import {
   generalInvoicesTypesModel,
@@ -74,7 +74,7 @@ import {
 } from './records/invoice-kinds';
 import type { ProductDetails } from './records/product-details';
 import type { ProductSentInvoiceModel } from './records/product-sent-invoice';
-import type { PurchaseQuoteModel } from './records/purchase-request';
+import type { PurchaseQuoteModel } from '../purchase-request/records/purchase-request';
 
 export interface InvoicesScreenProps {
   readonly isSale: boolean;

@@ -11,8 +11,8 @@
 // empty or its first element lacks the value (a number, task id or
 // registration number); the step's error state follows, never a later crash.
 
-import { checkStoredCurrency } from './currency-check';
-import { checkStoredTax } from './tax-check';
+import { checkStoredCurrency } from '../documents/currency-check';
+import { checkStoredTax } from '../documents/tax-check';
 import { errorText } from '../../core/error-text';
 import { CacheHelper, type PrefValue } from '../../core/prefs/cache-helper';
 import { Constants } from '../../core/prefs/constants';
@@ -20,11 +20,15 @@ import { Cubit } from '../../core/state/cubit';
 import { safeDivide } from './invoice-arithmetic';
 import { connection, fetchBillNumbers, fetchRegNumbers, fetchTaskIds, withFirst } from './invoice-requests';
 import type { InvoiceState, PlainInvoiceStateName } from './invoice-state';
-import { AccountSearchModel, accountValues, type AccountSearchData } from './records/account-search';
-import type { Currency_data, TaxesData } from './records/currency-tax';
-import type { BillNum, RegNum, TaskID } from './records/numbers';
+import {
+  AccountSearchModel,
+  accountValues,
+  type AccountSearchData,
+} from '../accounts/records/account-search';
+import type { Currency_data, TaxesData } from '../documents/records/currency-tax';
+import type { BillNum, RegNum, TaskID } from '../documents/records/numbers';
 import type { ProductDetails } from './records/product-details';
-import { fetchCurrencies, fetchTaxes } from './tax-repo';
+import { fetchCurrencies, fetchTaxes } from '../documents/tax-repo';
 
 /** The invoice's account: a record of the account search, or the cash-dealing account. */
 export type HeaderAccount = AccountSearchData;

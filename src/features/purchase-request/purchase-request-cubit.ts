@@ -6,7 +6,7 @@
 
 import { errorText } from '../../core/error-text';
 import { Cubit } from '../../core/state/cubit';
-import type { PurchaseQuoteModel } from '../invoice/records/purchase-request';
+import type { PurchaseQuoteModel } from './records/purchase-request';
 import { PurchaseRequestRepo } from './purchase-request-repo';
 
 export type PurchaseRequestState =

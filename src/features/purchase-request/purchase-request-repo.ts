@@ -3,7 +3,7 @@
 
 import { CacheHelper } from '../../core/prefs/cache-helper';
 import { Constants } from '../../core/prefs/constants';
-import type { PurchaseQuoteModel } from '../invoice/records/purchase-request';
+import type { PurchaseQuoteModel } from './records/purchase-request';
 import { fetchPurchaseRequestsPage, purchaseRequestPageSize } from './purchase-request-requests';
 import { filterPurchaseRequests } from './purchase-request-rules';
 

@@ -2,7 +2,7 @@
 // purchase requests of the invoice branch.
 
 import { DioHelper, fetchRecord } from '../../core/net/dio-helper';
-import { PurchaseRequestModel, type PurchaseQuoteModel } from '../invoice/records/purchase-request';
+import { PurchaseRequestModel, type PurchaseQuoteModel } from './records/purchase-request';
 
 export const getPurchaseQuotePath = '/Invoice/GetPurchaseQuote';
 

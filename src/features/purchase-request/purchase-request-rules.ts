@@ -3,7 +3,7 @@
 // total: it then shows empty texts and is not found by name.
 
 import { formatReal } from '../../core/codec';
-import type { PurchaseQuoteModel } from '../invoice/records/purchase-request';
+import type { PurchaseQuoteModel } from './records/purchase-request';
 
 /** The requests, in order, whose lower-cased name contains the lower-cased text; none for an empty text. */
 export function filterPurchaseRequests(

@@ -19,7 +19,7 @@ import {
   useHolderSearchBox,
 } from '../../ui/search-list';
 import { showsResults } from '../../ui/search-list-rules';
-import type { PurchaseQuoteModel } from '../invoice/records/purchase-request';
+import type { PurchaseQuoteModel } from './records/purchase-request';
 import { PurchaseRequestCubit } from './purchase-request-cubit';
 import { sumBillText } from './purchase-request-rules';
 

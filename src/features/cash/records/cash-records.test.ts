@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DecodeError, encodeJson, stringify } from '../../../core/codec';
 import { readRecord } from '../../../core/net/dio-helper';
 import { saveAccepted } from '../cash-requests';
-import { CashNum, shownCashNum } from './cash-num';
+import { CashNum, shownCashNum } from '../../money-document/records/cash-num';
 import { SavingCashModel, savingCashModel } from './saving-cash';
 import { TopFiveDealingsAccount, TopFiveObjectAccount } from './top-five';
 

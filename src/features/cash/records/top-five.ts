@@ -4,7 +4,7 @@
 // stands; it carries only its own four keys.
 
 import { any, int, list, optional, record, text, type Json, type Kind } from '../../../core/codec';
-import { AccountSearchModel } from '../../invoice/records/account-search';
+import { AccountSearchModel } from '../../accounts/records/account-search';
 
 const topFiveFields = record({
   name: optional(text),

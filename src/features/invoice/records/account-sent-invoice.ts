@@ -10,9 +10,9 @@ import {
   roundTo,
   type SummaryInvoiceCalculation,
 } from '../invoice-arithmetic';
-import type { InvoiceSettings } from '../invoice-settings';
+import type { InvoiceSettings } from '../../invoice-settings/invoice-settings';
 import { PURCHASE_ORDER, PURCHASE_QUOTE, type GeneralInvoicesTypesModel } from './invoice-kinds';
-import type { BillNum, RegNum, TaskID } from './numbers';
+import type { BillNum, RegNum, TaskID } from '../../documents/records/numbers';
 
 export const AccountSentInvoiceModel = record({
   Prefix: optional(text),

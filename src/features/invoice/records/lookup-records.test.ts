@@ -4,9 +4,14 @@ import { CacheHelper, memoryPrefsBackend } from '../../../core/prefs/cache-helpe
 import { Constants } from '../../../core/prefs/constants';
 import { InvoiceRepo } from '../invoice-repo';
 import { withAccount } from '../invoice-arithmetic';
-import { AccountSearchModel, accountSearchKind, accountValues, CustomerSearchModel } from './account-search';
+import {
+  AccountSearchModel,
+  accountSearchKind,
+  accountValues,
+  CustomerSearchModel,
+} from '../../accounts/records/account-search';
 import { productSentInvoiceModel } from './product-sent-invoice';
-import { PurchaseQuoteModel, PurchaseRequestModel } from './purchase-request';
+import { PurchaseQuoteModel, PurchaseRequestModel } from '../../purchase-request/records/purchase-request';
 
 /** Reads a JSON text the way an answer is read. */
 const read = <T>(reader: { fromJson(value: unknown): T }, source: string): T =>

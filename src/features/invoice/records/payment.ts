@@ -5,7 +5,7 @@
 
 import { int, optional, real, record, text, type KindOf } from '../../../core/codec';
 import { convertToAccountCurrency, hasOnlyFiniteNumbers, safeDivide } from '../invoice-arithmetic';
-import type { InvoiceSettings } from '../invoice-settings';
+import type { InvoiceSettings } from '../../invoice-settings/invoice-settings';
 import {
   DEALING_DEFERRED,
   hasNeededRates,
@@ -14,7 +14,7 @@ import {
   type SaveRefusal,
 } from './account-sent-invoice';
 import type { GeneralInvoicesTypesModel } from './invoice-kinds';
-import type { RegNum, TaskID } from './numbers';
+import type { RegNum, TaskID } from '../../documents/records/numbers';
 
 export const PaymentModel = record({
   DT: optional(text),

@@ -6,8 +6,8 @@
 
 import { bool, int, optional, real, record, text, type KindOf } from '../../../core/codec';
 import { isKnownKind, PURCHASE_QUOTE, type GeneralInvoicesTypesModel } from './invoice-kinds';
-import type { BillNum, RegNum, TaskID } from './numbers';
-import type { InvoiceSettings } from '../invoice-settings';
+import type { BillNum, RegNum, TaskID } from '../../documents/records/numbers';
+import type { InvoiceSettings } from '../../invoice-settings/invoice-settings';
 import type { ProductDetails } from './product-details';
 
 export const ProductSentInvoiceModel = record({

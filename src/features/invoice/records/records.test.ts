@@ -10,9 +10,9 @@ import {
   Currency_data,
   InvoicesSettingsCurrencyDataModel,
   InvoicesSettingsTaxesDataModel,
-} from './currency-tax';
+} from '../../documents/records/currency-tax';
 import { generalInvoicesTypesModel } from './invoice-kinds';
-import { InvoiceNum, RegNumModel, TaskIDModel } from './numbers';
+import { InvoiceNum, RegNumModel, TaskIDModel } from '../../documents/records/numbers';
 import { PaymentModel, zeroPaymentModel } from './payment';
 import { ProductDetails } from './product-details';
 import { ProductSentInvoiceModel, productSentInvoiceModel } from './product-sent-invoice';

@@ -1,0 +1,193 @@
+import { describe, expect, it } from 'vitest';
+import { postInvoice, sampleInvoiceBody } from '../../../../gateway/invoice/invoice.fixtures';
+import { encodeJson, type Json } from '../../../core/codec';
+import type { PrefValue } from '../../../core/prefs/cache-helper';
+import { Constants } from '../../../core/prefs/constants';
+import {
+  accounts,
+  documentTime,
+  enterLine,
+  openInvoice,
+  saveInvoice,
+  signIn,
+  type ScreenOf,
+} from '../gateway-session';
+import { startTestGateway } from '../../../testing/gateway';
+import { InvoiceCalculationCubit } from '../invoice-calculation-cubit';
+import { InvoiceRepo, type SaveSnapshot } from '../invoice-repo';
+import { MainInvoiceCubit, type HeaderAccount } from '../main-invoice-cubit';
+import type { ProductDetails } from '../records/product-details';
+import { ProductSentInvoiceModel } from '../records/product-sent-invoice';
+import { recordStateNames } from '../../../testing/states';
+import { captureConsoleForFile } from '../../../testing/console';
+
+// Expected console lines (debug prints, logged failures) stay out of the run's output.
+captureConsoleForFile();
+
+/** A cash sale of two lines for a customer, checked and ready to save. */
+async function readySale(account: HeaderAccount = accounts.alAmal) {
+  const screen: ScreenOf = {
+    kind: 'sale_invoice',
+    header: new MainInvoiceCubit(),
+    calc: new InvoiceCalculationCubit(),
+  };
+  await openInvoice(screen);
+  screen.header.accountNameSelected(account, 'sale_invoice');
+  const products: ProductDetails[] = [];
+  await enterLine(screen, products, { itemId: 57, kindId: 3, qty: '3' });
+  await enterLine(screen, products, { itemId: 60, kindId: 6, qty: '1.5' });
+  const check = new InvoiceRepo().checkSave({
+    kind: 'sale_invoice',
+    account,
+    lines: screen.calc.productSentList,
+    dealingType: 0,
+    paymentMethod: 0,
+    documentDate: documentTime,
+    supplyDate: '',
+    ship: '',
+    note: 'تسليم غدا',
+  });
+  if (!check.ok) throw new Error(check.messageKey);
+  return { screen, snapshot: check.snapshot };
+}
+
+/** What the invoice is on screen: its lines and totals. */
+const invoiceOf = ({ calc }: ScreenOf) => ({
+  lines: calc.productSentList.map((line) => encodeJson(ProductSentInvoiceModel, line)),
+  summary: { ...calc.summaryInvoiceCalculation },
+  net: calc.netValue,
+});
+
+describe('the outcome of a save', () => {
+  it.each<{
+    name: string;
+    fault?: Record<string, unknown>;
+    settings?: Record<string, PrefValue>;
+    end: string;
+    stored: number;
+    refusal?: string;
+  }>([
+    { name: 'a saved invoice', end: 'SavingInvoiceSuccessfully', stored: 1 },
+    {
+      name: 'Status true without a message',
+      fault: { status: 200, body: '{"Status":true}' },
+      end: 'SavingInvoiceSuccessfully',
+      stored: 0,
+    },
+    {
+      name: 'a refusal with its reason',
+      fault: { status: 200, body: '{"Status":false,"ValidateMessage":"the period is closed"}' },
+      end: 'NonServerInvoiceError',
+      stored: 0,
+    },
+    {
+      name: 'a refusal without a reason',
+      fault: { status: 200, body: '{"Status":false}' },
+      end: 'NonServerInvoiceError',
+      stored: 0,
+    },
+    {
+      name: 'a reason without a Status',
+      fault: { status: 200, body: '{"ValidateMessage":"?"}' },
+      end: 'SavingInvoiceError',
+      stored: 0,
+    },
+    {
+      name: 'a Status that is not a boolean',
+      fault: { status: 200, body: '{"Status":"true"}' },
+      end: 'SavingInvoiceError',
+      stored: 0,
+    },
+    { name: 'status 500', fault: { status: 500 }, end: 'SavingInvoiceError', stored: 0 },
+    { name: 'an answer that is not JSON', fault: { broken: true }, end: 'SavingInvoiceError', stored: 0 },
+    {
+      name: 'no answer in time',
+      fault: { delayMs: 1500, status: 500 },
+      end: 'SavingInvoiceError',
+      stored: 0,
+    },
+    {
+      name: 'a save that cannot be built (no cash-box rate), which is not sent',
+      settings: { [Constants.InvoiceStorageCurrencyRate]: 0 },
+      end: 'SavingInvoiceError',
+      stored: 0,
+      refusal: 'missing_rate',
+    },
+  ])('$name ends in $end', async ({ fault, settings, end, stored, refusal }) => {
+    const session = await startTestGateway({ timeoutMs: 500 });
+    await signIn(settings);
+    const { screen, snapshot } = await readySale();
+    const before = invoiceOf(screen);
+    if (fault) await session.control.fault({ path: '/Invoice/SavingInvoice', ...fault });
+    expect(await saveInvoice(screen, snapshot)).toBe(end);
+    expect(await session.control.rows('invoice')).toHaveLength(stored);
+    expect(screen.calc.saveRefusal).toBe(refusal);
+    expect(screen.calc.isSaving).toBe(false);
+    if (end !== 'SavingInvoiceSuccessfully') {
+      // the invoice stays as it was, and the header lets the user save again
+      expect(invoiceOf(screen)).toEqual(before);
+      expect(screen.header.isLoading).toBe(false);
+    }
+  });
+
+  it('keeps a refused invoice as it was, and saves it again with the numbers fetched for the new attempt', async () => {
+    const session = await startTestGateway();
+    await signIn();
+    const { screen, snapshot } = await readySale();
+    const before = invoiceOf(screen);
+    await session.control.fault({
+      path: '/Invoice/SavingInvoice',
+      status: 200,
+      body: '{"Status":false,"ValidateMessage":"x"}',
+      times: 1,
+    });
+    expect(await saveInvoice(screen, snapshot)).toBe('NonServerInvoiceError');
+    expect(screen.calc.saveInvoiceModel).toEqual({ Status: false, ValidateMessage: 'x' });
+    expect(invoiceOf(screen)).toEqual(before);
+
+    // meanwhile another terminal saves the invoice with those numbers
+    const other = sampleInvoiceBody({ prefix: 'A', num: 1, taskId: 1001, regNum: 1001 });
+    expect(JSON.parse(JSON.parse((await postInvoice(session.app, other)).body) as string)).toMatchObject({
+      Status: true,
+    });
+
+    expect(await saveInvoice(screen, snapshot)).toBe('SavingInvoiceSuccessfully');
+    const sent = screen.calc.accountSentInvoiceModel;
+    expect(sent).toMatchObject({ Num: 2, BillNum: 'A2', TaskID: 1002, RegNum: 1002 });
+    for (const line of screen.calc.productSentList)
+      expect(line).toMatchObject({ Num: '2', TaskID: 1002, RegNum: 1002 });
+    expect(screen.calc.paymentList).toHaveLength(1);
+    expect(await session.control.rows('invoice_payment')).toHaveLength(2);
+  });
+
+  it('sends nothing more when the save is called again while one is running', async () => {
+    const session = await startTestGateway();
+    await signIn();
+    const { screen, snapshot } = await readySale();
+    await session.control.fault({ path: '/Invoice/SavingInvoice', delayMs: 300, times: 1 });
+    const states = recordStateNames(screen.calc);
+    const first = saveInvoice(screen, snapshot);
+    // the first save's request is under way when the second and third calls come
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(screen.calc.isSaving).toBe(true);
+    const { billNumList, taskIdList, regNumList } = screen.header;
+    await screen.calc.saveSnapshot(snapshot, billNumList, taskIdList, regNumList);
+    await screen.calc.saveInvoice('Sale');
+    expect(await first).toBe('SavingInvoiceSuccessfully');
+    expect(states.filter((state) => state === 'SavingInvoice')).toHaveLength(1);
+    expect(await session.control.rows('invoice')).toHaveLength(1);
+  });
+
+  it('builds the save from the fields as they were when its checks passed', async () => {
+    const session = await startTestGateway();
+    await signIn();
+    const account = { ...accounts.alAmal } as { -readonly [K in keyof HeaderAccount]: HeaderAccount[K] };
+    const { screen, snapshot }: { screen: ScreenOf; snapshot: SaveSnapshot } = await readySale(account);
+    account.name = 'changed after the checks';
+    account.id = 3;
+    expect(await saveInvoice(screen, snapshot)).toBe('SavingInvoiceSuccessfully');
+    const [row] = await session.control.rows('invoice');
+    const header = JSON.parse(row.main_table as string) as Record<string, Json>;
+    expect(header).toMatchObject({ CustID: 1, Ship: 'شركة الأمل للتجارة', Note: 'تسليم غدا' });
+  });
+});

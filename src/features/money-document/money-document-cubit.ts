@@ -1,0 +1,317 @@
+// The base of the main holders of the money documents (cash receipt and
+// payment, expense and revenue): the gateway steps one at a time, each ending
+// in a state (the number, the currency check, the task id, the registration
+// number, the post), the saving flags, the document date, and the guard that
+// drops an answer arriving after the holder closed or after the chain was
+// started over. A document names its own states (`MoneyDocumentStates`) and
+// adds its own steps.
+
+import { DecodeError } from '../../core/codec';
+import { errorText } from '../../core/error-text';
+import { CacheHelper, type PrefValue } from '../../core/prefs/cache-helper';
+import { Constants } from '../../core/prefs/constants';
+import { Cubit } from '../../core/state/cubit';
+import { dateText } from '../filters/period-table';
+import { checkStoredCurrency } from '../documents/currency-check';
+import { withFirst } from '../invoice/invoice-requests';
+import type { Currency_data } from '../documents/records/currency-tax';
+import type { RegNum, TaskID } from '../documents/records/numbers';
+import { shownCashNum, type CashNum } from './records/cash-num';
+
+/** Local "yyyy-MM-dd". */
+export function dayText(date: Date): string {
+  return dateText(date).slice(0, 10);
+}
+
+/** Local "yyyy-MM-dd HH:mm:ss". */
+export function dayTimeText(date: Date): string {
+  return dateText(date).slice(0, 19);
+}
+
+/** Writes one preference, logging a failed write. */
+export function storePref(key: string, value: PrefValue): void {
+  CacheHelper.saveData(key, value).catch((error: unknown) => console.log(`${key}: ${errorText(error)}`));
+}
+
+/** The states every money document shares by name. */
+export type MoneyDocumentSharedState =
+  | 'GettingCurrency'
+  | 'CurrencyError'
+  | 'SelectedCurrencyFromSettingStillExist'
+  | 'SelectedCurrencyFromSettingBecameNotExist'
+  | 'GettingTaskID'
+  | 'TaskIDFetched'
+  | 'TaskIDError'
+  | 'GettingRegNum'
+  | 'RegNumFetched'
+  | 'RegNumError'
+  | 'DateSelected';
+
+/** The states a document names its own way. */
+export interface MoneyDocumentStates<N extends string, E extends N> {
+  readonly initial: N;
+  readonly gettingNum: N;
+  readonly numFetched: N;
+  readonly numError: E;
+  readonly saved: N;
+  readonly saveError: N;
+  readonly reload: N;
+}
+
+/** What a document holder may be given; tests pass their own clock. */
+export interface MoneyDocumentOptions<R> {
+  readonly repo?: R;
+  /** The clock of dates and times. */
+  readonly now?: () => Date;
+}
+
+/** The requests the shared steps make. */
+export interface MoneyDocumentRepo {
+  getInvoiceSettingsCurrencyData(): Promise<Currency_data[] | undefined>;
+  getTaskID(): Promise<TaskID[] | undefined>;
+  getRegNum(): Promise<RegNum[] | undefined>;
+}
+
+export abstract class MoneyDocumentCubit<N extends string, E extends N> extends Cubit<{ readonly type: N }> {
+  isNetworkError = false;
+  taskIDList: TaskID[] = [];
+  regNumList: RegNum[] = [];
+  /** The opening chain runs: from opening or a start-over until its last check ends or a step fails. */
+  isLoading = true;
+  /** The number of the document (the last number answer). */
+  protected num: CashNum = {};
+  /** The stored currency passed the last check. */
+  protected currencyFound = false;
+  /** What the gateway answered to the last post. */
+  protected postAccepted = false;
+  /** The document's date and time, "yyyy-MM-dd HH:mm:ss". */
+  documentDate: string;
+  /** The date sent with the number and top-five requests. */
+  numDtNow: string;
+  /** The chips may show: true until a chip is chosen, again after a start-over. */
+  showTopFive = true;
+  /** The number field's text. */
+  shownNumber = '';
+  /** A save runs: from a tap that passed the checks to the save's end (saved, refused or failed). */
+  isSaving = false;
+  /** Whether the last failed step belonged to a save (an "oops"), not to the opening chain. */
+  failedInSave = false;
+  private currencies: Currency_data[] | undefined;
+  protected readonly now: () => Date;
+  /** Moves on at every start-over and save (and wherever a document starts a chain again), so a late answer of an earlier chain is dropped. */
+  protected generation = 0;
+
+  protected constructor(
+    typeName: string,
+    readonly states: MoneyDocumentStates<N, E>,
+    private readonly documentRepo: MoneyDocumentRepo,
+    now: (() => Date) | undefined,
+  ) {
+    super(typeName, { type: states.initial });
+    this.now = now ?? (() => new Date());
+    this.documentDate = dayTimeText(this.now());
+    this.numDtNow = dayText(this.now());
+  }
+
+  /** The last currency list; reading it before one arrived is an error. */
+  get invoicesSettingsCurrencyDataModel(): Currency_data[] {
+    if (!this.currencies) throw new Error('no currency list was fetched');
+    return this.currencies;
+  }
+
+  /** The number request the opening chain starts with. */
+  protected abstract openingNumber(): Promise<void>;
+
+  /** The document's own fields to clear at a start-over. */
+  protected abstract resetDocument(): void;
+
+  emitState(type: N | MoneyDocumentSharedState): void {
+    this.emit({ type: type as N });
+  }
+
+  /** Whether an answer of the given chain still counts. */
+  protected stillCurrent(generation: number): boolean {
+    return !this.isClosed && generation === this.generation;
+  }
+
+  private failed(step: E, error: unknown): void {
+    console.log(errorText(error));
+    if (step !== 'TaskIDError' && step !== 'RegNumError') this.isLoading = false;
+    this.isNetworkError = true;
+    this.failedInSave = this.isSaving;
+    this.isSaving = false;
+    this.emitState(step);
+  }
+
+  /**
+   * Runs one step: the request, then `keep` with its answer, then `done` (a
+   * success state, or what to do; nothing when undefined: `keep` emitted). A
+   * failure of the request or of `keep` is the step's error state. Nothing
+   * happens when the chain was started over meanwhile.
+   */
+  protected async step<T>(
+    getting: N | MoneyDocumentSharedState | undefined,
+    request: () => Promise<T>,
+    keep: (answer: T) => void,
+    done: N | MoneyDocumentSharedState | (() => void) | undefined,
+    error: E | MoneyDocumentSharedState,
+  ): Promise<void> {
+    const generation = this.generation;
+    if (getting) this.emitState(getting);
+    try {
+      const answer = await request();
+      if (!this.stillCurrent(generation)) return;
+      keep(answer);
+    } catch (failure) {
+      if (this.stillCurrent(generation)) this.failed(error as E, failure);
+      return;
+    }
+    if (typeof done === 'function') done();
+    else if (done) this.emitState(done);
+  }
+
+  // ---------------------------------------------------------------------------
+  // The shared steps
+
+  /** A number step; in a save, a number without "Num" fails it. */
+  protected getNumber(request: () => Promise<CashNum>): Promise<void> {
+    return this.step(
+      this.states.gettingNum,
+      request,
+      (answer) => {
+        if (this.isSaving && answer.Num === undefined) throw new DecodeError('the number has no Num');
+        this.num = { ...answer, Prefix: answer.Prefix ?? '' };
+        this.shownNumber = this.isNetworkError ? '' : shownCashNum(this.num);
+      },
+      this.states.numFetched,
+      this.states.numError,
+    );
+  }
+
+  /** The currency list request. */
+  protected requestCurrencies(): Promise<Currency_data[] | undefined> {
+    return this.documentRepo.getInvoiceSettingsCurrencyData();
+  }
+
+  /** Keeps a currency answer; an absent list fails the step. */
+  protected keepCurrencies(list: Currency_data[] | undefined): void {
+    if (!list) throw new DecodeError('the answer has no currency_data list');
+    this.currencies = list;
+  }
+
+  /** Whether the stored currency is still in the last list; when it is, its five keys are written again. */
+  setCurrencyDataInShared(): void {
+    this.currencyFound = false;
+    const check = checkStoredCurrency(
+      this.invoicesSettingsCurrencyDataModel,
+      CacheHelper.getReal(Constants.invoiceCurrencyID),
+    );
+    this.currencyFound = check.found;
+    if (!check.found) {
+      this.isLoading = false;
+      this.emitState('SelectedCurrencyFromSettingBecameNotExist');
+      return;
+    }
+    for (const [key, value] of check.writes) storePref(key, value);
+    this.emitState('SelectedCurrencyFromSettingStillExist');
+  }
+
+  getTaskID(): Promise<void> {
+    return this.step(
+      'GettingTaskID',
+      () => this.documentRepo.getTaskID(),
+      (answer) => (this.taskIDList = withFirst(answer, 'TaskID', 'GetTaskID')),
+      'TaskIDFetched',
+      'TaskIDError',
+    );
+  }
+
+  getRegNum(): Promise<void> {
+    return this.step(
+      'GettingRegNum',
+      () => this.documentRepo.getRegNum(),
+      (answer) => (this.regNumList = withFirst(answer, 'RegNum', 'GetRegNum')),
+      'RegNumFetched',
+      'RegNumError',
+    );
+  }
+
+  /** The end of a save that did not reach the gateway's answer. */
+  private saveFailed(failure: unknown): void {
+    console.log(errorText(failure));
+    this.isNetworkError = true;
+    this.isSaving = false;
+    this.emitState(this.states.saveError);
+  }
+
+  /** Posts the document; the answer (accepted or refused) or the failure ends the save. */
+  protected async post(request: () => Promise<boolean>): Promise<void> {
+    const generation = this.generation;
+    let saved: boolean;
+    try {
+      saved = await request();
+    } catch (failure) {
+      if (this.stillCurrent(generation)) this.saveFailed(failure);
+      return;
+    }
+    if (!this.stillCurrent(generation)) return;
+    this.postAccepted = saved;
+    this.isSaving = false;
+    this.emitState(this.states.saved);
+  }
+
+  /** Builds what the save posts and hands it on; a build that fails ends the save, nothing posted. */
+  protected postBuilt<D>(build: () => D, send: (built: D) => Promise<void>): Promise<void> {
+    let built: D;
+    try {
+      built = build();
+    } catch (failure) {
+      this.saveFailed(failure);
+      return Promise.resolve();
+    }
+    return send(built);
+  }
+
+  // ---------------------------------------------------------------------------
+  // What the screen asks for
+
+  /** The document date: the picked day with the time of day of the pick. Refused while a save runs. */
+  dateSelected(day: Date): boolean {
+    if (this.isSaving) return false;
+    this.documentDate = `${dayText(day)} ${dayTimeText(this.now()).slice(11)}`;
+    this.emitState('DateSelected');
+    return true;
+  }
+
+  /**
+   * Starts the form over: a new date, nothing chosen, the chips again, the
+   * checks to be made again; then the opening chain.
+   */
+  reload(): Promise<void> {
+    this.generation++;
+    this.emitState(this.states.reload);
+    const now = this.now();
+    this.documentDate = dayTimeText(now);
+    this.numDtNow = dayText(now);
+    this.isLoading = true;
+    this.shownNumber = '';
+    this.isSaving = false;
+    this.isNetworkError = false;
+    this.failedInSave = false;
+    this.currencyFound = false;
+    this.showTopFive = true;
+    this.taskIDList = [];
+    this.regNumList = [];
+    this.resetDocument();
+    return this.openingNumber();
+  }
+
+  /** A save tap passed the checks: the save chain starts with a number of the given date. */
+  protected startSave(numDate: string, number: () => Promise<void>): void {
+    this.generation++;
+    this.isSaving = true;
+    this.failedInSave = false;
+    this.numDtNow = numDate;
+    void number();
+  }
+}
