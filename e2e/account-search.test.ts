@@ -46,15 +46,15 @@ describe('the account search', () => {
 
     const rows = await drawnRows(page, screen);
     expect(rows.slice(0, 6)).toEqual([
-      ['شركة الأمل للتجارة', '0.00000', 'EGP'],
-      ['محمد علي', '0.00000', 'EGP'],
       ['أحمد حسن', '3.00000', 'EGP'],
       ['أسماء فؤاد', '[ 12.50000 ]', 'EGP'],
       ['بسمة عادل', '0.00000', 'EGP'],
       ['تامر سليم', '0.00000', 'EGP'],
+      ['حسام الدين يوسف', '0.00000', 'EGP'],
+      ['خالد منصور', '0.00000', 'EGP'],
     ]);
-    // bands follow the gateway's order: أ after م starts a band again
-    expect((await drawnBands(page, screen)).slice(0, 4)).toEqual(['ش', 'م', 'أ', 'ب']);
+    // bands follow the gateway's order, which is name order: one band per first letter
+    expect((await drawnBands(page, screen)).slice(0, 4)).toEqual(['أ', 'ب', 'ت', 'ح']);
     expect(await lookupScreen(page, screen).getByRole('button', { name: t.add_customer }).count()).toBe(1);
     await screenshot(page, 'account-search-ar');
 

@@ -120,7 +120,8 @@ describe('adding a customer', () => {
     });
     await screenshot(page, 'add-customer-ar');
 
-    // a phone of 10 characters is refused, 11 letters pass; the Part's bad addresses are refused
+    // a phone of 10 characters is refused, 11 letters pass; an address without "@", one too
+    // long and one with a numeric top-level domain are refused
     for (const [phone, message] of [
       ['0123456789', t.invalid_phone_number],
       ['abcdefghijk', undefined],
@@ -179,11 +180,7 @@ describe('adding a customer', () => {
     await waitForTop(page, 'account-search');
     await pullDown(page, 'account-search');
     await waitForRows(page, 'account-search', 'all', 17);
-    await lookupScreen(page, 'account-search')
-      .locator('[data-list-scroller]')
-      .evaluate((el) => {
-        el.scrollTop = el.scrollHeight;
-      });
+    // in the gateway's name order it comes first ("<" before any letter)
     await rowNamed(page, 'account-search', markupName).waitFor();
     await expectNoMarkupFrom(page);
   });

@@ -2,40 +2,55 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { clearRequestLog, control, screenshot } from './browser';
 import { expectNoMarkupFrom, markupName, watchScriptDialogs } from './markup';
-import {
-  alertTexts,
-  cashControl,
-  cashProgress,
-  cashField,
-  cashRequests,
-  cashScreen,
-  chips,
-  closeAlert,
-  openCash,
-  requestNames,
-  saveButton,
-  savedKeys,
-  waitForReadyCash,
-} from './screens/cash';
-import { answer, dialog, saveSettings, settle, tapOutside, waitForDialog } from './screens/invoice';
+import { openCash, savedKeys } from './screens/cash';
+import { answer, dialog, dismissSettingsDialog, waitForDialog } from './screens/invoice';
 import { rowNamed, waitForRows } from './screens/lookups';
-import { pressDeviceBack, texts, waitForTop, type Texts } from './screens/shell';
+import {
+  amountField,
+  backArrow,
+  beforePost,
+  chips,
+  documentControl,
+  documentField,
+  documentProgress,
+  documentRequests,
+  documentScreen,
+  doubleTapSave,
+  minusButton,
+  noteField,
+  numberShown,
+  pathsUntilNow,
+  phaseOf,
+  plusButton,
+  requestPaths,
+  resetInert,
+  saveButton,
+  saveIntoError,
+  saveIntoOops,
+  saveToSheet,
+  settingsButton,
+  shownTotal,
+  signedInAtFixedMoment as signedIn,
+  toastsGone,
+  today,
+  totalShown,
+  waitForReadyDocument as waitForReadyCash,
+  waitForSheet,
+} from './screens/money-document';
+import { pressDeviceBack, texts, waitForTop } from './screens/shell';
 import { phonePerTest } from './signed-in-app';
-import { shownTotal, signedInAtFixedMoment, today } from './screens/money-document';
-import { toast } from './ui';
+import { button, toast } from './ui';
 
 const start = phonePerTest();
 /** A seeded vendor with a prefix of its own (the gateway names accounts in Arabic). */
 const vendor = 'النصر للأغذية';
-/** Signed in on the transactions tab at the fixed moment, with saved settings unless told. */
-async function signedIn(
-  page: Page,
-  options: { lang?: 'ar' | 'en'; settings?: boolean } = {},
-): Promise<Texts> {
-  const t = await signedInAtFixedMoment(page, options);
-  if (options.settings ?? true) await saveSettings(page);
-  return t;
-}
+
+const numberPath = '/basicdata/GetNumFromTable';
+const receiptSavePath = '/Cash/SaveCashRecieved';
+/** A receipt's opening chain: today's number, the day's top five customers, the currency check. */
+const receiptOpening = [numberPath, '/Cash/GetTopFiveCustomer', '/basicdata/getCurrency'];
+/** A payment's opening chain: today's number, the day's top five vendors, the currency check. */
+const paymentOpening = [numberPath, '/Cash/GetTopFiveVendor', '/basicdata/getCurrency'];
 
 /** A ready receipt with the first chip chosen, an amount and a note. */
 async function filledReceipt(page: Page, amount = '200', note = 'دفعة مارس'): Promise<string> {
@@ -44,16 +59,13 @@ async function filledReceipt(page: Page, amount = '200', note = 'دفعة مار
   const name = (await chips(page).first().textContent())!;
   await chips(page).first().click();
   await waitForReadyCash(page);
-  await cashField(page, 'amount').fill(amount);
-  await cashField(page, 'note').fill(note);
+  await amountField(page).fill(amount);
+  await noteField(page).fill(note);
   return name;
 }
 
-const waitForSheet = (page: Page) => waitForDialog(page, 'saved');
-const phaseOf = (page: Page) => saveButton(page).getAttribute('data-phase');
-
-/** Waits until no toast is shown (a toast closes by itself after two seconds). */
-const toastsGone = (page: Page) => page.waitForFunction(() => document.querySelector('ion-toast') === null);
+/** The requests posting a receipt in the log. */
+const receiptPosts = async () => (await documentRequests()).filter((r) => r.path === receiptSavePath);
 
 describe('a cash receipt', () => {
   it.each(['ar', 'en'] as const)(
@@ -66,19 +78,20 @@ describe('a cash receipt', () => {
       await waitForReadyCash(page);
 
       // the opening chain: today's number of the empty prefix, the day's top five, the currency check
-      const opening = await cashRequests();
-      expect(opening.map((r) => r.name)).toEqual(['R1', 'R2', 'R4']);
+      const opening = await documentRequests();
+      expect(opening.map((r) => r.path)).toEqual(receiptOpening);
       expect(opening[0].params).toMatchObject({ dealing: 'CustRecieveMoney', DTNow: today, CustPrefix: '' });
       expect(opening[1].params).toMatchObject({ Dt: today });
-      expect(await cashScreen(page).getByRole('heading', { level: 1 }).textContent()).toBe(t.cash_receipt);
-      expect(await cashField(page, 'cash-number').textContent()).toMatch(/^# \d+$/);
-      expect(await cashField(page, 'document-date').textContent()).toBe(today);
+      expect(await documentScreen(page).getByRole('heading', { level: 1 }).textContent()).toBe(
+        t.cash_receipt,
+      );
+      expect(await numberShown(page, t).textContent()).toMatch(/^# \d+$/);
+      expect(await documentField(page, 'document-date').textContent()).toBe(today);
       expect(await chips(page).first().textContent()).toBe('شركة الأمل للتجارة');
-      expect(await cashField(page, 'currency').textContent()).toBe('EGP');
-      expect(await cashField(page, 'ratio').textContent()).toBe('1.0');
-      expect(await cashField(page, 'amount').inputValue()).toBe('0');
-      expect(await cashField(page, 'total').textContent()).toBe('0');
-      await settle(page);
+      expect(await documentField(page, 'currency').textContent()).toBe('EGP');
+      expect(await documentField(page, 'ratio').textContent()).toBe('1.0');
+      expect(await amountField(page, t).inputValue()).toBe('0');
+      expect(await totalShown(page, t).textContent()).toBe('0');
       await screenshot(page, `cash-receipt-chips-${lang}`);
 
       // a chip: the chips go, the account shows, the chain runs again in the account's series
@@ -87,26 +100,23 @@ describe('a cash receipt', () => {
       await chips(page).first().click();
       await waitForReadyCash(page);
       expect(await chips(page).count()).toBe(0);
-      expect(await cashField(page, 'account-name').textContent()).toBe(chosen);
-      const afterChip = await cashRequests();
-      expect(afterChip.map((r) => r.name)).toEqual(['R1', 'R2', 'R4']);
+      expect(await documentField(page, 'account-name').textContent()).toBe(chosen);
+      const afterChip = await documentRequests();
+      expect(afterChip.map((r) => r.path)).toEqual(receiptOpening);
       expect(afterChip[0].params).toMatchObject({
         dealing: 'CustRecieveMoney',
         DTNow: today,
         CustPrefix: 'A',
       });
-      expect(await cashField(page, 'cash-number').textContent()).toMatch(/^# A\d+$/);
+      expect(await numberShown(page, t).textContent()).toMatch(/^# A\d+$/);
 
-      await cashField(page, 'amount').fill('200');
-      await cashField(page, 'note').fill('دفعة مارس');
-      expect(await cashField(page, 'total').textContent()).toBe(shownTotal(200, lang));
+      await amountField(page, t).fill('200');
+      await noteField(page, t).fill('دفعة مارس');
+      expect(await totalShown(page, t).textContent()).toBe(shownTotal(200, lang));
 
       // the save chain: a number of the empty prefix at this moment, task id, registration number, the post
-      await clearRequestLog();
-      await saveButton(page).click();
-      await waitForSheet(page);
-      const saving = await cashRequests();
-      expect(saving.map((r) => r.name)).toEqual(['R1', 'R6', 'R7', 'R8', 'R1', 'R2', 'R4']);
+      const saving = await saveToSheet(page, t);
+      expect(saving.map((r) => r.path)).toEqual([...beforePost, receiptSavePath, ...receiptOpening]);
       expect(saving[0].params).toMatchObject({ DTNow: `${today} 15:30:10`, CustPrefix: '' });
       const post = saving[3];
       const record = (JSON.parse(post.body!) as { CashRecieved: Record<string, unknown> }).CashRecieved;
@@ -138,19 +148,18 @@ describe('a cash receipt', () => {
       // the sheet over a form already started over: no account, an empty amount, the note kept
       const sheet = dialog(page, 'saved');
       expect(await sheet.getByRole('heading').textContent()).toBe(t.saved_successfully);
-      await settle(page);
       await screenshot(page, `cash-receipt-saved-${lang}`);
-      await sheet.getByRole('button', { name: t.new_collection }).click();
+      await button(sheet, t.new_collection).click();
       await sheet.waitFor({ state: 'detached' });
       await waitForReadyCash(page);
-      expect(await cashField(page, 'account-name').textContent()).toBe('');
-      expect(await cashField(page, 'amount').inputValue()).toBe('');
-      expect(await cashField(page, 'note').inputValue()).toBe('دفعة مارس');
-      expect(await cashField(page, 'total').textContent()).toBe('0');
+      expect(await documentField(page, 'account-name').textContent()).toBe('');
+      expect(await amountField(page, t).inputValue()).toBe('');
+      expect(await noteField(page, t).inputValue()).toBe('دفعة مارس');
+      expect(await totalShown(page, t).textContent()).toBe('0');
       expect(await chips(page).count()).toBeGreaterThan(0);
       // the fresh form's number: today's, of the empty prefix
       expect(saving[4].params).toMatchObject({ DTNow: today, CustPrefix: '' });
-      expect(await cashField(page, 'cash-number').textContent()).toBe(`# ${(record.Num as number) + 1}`);
+      expect(await numberShown(page, t).textContent()).toBe(`# ${(record.Num as number) + 1}`);
     },
   );
 
@@ -167,7 +176,7 @@ describe('a cash receipt', () => {
     expect(await chips(page).first().textContent()).toBe(markupName);
     await chips(page).first().click();
     await waitForReadyCash(page);
-    expect(await cashField(page, 'account-name').textContent()).toBe(markupName);
+    expect(await documentField(page, 'account-name').textContent()).toBe(markupName);
     await expectNoMarkupFrom(page);
   });
 });
@@ -190,34 +199,34 @@ describe('a cash payment', () => {
       await clearRequestLog();
       await openCash(page, false, t);
       await waitForReadyCash(page);
-      expect(await cashScreen(page).getByRole('heading', { level: 1 }).textContent()).toBe(t.cash_pay);
-      await cashControl(page, 'account').click();
+      expect(await documentScreen(page).getByRole('heading', { level: 1 }).textContent()).toBe(t.cash_pay);
+      await documentControl(page, 'account').click();
       await waitForTop(page, 'account-search');
       await waitForRows(page, 'account-search', 'all', 5);
       await rowNamed(page, 'account-search', vendor).click();
       await waitForTop(page, 'main-cash');
       await waitForReadyCash(page);
-      expect(await cashField(page, 'account-name').textContent()).toBe(vendor);
+      expect(await documentField(page, 'account-name').textContent()).toBe(vendor);
       expect(await chips(page).count()).toBe(0);
-      expect(await cashField(page, 'cash-number').textContent()).toMatch(/^# NS\d+$/);
-      await cashControl(page, 'date').click();
+      expect(await numberShown(page, t).textContent()).toMatch(/^# NS\d+$/);
+      await documentControl(page, 'date').click();
       await waitForDialog(page, 'calendar');
       const shownMonth = dialog(page, 'calendar').locator('.calendar-month:nth-of-type(2)');
       await shownMonth.locator('button[data-day="15"]').click();
       await dialog(page, 'calendar').waitFor({ state: 'detached' });
-      expect(await cashField(page, 'document-date').textContent()).toBe('2026-03-15');
-      await cashField(page, 'amount').fill('75.5');
-      await settle(page);
+      expect(await documentField(page, 'document-date').textContent()).toBe('2026-03-15');
+      await amountField(page, t).fill('75.5');
       await screenshot(page, `cash-payment-vendor-${lang}`);
-      await saveButton(page).click();
+      await saveButton(page, t).click();
       await waitForSheet(page);
 
-      const requests = await cashRequests();
-      expect(requests.map((r) => r.name)).toEqual([
-        ...['R1', 'R3', 'R4', 'R1', 'R3', 'R4'],
-        ...['R1', 'R6', 'R7', 'R9', 'R1', 'R3', 'R4'],
+      const requests = await documentRequests();
+      expect(requests.map((r) => r.path)).toEqual([
+        ...paymentOpening,
+        ...paymentOpening,
+        ...[...beforePost, '/Cash/SaveCashPaid', ...paymentOpening],
       ]);
-      for (const r of requests.filter((r) => r.name === 'R1'))
+      for (const r of requests.filter((r) => r.path === numberPath))
         expect(r.params).toMatchObject({ dealing: 'CustPayMoeny' });
       expect(requests.map((r) => r.params.CustPrefix).filter((p) => p !== undefined)).toEqual([
         '',
@@ -225,7 +234,11 @@ describe('a cash payment', () => {
         '',
         '',
       ]);
-      expect(requests.filter((r) => r.name === 'R3').map((r) => r.params.Dt)).toEqual([today, today, today]);
+      expect(requests.filter((r) => r.path === '/Cash/GetTopFiveVendor').map((r) => r.params.Dt)).toEqual([
+        today,
+        today,
+        today,
+      ]);
       const post = JSON.parse(requests[9].body!) as { CashPaidMoney: Record<string, unknown> };
       expect(post.CashPaidMoney).toMatchObject({
         Dt: '2026-03-15 15:30:10',
@@ -234,9 +247,9 @@ describe('a cash payment', () => {
         Value: 75.5,
         Total: 75.5,
       });
-      await dialog(page, 'saved').getByRole('button', { name: t.new_pay }).waitFor();
+      await button(dialog(page, 'saved'), t.new_pay).waitFor();
       // the new form starts on today again
-      expect(await cashField(page, 'document-date').textContent()).toBe(today);
+      expect(await documentField(page, 'document-date').textContent()).toBe(today);
     },
   );
 });
@@ -247,23 +260,20 @@ describe('without saved settings', () => {
     const t = await signedIn(page, { settings: false });
     await clearRequestLog();
     await openCash(page, true);
-    await waitForDialog(page, 'settings');
-    await tapOutside(page, 'settings');
-    await dialog(page, 'settings').waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
-    expect(await requestNames()).toEqual([]);
-    expect(await cashControl(page, 'account').getAttribute('aria-disabled')).toBe('true');
-    expect(await cashField(page, 'ratio').textContent()).toBe('0.0');
+    await dismissSettingsDialog(page);
+    expect(await pathsUntilNow(page)).toEqual([]);
+    expect(await documentControl(page, 'account').getAttribute('aria-disabled')).toBe('true');
+    expect(await documentField(page, 'ratio').textContent()).toBe('0.0');
     await saveButton(page).click();
     await toast(page, t.select_account_plz).waitFor();
-    expect(await requestNames()).toEqual([]);
+    expect(await requestPaths()).toEqual([]);
 
     // the settings button leads to the settings; they are saved there, and back here the chain runs
-    await cashControl(page, 'settings').click();
+    await settingsButton(page).click();
     await leaveSavedSettings(page);
     await waitForReadyCash(page);
-    const names = await requestNames();
-    expect(names.slice(names.indexOf('R1'))).toEqual(['R1', 'R2', 'R4']);
+    const paths = await requestPaths();
+    expect(paths.slice(paths.indexOf(numberPath))).toEqual(receiptOpening);
     expect(await chips(page).first().textContent()).toBe('شركة الأمل للتجارة');
   });
 
@@ -274,7 +284,9 @@ describe('without saved settings', () => {
     await answer(page, 'settings', 'go');
     await leaveSavedSettings(page);
     await waitForReadyCash(page);
-    expect(await cashScreen(page).getByRole('heading', { level: 1 }).textContent()).toBe(texts.ar.cash_pay);
+    expect(await documentScreen(page).getByRole('heading', { level: 1 }).textContent()).toBe(
+      texts.ar.cash_pay,
+    );
   });
 });
 
@@ -285,23 +297,23 @@ describe('checks and failures', () => {
     await filledReceipt(page);
     await clearRequestLog();
     for (const amount of ['', '0', '1,5']) {
-      await cashField(page, 'amount').fill(amount);
-      expect(await cashField(page, 'total').textContent()).toBe('0');
+      await amountField(page).fill(amount);
+      expect(await totalShown(page).textContent()).toBe('0');
       await saveButton(page).click();
       await toast(page, t.invalid_num).waitFor();
       expect(await phaseOf(page)).toBe('idle');
       await toastsGone(page);
     }
-    await cashField(page, 'amount').fill('5');
+    await amountField(page).fill('5');
     for (const step of ['plus', 'minus'] as const) {
-      await cashControl(page, step).click();
+      await (step === 'plus' ? plusButton(page) : minusButton(page)).click();
       await saveButton(page).click();
       await toast(page, t.wait).waitFor();
       await toastsGone(page);
     }
-    expect(await cashField(page, 'amount').inputValue()).toBe('5.0');
-    expect(await requestNames()).toEqual([]);
-    expect(await cashField(page, 'total').textContent()).toBe(shownTotal(5, 'ar'));
+    expect(await amountField(page).inputValue()).toBe('5.0');
+    expect(await requestPaths()).toEqual([]);
+    expect(await totalShown(page).textContent()).toBe(shownTotal(5, 'ar'));
   });
 
   it.each([
@@ -321,24 +333,24 @@ describe('checks and failures', () => {
     await openCash(page, true);
     await waitForDialog(page, 'reload');
     expect(await dialog(page, 'reload').getByRole('heading').textContent()).toBe(t.kelvo_alert);
-    expect(await cashProgress(page).count()).toBe(0);
+    expect(await documentProgress(page).count()).toBe(0);
     await answer(page, 'reload', 'retry');
     await waitForReadyCash(page);
-    expect(await cashField(page, 'cash-number').textContent()).toMatch(/^# \d+$/);
+    expect(await numberShown(page).textContent()).toMatch(/^# \d+$/);
     expect(await chips(page).count()).toBeGreaterThan(0);
   });
 
   it.each([
-    ['the task id failing', { path: '/basicdata/getTaskID', status: 500 }, ['R1', 'R6']],
+    ['the task id failing', { path: '/basicdata/getTaskID', status: 500 }, beforePost.slice(0, 2)],
     [
       'an empty registration-number list',
       { path: '/basicdata/getRegNum', status: 200, body: '{"GetRegNum":[]}' },
-      ['R1', 'R6', 'R7'],
+      beforePost,
     ],
     [
       'a number without "Num"',
       { path: '/basicdata/GetNumFromTable', status: 200, body: '{"Prefix":"","BillNum":"7"}' },
-      ['R1'],
+      [numberPath],
     ],
   ])(
     'says "oops" for %s in a save, posts nothing, and the next save runs the whole chain',
@@ -346,20 +358,10 @@ describe('checks and failures', () => {
       const page = await start();
       const t = await signedIn(page);
       await filledReceipt(page);
-      await control('faults', { ...fault, times: 1 });
-      await clearRequestLog();
-      await saveButton(page).click();
-      expect(await alertTexts(page)).toEqual({ title: t.kelvo_transaction, text: t.oops });
-      await closeAlert(page);
-      expect(await requestNames()).toEqual(asked);
-      expect(await phaseOf(page)).toBe('idle');
-      expect(await cashControl(page, 'reset').getAttribute('aria-disabled')).toBe('false');
-      expect(await cashControl(page, 'date').getAttribute('aria-disabled')).toBeNull();
-
-      await clearRequestLog();
-      await saveButton(page).click();
-      await waitForSheet(page);
-      expect((await requestNames()).slice(0, 4)).toEqual(['R1', 'R6', 'R7', 'R8']);
+      expect(await saveIntoOops(page, t, fault)).toEqual(asked);
+      expect(await documentControl(page, 'date').getAttribute('aria-disabled')).toBeNull();
+      const next = await saveToSheet(page);
+      expect(next.slice(0, 4).map((r) => r.path)).toEqual([...beforePost, receiptSavePath]);
     },
   );
 
@@ -370,23 +372,16 @@ describe('checks and failures', () => {
     const refusal = JSON.stringify({ Status: false, Message: 'number used' });
     const page200 = '<html><body>Service Unavailable</body></html>';
     for (const fault of [{ status: 200, body: refusal }, { status: 200, body: page200 }, { status: 500 }]) {
-      await control('faults', { path: '/Cash/SaveCashRecieved', times: 1, ...fault });
-      await saveButton(page).click();
-      expect(await alertTexts(page)).toEqual({ title: t.cash_receipt, text: t.saving_invoice_error });
-      await closeAlert(page);
+      await saveIntoError(page, t, t.cash_receipt, receiptSavePath, fault);
       expect({
-        account: await cashField(page, 'account-name').textContent(),
-        amount: await cashField(page, 'amount').inputValue(),
-        note: await cashField(page, 'note').inputValue(),
-        phase: await phaseOf(page),
-      }).toEqual({ account, amount: '200', note: 'دفعة مارس', phase: 'idle' });
+        account: await documentField(page, 'account-name').textContent(),
+        amount: await amountField(page).inputValue(),
+        note: await noteField(page).inputValue(),
+      }).toEqual({ account, amount: '200', note: 'دفعة مارس' });
     }
 
-    await clearRequestLog();
-    await saveButton(page).dblclick();
-    await waitForSheet(page);
-    await page.waitForTimeout(500);
-    expect((await requestNames()).filter((name) => name === 'R8')).toEqual(['R8']);
+    const sent = await doubleTapSave(page);
+    expect(sent.filter((path) => path === receiptSavePath)).toEqual([receiptSavePath]);
   });
 
   it('keeps the controls inert during a slow save and posts the amount that was checked', async () => {
@@ -396,13 +391,14 @@ describe('checks and failures', () => {
     await control('faults', { path: '/basicdata/getTaskID', delayMs: 1500, times: 1 });
     await clearRequestLog();
     await saveButton(page).click();
-    await page.waitForTimeout(300);
+    // the slow step has been reached: the gateway holds the task-id request
+    await expect.poll(requestPaths).toContain('/basicdata/getTaskID');
     expect(await phaseOf(page)).toBe('loading');
-    expect(await cashControl(page, 'reset').getAttribute('aria-disabled')).toBe('true');
-    expect(await cashControl(page, 'account').getAttribute('aria-disabled')).toBe('true');
-    await cashField(page, 'amount').fill('999');
+    expect(await resetInert(page)).toBe('true');
+    expect(await documentControl(page, 'account').getAttribute('aria-disabled')).toBe('true');
+    await amountField(page).fill('999');
     await waitForSheet(page);
-    const post = (await cashRequests()).find((r) => r.name === 'R8')!;
+    const [post] = await receiptPosts();
     expect(JSON.parse(post.body!)).toMatchObject({ CashRecieved: { Value: 200, Total: 200, Tax: 28 } });
   });
 });
@@ -424,17 +420,15 @@ describe('the currency check', () => {
     await currencyAnswer([{ id: 999, num: 'USD', value: 48.5, LocalRate: 48.5, SubOne: false }]);
     await clearRequestLog();
     await openCash(page, true);
-    await waitForDialog(page, 'settings');
-    await tapOutside(page, 'settings');
-    await dialog(page, 'settings').waitFor({ state: 'detached' });
-    expect(await requestNames()).toEqual(['R1', 'R2', 'R4']);
-    expect(await cashControl(page, 'account').getAttribute('aria-disabled')).toBe('true');
+    await dismissSettingsDialog(page);
+    expect(await requestPaths()).toEqual(receiptOpening);
+    expect(await documentControl(page, 'account').getAttribute('aria-disabled')).toBe('true');
     expect(await chips(page).first().getAttribute('aria-disabled')).toBe('true');
     await chips(page).first().click({ force: true });
-    expect(await cashField(page, 'account-name').textContent()).toBe('');
+    expect(await documentField(page, 'account-name').textContent()).toBe('');
     await saveButton(page).click();
     await toast(page, t.select_account_plz).waitFor();
-    expect((await requestNames()).filter((name) => name === 'R8')).toEqual([]);
+    expect(await pathsUntilNow(page)).not.toContain(receiptSavePath);
   });
 
   it('shows a local rate changed on the gateway and posts it as "Rate" and in "Total"', async () => {
@@ -451,17 +445,15 @@ describe('the currency check', () => {
     await currencyAnswer([{ id: storedId, num: 'EGP', value: 3.75, LocalRate: 3.75, SubOne: false }]);
     await openCash(page, true);
     await waitForReadyCash(page);
-    expect(await cashField(page, 'ratio').textContent()).toBe('3.75');
+    expect(await documentField(page, 'ratio').textContent()).toBe('3.75');
     // the chip's chain asks for the currency again: it answers the changed rate too
     await currencyAnswer([{ id: storedId, num: 'EGP', value: 3.75, LocalRate: 3.75, SubOne: false }]);
     await chips(page).first().click();
     await waitForReadyCash(page);
-    await cashField(page, 'amount').fill('200');
-    expect(await cashField(page, 'total').textContent()).toBe(shownTotal(750, 'ar'));
-    await clearRequestLog();
-    await saveButton(page).click();
-    await waitForSheet(page);
-    const post = (await cashRequests()).find((r) => r.name === 'R8')!;
+    await amountField(page).fill('200');
+    expect(await totalShown(page).textContent()).toBe(shownTotal(750, 'ar'));
+    await saveToSheet(page);
+    const [post] = await receiptPosts();
     expect(JSON.parse(post.body!)).toMatchObject({ CashRecieved: { Value: 200, Rate: 3.75, Total: 750 } });
   });
 });
@@ -471,12 +463,12 @@ describe('leaving', () => {
     const page = await start();
     const t = await signedIn(page);
     await filledReceipt(page);
-    await cashControl(page, 'back').click();
+    await backArrow(page).click();
     await waitForDialog(page, 'exit');
     expect(await dialog(page, 'exit').getByRole('heading').textContent()).toBe(t.invoice_have_products);
     await answer(page, 'exit', 'no');
-    expect(await cashScreen(page).count()).toBe(1);
-    await cashControl(page, 'back').click();
+    expect(await documentScreen(page).count()).toBe(1);
+    await backArrow(page).click();
     await answer(page, 'exit', 'yes');
     await waitForTop(page, 'transaction');
 

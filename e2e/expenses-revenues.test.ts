@@ -2,40 +2,52 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { clearRequestLog, control, screenshot } from './browser';
 import { expectNoMarkupFrom, markupName, watchScriptDialogs } from './markup';
-import { alertTexts, closeAlert } from './screens/cash';
 import {
   askedPages,
-  documentControl,
-  documentField,
-  documentRequests,
-  documentScreen,
-  itemChips,
   openDocument,
+  pickerBack,
   pickerMicrophone,
   pickerRows,
   pickerScreen,
   pickerSearch,
   postedRecord,
   pullPickerToRefresh,
-  requestNames,
-  saveButton,
+  revenuesPagePath,
   waitForPickerList,
-  waitForReadyDocument,
 } from './screens/expenses-revenues';
+import { answer, dialog, dialogButton, dismissSettingsDialog, waitForDialog } from './screens/invoice';
 import {
-  answer,
-  dialog,
-  dialogButton,
-  saveSettings,
-  settle,
-  tapOutside,
-  waitForDialog,
-} from './screens/invoice';
+  amountField,
+  beforePost,
+  chips as itemChips,
+  documentControl,
+  documentField,
+  documentRequests,
+  documentScreen,
+  doubleTapSave,
+  minusButton,
+  noteField,
+  numberShown,
+  pathsUntilNow,
+  phaseOf,
+  requestPaths,
+  resetButton,
+  resetInert,
+  saveButton,
+  saveIntoError,
+  saveIntoOops,
+  saveToSheet,
+  shownTotal,
+  signedInAtFixedMoment,
+  toastsGone,
+  today,
+  totalShown,
+  waitForReadyDocument,
+} from './screens/money-document';
 import { scriptedSpeech, speechCounts } from './screens/product-search';
-import { pressDeviceBack, texts, waitForTop, type Texts } from './screens/shell';
+import { pageStack, pressDeviceBack, texts, waitForTop, type Texts } from './screens/shell';
 import { phonePerTest } from './signed-in-app';
-import { shownTotal, signedInAtFixedMoment, today } from './screens/money-document';
-import { snackBar, snackBarAction, toast } from './ui';
+import { button, snackBar, snackBarAction, toast } from './ui';
 
 const start = phonePerTest();
 const usd = {
@@ -44,7 +56,7 @@ const usd = {
   'Constants.invoiceCurrencyRate': 48.5,
   'Constants.invoiceLocalCurrencyRate': 48.5,
 };
-const taxLine = 'ضريبة القيمة المضافة 14% % 14';
+const taxLine = 'ضريبة القيمة المضافة % 14';
 const expenseOnlyKeys = [
   'DATTaxID',
   'DATPerc',
@@ -56,18 +68,29 @@ const expenseOnlyKeys = [
 ];
 
 /** Signed in on the transactions tab at the fixed moment, with the USD settings unless told. */
-async function signedIn(
+const signedIn = (
   page: Page,
   options: {
     lang?: 'ar' | 'en';
     settings?: Record<string, unknown> | false;
     clock?: 'fixed' | 'installed';
   } = {},
-): Promise<Texts> {
-  const t = await signedInAtFixedMoment(page, options);
-  if (options.settings !== false) await saveSettings(page, { ...usd, ...options.settings });
-  return t;
-}
+): Promise<Texts> =>
+  signedInAtFixedMoment(page, {
+    ...options,
+    settings: options.settings === false ? false : { ...usd, ...options.settings },
+  });
+
+const numberPath = '/basicdata/GetNumFromTable';
+const expenseSavePath = '/Cash/SaveExpenses';
+const revenueSavePath = '/Cash/SaveIncomes';
+/** An expense's opening chain: today's number, the day's top five items, the currency and tax checks. */
+const expenseOpening = [
+  numberPath,
+  '/Cash/GetTopFiveExpenses',
+  '/basicdata/getCurrency',
+  '/basicdata/getTaxes',
+];
 
 /** Opens the document and waits for its opening chain. */
 async function readyDocument(page: Page, isExpenses: boolean, t: Texts = texts.ar): Promise<void> {
@@ -81,10 +104,6 @@ async function openPicker(page: Page, isExpenses: boolean): Promise<void> {
   await waitForTop(page, isExpenses ? 'search-expenses' : 'search-revenue');
 }
 
-const waitForSheet = (page: Page) => waitForDialog(page, 'saved');
-const phaseOf = (page: Page) => saveButton(page).getAttribute('data-phase');
-const toastsGone = (page: Page) => page.waitForFunction(() => document.querySelector('ion-toast') === null);
-
 describe('an expense', () => {
   it.each(['ar', 'en'] as const)(
     'through a chip with tax active: the chains, the record and the new form (%s)',
@@ -95,12 +114,12 @@ describe('an expense', () => {
       await readyDocument(page, true, t);
 
       const opening = await documentRequests();
-      expect(opening.map((r) => r.name)).toEqual(['R1', 'R10', 'R4', 'R5']);
+      expect(opening.map((r) => r.path)).toEqual(expenseOpening);
       expect(opening[0].params).toMatchObject({ dealing: 'CashSpend', DTNow: today, CustPrefix: '' });
       expect(opening[1].query).toBe(`ip=127.0.0.1&database=kelvo&lang=arname&BranchID=1&Dt=${today}`);
       expect(opening[3].params).toMatchObject({ isSale: 'true' });
       expect(await documentScreen(page).getByRole('heading', { level: 1 }).textContent()).toBe(t.bexpenses);
-      expect(await documentField(page, 'cash-number').textContent()).toMatch(/^# \d+$/);
+      expect(await numberShown(page, t).textContent()).toMatch(/^# \d+$/);
       expect(await documentField(page, 'tax').textContent()).toBe(taxLine);
       expect(await documentField(page, 'ratio').textContent()).toBe('48.5');
 
@@ -109,17 +128,14 @@ describe('an expense', () => {
       await itemChips(page).nth(1).click();
       expect(await itemChips(page).count()).toBe(0);
       expect(await documentField(page, 'account-name').textContent()).toBe(chosen);
-      expect(await requestNames()).toEqual([]);
-      await documentField(page, 'amount').fill('200');
-      await documentField(page, 'note').fill('فاتورة الكهرباء');
-      expect(await documentField(page, 'total').textContent()).toBe(shownTotal(11058, lang));
-      await settle(page);
+      expect(await pathsUntilNow(page)).toEqual([]);
+      await amountField(page, t).fill('200');
+      await noteField(page, t).fill('فاتورة الكهرباء');
+      expect(await totalShown(page, t).textContent()).toBe(shownTotal(11058, lang));
       await screenshot(page, `expense-tax-line-${lang}`);
 
-      await saveButton(page).click();
-      await waitForSheet(page);
-      const saving = await documentRequests();
-      expect(saving.map((r) => r.name)).toEqual(['R1', 'R6', 'R7', 'R12', 'R1', 'R10', 'R4', 'R5']);
+      const saving = await saveToSheet(page, t);
+      expect(saving.map((r) => r.path)).toEqual([...beforePost, expenseSavePath, ...expenseOpening]);
       expect(saving[0].params).toMatchObject({ dealing: 'CashSpend', DTNow: today });
       const record = await postedRecord();
       expect(Object.keys(record)).toHaveLength(36);
@@ -137,16 +153,15 @@ describe('an expense', () => {
         Note: 'فاتورة الكهرباء',
       });
       expect(saving[3].body).toContain('"Amount":200.0');
-      await settle(page);
       await screenshot(page, `expense-saved-sheet-${lang}`);
       const sheet = dialog(page, 'saved');
       expect(await sheet.getByRole('heading').textContent()).toBe(t.saved_successfully);
-      await sheet.getByRole('button', { name: t.new_expense }).click();
+      await button(sheet, t.new_expense).click();
       await sheet.waitFor({ state: 'detached' });
       await waitForReadyDocument(page);
       expect(await documentField(page, 'account-name').textContent()).toBe('');
-      expect(await documentField(page, 'amount').inputValue()).toBe('');
-      expect(await documentField(page, 'note').inputValue()).toBe('فاتورة الكهرباء');
+      expect(await amountField(page, t).inputValue()).toBe('');
+      expect(await noteField(page, t).inputValue()).toBe('فاتورة الكهرباء');
       expect(await itemChips(page).count()).toBeGreaterThan(0);
     },
   );
@@ -157,11 +172,9 @@ describe('an expense', () => {
     await readyDocument(page, true);
     expect(await documentField(page, 'tax').count()).toBe(0);
     await itemChips(page).first().click();
-    await documentField(page, 'amount').fill('200');
-    expect(await documentField(page, 'total').textContent()).toBe(shownTotal(9700));
-    await clearRequestLog();
-    await saveButton(page).click();
-    await waitForSheet(page);
+    await amountField(page).fill('200');
+    expect(await totalShown(page).textContent()).toBe(shownTotal(9700));
+    await saveToSheet(page);
     expect(await postedRecord()).toMatchObject({ Amount: 200, Total: 200, Tax: 28 });
   });
 
@@ -197,13 +210,12 @@ describe('a revenue', () => {
       await expect.poll(askedPages).toEqual(['1', '2', '3']);
       expect(await pickerScreen(page).locator('[data-busy]').count()).toBe(1);
       await waitForPickerList(page, 'all', 40);
-      const pages = (await documentRequests()).filter((r) => r.name === 'R15');
+      const pages = (await documentRequests()).filter((r) => r.path === revenuesPagePath);
       expect(pages[0].query).toBe('ip=127.0.0.1&database=kelvo&BranchID=1&Lang=ArName&page=1');
       expect(await pickerScreen(page).locator('ion-title').textContent()).toBe(t.revenue_item);
       expect(await pickerSearch(page, t).isEnabled()).toBe(true);
       await pickerSearch(page, t).fill('vIsA');
       await waitForPickerList(page, 'results', 4);
-      await settle(page);
       await screenshot(page, `revenue-picker-${lang}`);
 
       await clearRequestLog();
@@ -212,24 +224,19 @@ describe('a revenue', () => {
       await pickerRows(page).first().click();
       await waitForTop(page, 'main-expenses-revenues');
       expect(await documentField(page, 'account-name').textContent()).toBe(chosen);
-      expect(await requestNames()).toEqual([]);
+      expect(await pathsUntilNow(page)).toEqual([]);
       // a picked item leaves the chips
       expect(await itemChips(page).count()).toBeGreaterThan(0);
 
-      await documentField(page, 'amount').fill('50');
-      await saveButton(page).click();
-      await waitForSheet(page);
-      const saving = await documentRequests();
-      expect(saving.slice(0, 4).map((r) => r.name)).toEqual(['R1', 'R6', 'R7', 'R13']);
+      await amountField(page, t).fill('50');
+      const saving = await saveToSheet(page, t);
+      expect(saving.slice(0, 4).map((r) => r.path)).toEqual([...beforePost, revenueSavePath]);
       expect(saving[0].params).toMatchObject({ dealing: 'CashIncome', DTNow: today });
       const record = await postedRecord();
       expect(Object.keys(record)).toHaveLength(29);
       expect(record).toMatchObject({ incomeName: chosen, Amount: 50, Total: 57, Tax: 7 });
       for (const key of expenseOnlyKeys) expect(record).not.toHaveProperty(key);
-      if (lang === 'en') {
-        await settle(page);
-        await screenshot(page, 'revenue-saved-sheet-en');
-      }
+      if (lang === 'en') await screenshot(page, 'revenue-saved-sheet-en');
     },
   );
 
@@ -287,7 +294,7 @@ describe('the expense picker', () => {
     expect((await documentRequests())[0].query).toBe(
       'ip=127.0.0.1&database=kelvo&lang=ArName&BranchID=1&page=1',
     );
-    await pickerScreen(page).locator('[data-action="back"]').first().click();
+    await pickerBack(page).click();
     await waitForTop(page, 'main-expenses-revenues');
     expect(await documentField(page, 'account-name').textContent()).toBe('');
   });
@@ -337,10 +344,11 @@ describe('voice search in a picker', () => {
     await expect.poll(listening).toBe('true');
     await pressDeviceBack(page);
     await waitForTop(page, 'main-expenses-revenues');
+    // the picker's timer would fire within the fast-forward: an error it raised is
+    // reported before the page answers the next question
     await page.clock.fastForward(11_000);
-    await settle(page);
-    expect(errors).toEqual([]);
     expect(await documentField(page, 'account-name').textContent()).toBe('');
+    expect(errors).toEqual([]);
   });
 });
 
@@ -350,25 +358,23 @@ describe('checks and failures', () => {
     const t = await signedIn(page, { settings: false });
     await clearRequestLog();
     await openDocument(page, true);
-    await waitForDialog(page, 'settings');
-    await tapOutside(page, 'settings');
-    await dialog(page, 'settings').waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
-    expect(await requestNames()).toEqual([]);
+    await dismissSettingsDialog(page);
+    expect(await pathsUntilNow(page)).toEqual([]);
     expect(await documentControl(page, 'account').getAttribute('aria-disabled')).toBe('true');
     await documentControl(page, 'account').click({ force: true });
-    expect(await pickerScreen(page).count()).toBe(0);
     expect(await documentField(page, 'ratio').textContent()).toBe('0.0');
     await saveButton(page).click();
     await toast(page, t.select_expense).waitFor();
-    expect(await requestNames()).toEqual([]);
+    // the inert item row opened no picker: the save's toast came after the tap
+    expect(await pageStack(page)).toEqual(['transaction', 'main-expenses-revenues']);
+    expect(await pathsUntilNow(page)).toEqual([]);
   });
 
   it('says "select_revenue", "zero_amount" for 0 and for a rate of 0, "invalid_num" for "", "1,5" and -0.5', async () => {
     const page = await start();
     const t = await signedIn(page);
     await readyDocument(page, false);
-    await documentField(page, 'amount').fill('5');
+    await amountField(page).fill('5');
     await saveButton(page).click();
     await toast(page, t.select_revenue).waitFor();
     await toastsGone(page);
@@ -379,24 +385,25 @@ describe('checks and failures', () => {
       ['', t.invalid_num, '0'],
       ['1,5', t.invalid_num, '0'],
     ] as const) {
-      await documentField(page, 'amount').fill(amount);
-      expect(await documentField(page, 'total').textContent()).toBe(total);
+      await amountField(page).fill(amount);
+      expect(await totalShown(page).textContent()).toBe(total);
       await saveButton(page).click();
       await toast(page, key).waitFor();
       expect(await phaseOf(page)).toBe('idle');
       await toastsGone(page);
     }
-    await documentField(page, 'amount').fill('0.5');
-    await documentControl(page, 'minus').click();
-    expect(await documentField(page, 'amount').inputValue()).toBe('-0.5');
+    await amountField(page).fill('0.5');
+    await minusButton(page).click();
+    expect(await amountField(page).inputValue()).toBe('-0.5');
     await saveButton(page).click();
     await toast(page, t.wait).waitFor();
     await toastsGone(page);
-    await page.waitForTimeout(1100);
+    // the window has closed once the total follows the amount again: below zero now
+    await expect.poll(() => totalShown(page).textContent()).toMatch(/^-/);
     await saveButton(page).click();
     await toast(page, t.invalid_num).waitFor();
     await toastsGone(page);
-    expect(await requestNames()).toEqual([]);
+    expect(await requestPaths()).toEqual([]);
 
     // a local rate of 0 from the gateway: a valid amount totals 0
     await control('faults', {
@@ -405,11 +412,11 @@ describe('checks and failures', () => {
       body: JSON.stringify({ currency_data: [{ id: 2, num: 'USD', value: 0, LocalRate: 0, SubOne: false }] }),
       times: 1,
     });
-    await documentControl(page, 'reset').click();
+    await resetButton(page).click();
     await answer(page, 'reset-invoice', 'ok');
     await waitForReadyDocument(page);
     await itemChips(page).first().click();
-    await documentField(page, 'amount').fill('200');
+    await amountField(page).fill('200');
     await saveButton(page).click();
     await toast(page, t.zero_amount).waitFor();
   });
@@ -441,12 +448,12 @@ describe('checks and failures', () => {
   });
 
   it.each([
-    ['the number failing', { path: '/basicdata/GetNumFromTable', status: 500 }, ['R1']],
-    ['the task id failing', { path: '/basicdata/getTaskID', status: 500 }, ['R1', 'R6']],
+    ['the number failing', { path: '/basicdata/GetNumFromTable', status: 500 }, [numberPath]],
+    ['the task id failing', { path: '/basicdata/getTaskID', status: 500 }, beforePost.slice(0, 2)],
     [
       'an empty registration-number list',
       { path: '/basicdata/getRegNum', status: 200, body: '{"GetRegNum":[]}' },
-      ['R1', 'R6', 'R7'],
+      beforePost,
     ],
   ])(
     'says "oops" for %s in a save, posts nothing, and the next save runs the whole chain',
@@ -455,19 +462,10 @@ describe('checks and failures', () => {
       const t = await signedIn(page);
       await readyDocument(page, true);
       await itemChips(page).first().click();
-      await documentField(page, 'amount').fill('200');
-      await control('faults', { ...fault, times: 1 });
-      await clearRequestLog();
-      await saveButton(page).click();
-      expect(await alertTexts(page)).toEqual({ title: t.kelvo_transaction, text: t.oops });
-      await closeAlert(page);
-      expect(await requestNames()).toEqual(asked);
-      expect(await phaseOf(page)).toBe('idle');
-      expect(await documentControl(page, 'reset').getAttribute('aria-disabled')).toBe('false');
-      await clearRequestLog();
-      await saveButton(page).click();
-      await waitForSheet(page);
-      expect((await requestNames()).slice(0, 4)).toEqual(['R1', 'R6', 'R7', 'R12']);
+      await amountField(page).fill('200');
+      expect(await saveIntoOops(page, t, fault)).toEqual(asked);
+      const next = await saveToSheet(page);
+      expect(next.slice(0, 4).map((r) => r.path)).toEqual([...beforePost, expenseSavePath]);
     },
   );
 
@@ -477,25 +475,19 @@ describe('checks and failures', () => {
     await readyDocument(page, false);
     const item = (await itemChips(page).first().textContent())!;
     await itemChips(page).first().click();
-    await documentField(page, 'amount').fill('200');
+    await amountField(page).fill('200');
     for (const fault of [
       { status: 200, body: '{"Status":false,"ValidateMessage":"used"}' },
       { status: 500 },
     ]) {
-      await control('faults', { path: '/Cash/SaveIncomes', times: 1, ...fault });
-      await saveButton(page).click();
-      expect(await alertTexts(page)).toEqual({ title: t.revenues, text: t.saving_invoice_error });
-      await closeAlert(page);
+      await saveIntoError(page, t, t.revenues, revenueSavePath, fault);
       expect([
         await documentField(page, 'account-name').textContent(),
-        await documentField(page, 'amount').inputValue(),
+        await amountField(page).inputValue(),
       ]).toEqual([item, '200']);
     }
-    await clearRequestLog();
-    await saveButton(page).dblclick();
-    await waitForSheet(page);
-    await page.waitForTimeout(500);
-    expect((await requestNames()).filter((name) => name === 'R13')).toEqual(['R13']);
+    const sent = await doubleTapSave(page);
+    expect(sent.filter((path) => path === revenueSavePath)).toEqual([revenueSavePath]);
   });
 
   it('closes at once by the system back, also during a save', async () => {
@@ -503,11 +495,13 @@ describe('checks and failures', () => {
     await signedIn(page);
     await readyDocument(page, true);
     await itemChips(page).first().click();
-    await documentField(page, 'amount').fill('200');
+    await amountField(page).fill('200');
     await control('faults', { path: '/basicdata/getTaskID', delayMs: 1500, times: 1 });
+    await clearRequestLog();
     await saveButton(page).click();
-    await page.waitForTimeout(200);
-    expect(await documentControl(page, 'reset').getAttribute('aria-disabled')).toBe('true');
+    // the slow step has been reached: the gateway holds the task-id request
+    await expect.poll(requestPaths).toContain('/basicdata/getTaskID');
+    expect(await resetInert(page)).toBe('true');
     await pressDeviceBack(page);
     await waitForTop(page, 'transaction');
     expect(await dialogButton(page, 'exit', 'yes').count()).toBe(0);

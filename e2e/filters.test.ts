@@ -212,8 +212,10 @@ describe('the branches and stores', () => {
     await startWithFilters(page, { now: lastOfMarch });
     await openDrawer(page);
     await openFromDrawer(page, 'branches_stores_settings');
-    expect(await cardLine(page, 'branches')).toBe(`${seeded.ar.branches.join(',')},`);
-    expect(await cardLine(page, 'stores')).toBe(`${seeded.ar.stores.join(',')},`);
+    // the screen's own title, and the names joined with no separator after the last
+    expect(await topPage(page).locator('ion-title').textContent()).toBe(ar.branches_stores_title);
+    expect(await cardLine(page, 'branches')).toBe(seeded.ar.branches.join(ar.names_separator));
+    expect(await cardLine(page, 'stores')).toBe(seeded.ar.stores.join(ar.names_separator));
 
     // Unticking one branch stores the four-key records and empties the stores.
     await openList(page, 'branches');
@@ -222,7 +224,7 @@ describe('the branches and stores', () => {
     await checkbox(page, listNames.branches[1]).uncheck();
     await backButton(page).click();
     await waitForTop(page, 'branches-stores-settings');
-    expect(await cardLine(page, 'branches')).toBe(`${listNames.branches[0]},`);
+    expect(await cardLine(page, 'branches')).toBe(listNames.branches[0]);
     expect(await cardLine(page, 'stores')).toBe(ar.no_stores);
     expect(await stored(page, ...selectionKeys)).toEqual({
       'Constants.branchSet': `[{"id":1,"num":"001","name":"${listNames.branches[0]}","Currency":"EGP"}]`,
@@ -241,7 +243,9 @@ describe('the branches and stores', () => {
     await checkbox(page, listNames.stores[0]).check();
     await pressDeviceBack(page);
     await waitForTop(page, 'branches-stores-settings');
-    expect(await cardLine(page, 'stores')).toBe(`${listNames.stores[1]},${listNames.stores[0]},`);
+    expect(await cardLine(page, 'stores')).toBe(
+      `${listNames.stores[1]}${ar.names_separator}${listNames.stores[0]}`,
+    );
     expect(JSON.parse(String((await stored(page, 'Constants.storeSet'))['Constants.storeSet']))).toEqual([
       { id: 2, num: '002', name: listNames.stores[1], branch: '001' },
       { id: 1, num: '001', name: listNames.stores[0], branch: '001' },
@@ -254,7 +258,7 @@ describe('the branches and stores', () => {
     await checkbox(page, listNames.branches[1]).check();
     await backButton(page).click();
     await waitForTop(page, 'branches-stores-settings');
-    expect(await cardLine(page, 'branches')).toBe(`${listNames.branches[1]},`);
+    expect(await cardLine(page, 'branches')).toBe(listNames.branches[1]);
     expect(await cardLine(page, 'stores')).toBe(ar.no_stores);
     expect((await stored(page, 'Constants.storeSet'))['Constants.storeSet']).toBe('[]');
 
@@ -312,8 +316,8 @@ describe('the branches and stores', () => {
     });
     await openDrawer(page);
     await openFromDrawer(page, 'branches_stores_settings');
-    expect(await cardLine(page, 'branches')).toBe(`${markupName},`);
-    expect(await cardLine(page, 'stores')).toBe(`${markupName},`);
+    expect(await cardLine(page, 'branches')).toBe(markupName);
+    expect(await cardLine(page, 'stores')).toBe(markupName);
     await openList(page, 'branches');
     await waitForList(page, 'loaded');
     expect(await tickedRows(page)).toEqual([markupName]);

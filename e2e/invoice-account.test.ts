@@ -206,7 +206,7 @@ describe('a sales invoice with lines', () => {
       Prefix: 'P4',
       Taxable: true,
       Tax: 1,
-      TaxName: 'ضريبة القيمة المضافة 14%',
+      TaxName: 'ضريبة القيمة المضافة',
       TaxPerc: 14,
     });
     await waitForUsableHeader(page);

@@ -12,6 +12,7 @@ import {
   waitForDialog,
   waitForUsableHeader,
 } from './screens/invoice';
+import { choosePurchaseRequest } from './screens/invoice-save';
 import { texts, waitForTop, type Texts } from './screens/shell';
 import { phonePerTest, preferences, startSignedIn } from './signed-in-app';
 import { toast } from './ui';
@@ -29,15 +30,7 @@ async function orderWithLines(page: Page, lang: 'ar' | 'en' = 'ar'): Promise<Tex
   await saveSettings(page);
   await openInvoice(page, purchaseOrder, texts[lang]);
   await waitForUsableHeader(page);
-  await screenControl(page, 'order-name').click();
-  await waitForTop(page, 'purchase-request-search');
-  await page.evaluate(() =>
-    (window as unknown as { kelvoTest: { goBack(result: unknown): void } }).kelvoTest.goBack({
-      TaskID: 601.0,
-      Ship: 'طلب توريد 1',
-    }),
-  );
-  await waitForTop(page, 'invoices');
+  await choosePurchaseRequest(page, { TaskID: 601.0, Ship: 'طلب توريد 1' });
   await summaryValue(page, 'total').then((total) => expect(total).toBe(1100));
   await screenControl(page, 'more').click();
   return texts[lang];
@@ -156,14 +149,14 @@ describe('the tax dialog', () => {
     const [asked] = (await requestLog()).filter((r) => r.path === '/basicdata/getTaxes');
     expect(new URLSearchParams(asked.query).get('isSale')).toBe('false');
     expect(await taxRows(page)).toEqual([
-      { text: '(14.0%)ضريبة القيمة المضافة 14%', stored: true },
+      { text: '(14.0%)ضريبة القيمة المضافة', stored: true },
       { text: '(0.0%)معفى من الضريبة', stored: false },
     ]);
     await taxDialog(page).getByText(t.select_tax_plz).waitFor();
     await screenshot(page, 'invoice-tax-dialog-ar');
     // the loaded lines carry no tax until they are taxed with the tax picked
     expect(await summaryValue(page, 'tax_summary')).toBe(0);
-    await taxDialog(page).getByText('ضريبة القيمة المضافة 14%').click();
+    await taxDialog(page).getByText('ضريبة القيمة المضافة').click();
     await taxDialog(page).waitFor({ state: 'detached' });
     await expect.poll(() => summaryValue(page, 'tax_summary')).toBe(154);
     expect(await summaryValue(page, 'net')).toBe(1254);

@@ -9,7 +9,6 @@ import {
   invoiceKinds,
   invoiceScreen,
   openInvoice,
-  settle,
   tapOutside,
   waitForUsableHeader,
   type InvoiceKindRow,
@@ -84,7 +83,6 @@ describe('the lines and totals panel', () => {
     expect(rows[0].value).toBe('4095.0 ');
     expect(rows[3].value).toBe('0.0 ');
     expect(await netTotal(page)).not.toBe('0');
-    await settle(page);
     await screenshot(page, 'invoice-three-lines-ar');
 
     // the discount tile opens its dialog once there are lines
@@ -142,7 +140,6 @@ describe('the lines and totals panel', () => {
     await addLine(page, 'سماعة', {}, t);
     await addLine(page, 'مكنسة', {}, t);
     expect(await shownLines(page)).toHaveLength(3);
-    await settle(page);
     await screenshot(page, 'invoice-three-lines-en');
 
     // the rice's units answer, as the app asks for it, and a catalogue row, named with markup

@@ -7,13 +7,13 @@ import {
   invoiceScreen,
   saveSettings,
   shownField,
-  waitForDialog,
   waitForUsableHeader,
   writePrefs,
 } from './screens/invoice';
 import {
   addLine,
   chooseAccount,
+  choosePurchaseRequest,
   closeTopPage,
   dismissToasts,
   lines,
@@ -31,10 +31,11 @@ import {
   toastOf,
   waitForSaved,
 } from './screens/invoice-save';
-import { texts, waitForTop, type Texts } from './screens/shell';
+import { pageStack, texts, waitForTop, type Texts } from './screens/shell';
+import { atRest } from './motion';
 import { screenOf, startSignedIn } from './signed-in-app';
-import { toast as shownToast } from './ui';
-import { accounts } from '../src/features/invoice/gateway-session';
+import { alertTexts, closeAlert, toast as shownToast } from './ui';
+import { accounts } from '../src/testing/accounts';
 
 const rice = 'أرز مصري 1 كجم';
 const customer = accounts.alAmal;
@@ -56,14 +57,6 @@ async function signedInPhone(lang: 'ar' | 'en' = 'ar'): Promise<Phone> {
   await waitForTop(phone.page, 'transaction');
   await saveSettings(phone.page, paymentSettings);
   return phone;
-}
-
-/** A screenshot once the overlays and pages have finished moving. */
-async function settledShot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
-  );
-  await screenshot(page, name);
 }
 
 /** The invoice of the kind with one line (and the account, when given), its settings as told. */
@@ -129,11 +122,11 @@ describe('saving invoices', () => {
       ['postpone', 'false'],
       ['visa', 'false'],
     ]);
-    await settledShot(page, 'invoice-save-payment-sheet-ar');
+    await screenshot(page, 'invoice-save-payment-sheet-ar');
     await pay(page, 'storage');
     await waitForSaved(page);
     expect(await sheet(page, 'after-save').getByRole('heading').textContent()).toBe(t.saved_successfully);
-    await settledShot(page, 'invoice-save-after-save-sheet-ar');
+    await screenshot(page, 'invoice-save-after-save-sheet-ar');
 
     const sent = await expectStoredAsSent();
     expect(sent.dealing).toBe('Sale');
@@ -301,7 +294,7 @@ describe('saving invoices', () => {
     await invoiceWithLine(page, t, 'SaleEstimate', { account: customer });
     await clearRequestLog();
     await openPaymentSheet(page, 'transaction-type');
-    await settledShot(page, 'invoice-save-transaction-sheet-ar');
+    await screenshot(page, 'invoice-save-transaction-sheet-ar');
     await pay(page, 'postpone', 'transaction-type');
     await waitForSaved(page);
     const sent = await expectStoredAsSent();
@@ -331,15 +324,7 @@ describe('saving invoices', () => {
     await saveSettings(page, paymentSettings);
     await openInvoiceScreen(page, 'PurchaseOrder');
     await chooseAccount(page, vendor);
-    await screenControl(page, 'order-name').click();
-    await waitForTop(page, 'purchase-request-search');
-    await page.evaluate(() =>
-      (window as unknown as { kelvoTest: { goBack(result: unknown): void } }).kelvoTest.goBack({
-        TaskID: 601.0,
-        Ship: 'طلب توريد 1',
-      }),
-    );
-    await waitForTop(page, 'invoices');
+    await choosePurchaseRequest(page, { TaskID: 601.0, Ship: 'طلب توريد 1' });
     await lines(page).first().waitFor({ state: 'visible' });
     await clearRequestLog();
     await openPaymentSheet(page);
@@ -358,11 +343,6 @@ describe('a save that fails', () => {
   let phone: Phone;
   let page: Page;
   const t = texts.ar;
-  const alertText = () => dialog(page, 'alert').locator('[role="heading"] + div').textContent();
-  const closeAlert = async () => {
-    await dialog(page, 'alert').locator('[data-action="alert-button"]').click();
-    await dialog(page, 'alert').waitFor({ state: 'detached' });
-  };
 
   beforeAll(async () => {
     phone = await signedInPhone();
@@ -387,9 +367,8 @@ describe('a save that fails', () => {
       await control('faults', { path: '/Invoice/SavingInvoice', times: 1, ...fault });
       await openPaymentSheet(page);
       await pay(page, 'postpone');
-      await waitForDialog(page, 'alert');
-      expect(await alertText()).toBe(t[text as keyof Texts]);
-      await closeAlert();
+      expect((await alertTexts(page)).text).toBe(t[text as keyof Texts]);
+      await closeAlert(page);
       expect(await lines(page).count()).toBe(1);
       expect(await shownField(page, 'account-name').textContent()).toBe(customer.name);
       expect(await saveButton(page).getAttribute('data-phase')).toBe('idle');
@@ -415,9 +394,8 @@ describe('a save that fails', () => {
     await clearRequestLog();
     await openPaymentSheet(page);
     await pay(page, 'postpone');
-    await waitForDialog(page, 'alert');
-    expect(await alertText()).toBe(t.oops);
-    await closeAlert();
+    expect((await alertTexts(page)).text).toBe(t.oops);
+    await closeAlert(page);
     expect(await saveRequests()).toEqual([]);
     // the header is usable: the account row opens its search again
     await waitForUsableHeader(page);
@@ -496,10 +474,10 @@ describe('the after-save sheet', () => {
     await openInvoiceScreen(page, 'sale_invoice', permissionValue);
     await addLine(page, t, rice);
     await openPaymentSheet(page);
-    if (shots) await settledShot(page, 'invoice-save-payment-sheet-en');
+    if (shots) await screenshot(page, 'invoice-save-payment-sheet-en');
     await pay(page, 'storage');
     await waitForSaved(page);
-    if (shots) await settledShot(page, 'invoice-save-after-save-sheet-en');
+    if (shots) await screenshot(page, 'invoice-save-after-save-sheet-en');
     await clearRequestLog();
   }
 
@@ -553,7 +531,9 @@ describe('the after-save sheet', () => {
     await expect.poll(async () => (await pdfRequests()).length).toBe(1);
     await busy().waitFor({ state: 'detached' });
     expect(await action('print').locator('ion-icon').count()).toBe(1);
-    await page.waitForTimeout(300);
+    // the print has ended (its icon is back) with no page opened over the invoice
+    await atRest(page);
+    expect(await pageStack(page)).toEqual(['transaction', 'invoices']);
     expect(await invoiceScreen(page).count()).toBe(1);
     expect(await sheet(page, 'after-save').count()).toBe(1);
     await leave();

@@ -1,19 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { clearRequestLog, control, requestLog, screenshot } from './browser';
+import { clearRequestLog, control, requestLog, requestsUntilNow, screenshot } from './browser';
 import { expectNoMarkupFrom, markupName, watchScriptDialogs } from './markup';
+import { atRest } from './motion';
 import {
   answer,
   control as headerControl,
   dialog,
   header,
+  headerPaths,
   headerRequests,
   invoiceKinds,
   openInvoice,
   progressBar,
   queryOf,
   saveSettings,
-  settle,
   shownField,
   tapOutside,
   waitForDialog,
@@ -21,7 +22,7 @@ import {
   writePrefs,
   type InvoiceKindRow,
 } from './screens/invoice';
-import { texts, topScreen, waitForTop } from './screens/shell';
+import { backButton, pageStack, texts, topScreen, waitForTop } from './screens/shell';
 import { phonePerTest, startSignedIn, toastText, type SignedInUser } from './signed-in-app';
 
 const start = phonePerTest();
@@ -42,7 +43,7 @@ async function leaveSettings(page: Page, saved: boolean): Promise<void> {
   await waitForTop(page, 'invoice-settings');
   const settings = page.locator('.kelvo-page[aria-hidden="false"] [data-screen="invoice-settings"]');
   if (saved) await settings.locator('[data-settings-rows]').waitFor({ state: 'visible', timeout: 15000 });
-  await settings.locator('[data-action="back"]').first().click();
+  await backButton(page).click();
   await waitForTop(page, 'invoices');
 }
 
@@ -56,18 +57,18 @@ describe('first use', () => {
     // a tap outside dismisses the dialog; nothing is fetched and the header keeps waiting
     await tapOutside(page, 'settings');
     await dialog(page, 'settings').waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
-    expect(await headerRequests()).toEqual([]);
+    expect((await requestsUntilNow(page)).filter((r) => headerPaths.includes(r.path))).toEqual([]);
     expect(await progressBar(page).count()).toBe(1);
     // an inert control: the tap does nothing
     await headerControl(page, 'add-item').click({ force: true });
-    await page.waitForTimeout(300);
-    expect(await topScreen(page)).toBe('invoices');
 
-    // the settings picture leads to the settings while none were ever saved;
-    // leaving them while their lists load saves nothing
+    // the settings picture leads to the settings while none were ever saved (and
+    // over the invoice: the inert tap opened nothing); leaving them while their
+    // lists load saves nothing
     await control('faults', { path: '/basicdata/getbranchs', delayMs: 4000, times: 1 });
     await headerControl(page, 'settings').click();
+    await waitForTop(page, 'invoice-settings');
+    expect(await pageStack(page)).toEqual(['transaction', 'sale-chart', 'invoices', 'invoice-settings']);
     await leaveSettings(page, false);
     // nothing saved: the dialog asks again; its "go" leads there too
     await answer(page, 'settings', 'go');
@@ -203,28 +204,24 @@ describe('the header controls', () => {
     await progressBar(page).waitFor({ state: 'visible' });
     await headerControl(page, 'settings').click();
     expect(await toastText(page)).toBe(texts.ar.invalid);
-    for (const row of ['account', 'add-item']) {
-      await headerControl(page, row).click({ force: true });
-      await page.waitForTimeout(200);
-      expect(await topScreen(page), row).toBe('invoices');
-    }
+    for (const row of ['account', 'add-item']) await headerControl(page, row).click({ force: true });
     await waitForUsableHeader(page);
 
+    // the account search opens over the invoice alone: the inert taps opened nothing
     await headerControl(page, 'account').click();
     await waitForTop(page, 'account-search');
-    expect(await topScreen(page)).toBe('account-search');
-    await page.locator('.kelvo-page[aria-hidden="false"] [data-action="back"]').click();
+    expect(await pageStack(page)).toEqual(['transaction', 'sale-chart', 'invoices', 'account-search']);
+    await backButton(page).click();
     await waitForTop(page, 'invoices');
 
     await clearRequestLog();
     await headerControl(page, 'add-item').click();
     await waitForTop(page, 'invoice-products-search');
-    const search = page.locator('.kelvo-page[aria-hidden="false"] [data-screen="invoice-products-search"]');
     // the search is opened for the sales side: its catalogue pages are asked with "isSale" true
     await expect
       .poll(async () => (await requestLog()).find((r) => r.path === '/Items/SearchItems2')?.body ?? '')
       .toContain('"isSale":true');
-    await search.locator('[data-action="back"]').first().click();
+    await backButton(page).click();
     await waitForTop(page, 'invoices');
 
     // the settings, once saved, lead back to the settings screen when nothing is loading
@@ -240,10 +237,10 @@ describe('the header controls', () => {
     expect(await toastText(page)).toBe(texts.ar.plz_setting);
     expect(await topScreen(page)).toBe('invoices');
 
-    // the add-item row asks for the settings in a dialog that a tap outside does not close
+    // the add-item row asks for the settings in a dialog that a tap outside does not
+    // close: after the tap it is still there and still takes its "go"
     await headerControl(page, 'add-item').click();
     await tapOutside(page, 'settings');
-    await page.waitForTimeout(400);
     expect(await dialog(page, 'settings').count()).toBe(1);
     await answer(page, 'settings', 'go');
     await waitForTop(page, 'invoice-settings');
@@ -252,12 +249,12 @@ describe('the header controls', () => {
   it('opens the purchase-request search only from a purchase order; nothing chosen toasts, a chosen one shows', async () => {
     const page = await start();
     await readyInvoice(page, kindRow('PurchaseQuote'));
-    // a purchase request's name is its typed text: the label does nothing
+    // a purchase request's name is its typed text: the label does nothing (the
+    // text typed after the tap goes to the invoice, still the only page)
     await headerControl(page, 'order-name').click({ force: true });
-    await page.waitForTimeout(300);
-    expect(await topScreen(page)).toBe('invoices');
     await shownField(page, 'request-text').fill('طلب توريد');
     expect(await shownField(page, 'request-text').inputValue()).toBe('طلب توريد');
+    expect(await pageStack(page)).toEqual(['transaction', 'invoices']);
     await headerControl(page, 'back').click();
     await waitForTop(page, 'transaction');
 
@@ -266,7 +263,7 @@ describe('the header controls', () => {
     for (const action of ['order-name', 'purchase-order-name']) {
       await headerControl(page, action).click();
       await waitForTop(page, 'purchase-request-search');
-      await page.locator('.kelvo-page[aria-hidden="false"] [data-action="back"]').click();
+      await backButton(page).click();
       await waitForTop(page, 'invoices');
       expect(await toastText(page)).toBe(texts.ar.no_purchase_order_selected);
     }
@@ -297,11 +294,18 @@ describe('the header controls', () => {
     const page = await start();
     await readyInvoice(page);
     await clearRequestLog();
+    // each size is in place once the page has scaled its layout to it
+    const scaledTo = (height: number) =>
+      page.waitForFunction(
+        (px) => document.documentElement.style.getPropertyValue('--kelvo-sh') === px,
+        `${height / 870}px`,
+      );
     await page.setViewportSize({ width: 412, height: 600 });
-    await page.waitForTimeout(300);
+    await scaledTo(600);
     await page.setViewportSize({ width: 412, height: 870 });
-    await page.waitForTimeout(500);
-    expect(await requestLog()).toEqual([]);
+    await scaledTo(870);
+    await atRest(page);
+    expect(await requestsUntilNow(page)).toEqual([]);
     expect(await dialog(page, 'reload').count()).toBe(0);
   });
 
@@ -337,15 +341,13 @@ describe('in English', () => {
     const page = await start();
     await readyInvoice(page, saleInvoice, { lang: 'en' });
     expect(await header(page).getByRole('heading').textContent()).toBe(texts.en.sales_invoice);
-    await settle(page);
     await screenshot(page, 'invoice-sale-en');
     await headerControl(page, 'back').click();
     await waitForTop(page, 'sale-chart');
-    await page.locator('.kelvo-page[aria-hidden="false"] [data-action="back"]').click();
+    await backButton(page, texts.en).click();
     await waitForTop(page, 'transaction');
     await openInvoice(page, kindRow('PurchaseOrder'), texts.en);
     await waitForUsableHeader(page);
-    await settle(page);
     await screenshot(page, 'invoice-purchase-order-en');
   });
 });

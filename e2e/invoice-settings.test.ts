@@ -93,9 +93,9 @@ const firstRows = {
   currency: 'EGP',
   bank: 'البنك الأهلي المصري',
   visa: 'فيزا البنك الأهلي',
-  tax: 'ضريبة القيمة المضافة 14%',
-  activate_tax: texts.ar.yes,
-  save_without_dest: texts.ar.yes,
+  tax: 'ضريبة القيمة المضافة',
+  activate_tax: 'on',
+  save_without_dest: 'on',
   printer_type: texts.ar.wifi_printer,
   printingType: 'فاتورة A4',
   branches: '',
@@ -187,9 +187,9 @@ describe('the invoice settings', () => {
       storage: 'خزينة الدولار',
       bank: 'بنك مصر - حساب بالدولار',
       visa: 'ماستركارد بنك مصر',
-      tax: 'ضريبة القيمة المضافة 14%',
-      activate_tax: texts.ar.yes,
-      save_without_dest: texts.ar.no,
+      tax: 'ضريبة القيمة المضافة',
+      activate_tax: 'on',
+      save_without_dest: 'off',
       printer_type: texts.ar.bluetooth_printer,
       printingType: 'إيصال 80 مم',
     });
@@ -216,7 +216,7 @@ describe('the invoice settings', () => {
       'Constants.invoiceBankRate': real(48.5),
       'Constants.invoiceVisaName': text('ماستركارد بنك مصر'),
       'Constants.invoiceVisaID': real(2),
-      'Constants.invoiceTaxName': text('ضريبة القيمة المضافة 14%'),
+      'Constants.invoiceTaxName': text('ضريبة القيمة المضافة'),
       'Constants.invoiceTaxID': integer(1),
       'Constants.invoiceEntryTaxID': integer(2101),
       'Constants.invoiceTaxPerc': real(14),
@@ -240,7 +240,7 @@ describe('the invoice settings', () => {
       storage: 'خزينة الدولار',
       bank: 'بنك مصر - حساب بالدولار',
       visa: 'ماستركارد بنك مصر',
-      save_without_dest: texts.ar.no,
+      save_without_dest: 'off',
       printer_type: texts.ar.bluetooth_printer,
       printingType: 'إيصال 80 مم',
     });
@@ -336,7 +336,7 @@ describe('the invoice settings', () => {
     await fault({
       path: '/InvoiceDashBoard/GetListOfReportTemplates',
       status: 200,
-      body: '{"ReportTemplates":[{"ID":4.0,"Name":"Four","ReportName":"R4"}]}',
+      body: '{"ReportTemplates":[{"ID":4.0,"Name":"Four","ReportName":"SaleFour"}]}',
     });
     const handle = await openInvoiceSettings(page);
     expect(await settingsValues(page)).toMatchObject({ tax: 'VAT', printingType: 'Four' });
@@ -387,7 +387,7 @@ describe('the invoice settings', () => {
     await signedInAdmin(page, 'en');
     await openInvoiceSettings(page, false);
     expect(await settingsValues(page)).toMatchObject({
-      activate_tax: texts.en.yes,
+      activate_tax: 'on',
       printer_type: texts.en.wifi_printer,
     });
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');

@@ -20,13 +20,14 @@ import {
   invoiceKinds,
   openInvoice,
   queryOf,
-  settle,
+  tapOutside,
+  waitForDialog,
   waitForUsableHeader,
 } from './screens/invoice';
 import { saveSearchSettings } from './screens/product-search';
 import { pressBack, texts, topScreen, waitForTop, type Texts } from './screens/shell';
 import { phonePerTest, startSignedIn, toastText } from './signed-in-app';
-import { button, expectHitArea } from './ui';
+import { button, expectHitArea, radio } from './ui';
 
 const start = phonePerTest();
 const [saleInvoice] = invoiceKinds;
@@ -71,7 +72,6 @@ describe('item entry', () => {
     expect(
       await itemEntry(page).getByRole('button', { name: t.choose_price_level, exact: true }).count(),
     ).toBe(1);
-    await settle(page);
     await screenshot(page, 'item-entry-ar');
 
     // a price level: its position in the list is sent, and its price taken
@@ -83,9 +83,9 @@ describe('item entry', () => {
       'سعر الجملة',
       'سعر الموزع',
     ]);
-    await page.waitForTimeout(300);
+    await waitForDialog(page, 'price-levels');
     await screenshot(page, 'item-entry-price-levels-ar');
-    await priceLevels(page).getByRole('radio', { name: 'سعر الجملة' }).click();
+    await radio(priceLevels(page), 'سعر الجملة').click();
     await priceLevels(page).waitFor({ state: 'detached' });
     expect(await entryTexts(page)).toMatchObject({ price: '2350.0' });
     const [asked] = (await requestLog()).filter((r) => r.path === pricePath);
@@ -95,8 +95,7 @@ describe('item entry', () => {
     await expect
       .poll(() => priceLevels(page).getByRole('radio', { checked: true }).innerText())
       .toBe('سعر الجملة');
-    await page.waitForTimeout(300);
-    await page.mouse.click(8, 8);
+    await tapOutside(page, 'price-levels');
     await priceLevels(page).waitFor({ state: 'detached' });
     await pressBack(page);
     await waitForTop(page, 'invoices');
@@ -176,7 +175,7 @@ describe('item entry', () => {
     await openItemEntry(page, rice);
     await waitForItemForm(page);
     await entryAction(page, 'price-levels').click();
-    await priceLevels(page).getByRole('radio', { name: 'سعر الموزع' }).click();
+    await radio(priceLevels(page), 'سعر الموزع').click();
     await priceLevels(page).locator('[data-levels-failed]').waitFor({ state: 'visible' });
     await button(priceLevels(page), t.networkErrorReload).click();
     await priceLevels(page).waitFor({ state: 'detached' });
@@ -207,13 +206,12 @@ describe('item entry', () => {
     await waitForItemForm(page);
     expect(await itemEntry(page).locator('ion-title').innerText()).toBe(markupName);
     await expectNoMarkupFrom(page);
-    await settle(page);
     await screenshot(page, 'item-entry-en');
     await entryAction(page, 'price-levels').click();
     await priceLevels(page).locator('[data-level]').first().waitFor({ state: 'visible' });
-    await page.waitForTimeout(300);
+    await waitForDialog(page, 'price-levels');
     await screenshot(page, 'item-entry-price-levels-en');
-    await page.mouse.click(8, 8);
+    await tapOutside(page, 'price-levels');
     await priceLevels(page).waitFor({ state: 'detached' });
     expect(await topScreen(page)).toBe('invoice-product-unite');
     expect(t.add).toBe('Add');

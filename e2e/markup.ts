@@ -48,12 +48,36 @@ export function elementsMadeFrom(page: Page, name: string): Promise<string[]> {
   }, name);
 }
 
+/**
+ * Loads every image address of the name's markup once more and waits until
+ * each has loaded or failed: an image made from the name earlier has run its
+ * error handler by then (and a dialog it opened has been seen).
+ */
+function probeImagesOf(page: Page, name: string): Promise<void> {
+  return page.evaluate(async (text) => {
+    const sources = Array.from(
+      new DOMParser().parseFromString(text, 'text/html').body.querySelectorAll('img[src]'),
+      (img) => img.getAttribute('src') ?? '',
+    );
+    await Promise.all(
+      sources.map(
+        (src) =>
+          new Promise<void>((done) => {
+            const probe = new Image();
+            probe.onload = () => done();
+            probe.onerror = () => done();
+            probe.src = src;
+          }),
+      ),
+    );
+  }, name);
+}
+
 /** Fails when the page holds an element made from the name, or a script dialog was opened. */
 export async function expectNoMarkupFrom(page: Page, name: string = markupName): Promise<void> {
   const dialogs = dialogsOf.get(page);
   if (!dialogs) throw new Error('watchScriptDialogs(page) was not called for this page');
-  // An image that fails to load runs its error handler a moment later.
-  await page.waitForTimeout(150);
+  await probeImagesOf(page, name);
   expect(await elementsMadeFrom(page, name), 'elements made from the name').toEqual([]);
   expect(dialogs, 'script dialogs').toEqual([]);
 }

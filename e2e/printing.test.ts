@@ -101,14 +101,6 @@ async function signedInPhone(lang: 'ar' | 'en'): Promise<Phone> {
   return phone;
 }
 
-/** A screenshot once the page transitions have ended. */
-async function settledShot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
-  );
-  await screenshot(page, name);
-}
-
 const dismissToasts = (page: Page) =>
   page.evaluate(async () => {
     await Promise.all(Array.from(document.querySelectorAll('ion-toast'), (toast) => toast.dismiss()));
@@ -240,7 +232,7 @@ describe('printing', () => {
       const index = await openPrinter(page, 'wifi-printer', { pdfUrl: 'file:///etc/passwd' });
       await expectRetry(page, t);
       await waitForTop(page, 'wifi-printer');
-      await settledShot(page, 'printing-retry-ar');
+      await screenshot(page, 'printing-retry-ar');
       expect(await printCalls()).toEqual([]);
       expect(await requestLog()).toEqual([]);
       await page.evaluate(() =>
@@ -488,7 +480,7 @@ describe('printing', () => {
         true,
       ]);
       await dismissToasts(page);
-      await settledShot(page, 'printing-bluetooth-ar');
+      await screenshot(page, 'printing-bluetooth-ar');
 
       await action('print').click();
       await waitForStatus('printer_print_sent');
@@ -607,7 +599,7 @@ describe('printer screens in English', () => {
     const index = await openPrinter(page, 'handheld-printer', { pdfUrl: await pdfAddress(2) });
     await expectRetry(page, t);
     await waitForTop(page, 'handheld-printer');
-    await settledShot(page, 'printing-retry-en');
+    await screenshot(page, 'printing-retry-en');
     await page.evaluate(() =>
       (window as unknown as { kelvoTest: { pressBack(): string } }).kelvoTest.pressBack(),
     );
@@ -647,6 +639,6 @@ describe('printer screens in English', () => {
     );
     await page.clock.fastForward(5000); // the scan's time-out: the search button is back
     await page.locator('.kelvo-page[aria-hidden="false"] [data-action="scan"]').waitFor();
-    await settledShot(page, 'printing-bluetooth-en');
+    await screenshot(page, 'printing-bluetooth-en');
   });
 });

@@ -4,10 +4,12 @@ import type { Page } from 'playwright-core';
 import ar from '../assets/translations/ar.json';
 import en from '../assets/translations/en.json';
 import { control, screenshot } from './browser';
+import { overlayShown } from './motion';
 import { fakeCamera, qrPayload, qrVideo } from './qr-video';
 import {
   flushPreferences,
   openDrawer,
+  permissionChecks,
   phonePerTest,
   preferences,
   protectedValue,
@@ -73,14 +75,8 @@ describe('QR sign-in', () => {
     expect(await page.getAttribute('[data-screen="bottombar"]', 'data-tab')).toBe('0');
     await screenOf(page, 'transaction');
 
-    await page.waitForFunction(async () => {
-      const hooks = (
-        window as unknown as {
-          kelvoTest: { DatabaseHelper: { instance: { queryAllRows(t: string): Promise<unknown[]> } } };
-        }
-      ).kelvoTest;
-      return (await hooks.DatabaseHelper.instance.queryAllRows('com_info')).length === 1;
-    });
+    // the company is saved after the shell opens
+    await expect.poll(async () => (await tableRows(page, 'com_info')).length).toBe(1);
     expect(await tableRows(page, 'com_info')).toMatchObject([
       {
         ip: '127.0.0.1',
@@ -121,10 +117,11 @@ describe('QR sign-in', () => {
 
     // The company is saved now: no terminal dialog. The tab's logout keeps the consent.
     await screenOf(page, 'qr-login');
+    // the permission check that runs when the tab is made ends before the gateway's moment changes
+    const checks = permissionChecks(page);
     await scan(page);
     await screenOf(page, 'transaction');
-    // The refresh that runs when the tab is made has ended by now.
-    await page.waitForTimeout(500);
+    await checks.ended(1);
     await control('permission-update', { database: 'kelvo', user_name: 'sara' });
     await page.locator('[data-tile-row] [data-tile="1"]').click();
     await screenOf(page, 'sale-chart');
@@ -171,7 +168,13 @@ describe('QR sign-in', () => {
     await scan(page);
     if (code === undefined) {
       await page.waitForSelector('[data-qr-scanner] video');
-      await page.waitForTimeout(500);
+      // the camera's picture is showing
+      await page.waitForFunction(() => {
+        const video = document.querySelector<HTMLVideoElement>('[data-qr-scanner] video');
+        return (
+          video !== null && video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA && video.currentTime > 0
+        );
+      });
       await screenshot(page, 'qr-scanner');
       await page.locator('[data-qr-scanner] button.cancel').click();
     }
@@ -206,7 +209,7 @@ describe('QR sign-in', () => {
     expect(await shown.locator('[data-message]').getAttribute('data-message')).toBe(alert);
     expect(await shown.textContent()).toContain(text);
     expect(await shown.textContent()).toContain((lang === 'ar' ? ar : en).kelvo_alert);
-    await page.waitForTimeout(300);
+    await overlayShown(shown);
     await screenshot(page, `qr-camera-${alert}-${lang}`);
     await shown.locator('[data-action="close"]').click();
     await shown.waitFor({ state: 'hidden' });

@@ -3,12 +3,13 @@ import type { Page } from 'playwright-core';
 import ar from '../assets/translations/ar.json';
 import { control, screenshot } from './browser';
 import { dismissSettingsDialog } from './screens/invoice';
-import { pressDeviceBack } from './screens/shell';
+import { pressDeviceBack, tile } from './screens/shell';
 import {
   back,
   fillDevice,
   flushPreferences,
   openDrawer,
+  permissionChecks,
   phonePerTest,
   preferences,
   protectedValue,
@@ -203,12 +204,19 @@ describe('the transactions tab', () => {
 
   it('leaves a demonstration sign-in in place when the moments differ', async () => {
     const page = await start();
+    const checks = permissionChecks(page);
     await startSignedIn(page, { userType: 'SA', loginType: 'Demo', permissionLastUpdate: 'stale' });
     await page.locator('[data-tile-row] [data-tile="9"]').click();
     expect(await opened(page)).toBe('main-cash:receive');
     await leaveOpened(page, 'main-cash:receive');
-    await page.waitForTimeout(1000);
+    // the return runs the permission check again (the tab's start ran the first): once
+    // it has compared the moments, the user is still signed in and the shell still shows
+    await checks.ended(2);
     await screenOf(page, 'transaction');
+    await flushPreferences(page);
+    expect((await preferences(page))['Constants.isLogged']).toEqual({ kind: 'boolean', value: true });
+    await page.locator('[data-tile-row] [data-tile="9"]').click();
+    expect(await opened(page)).toBe('main-cash:receive');
   });
 });
 
@@ -241,11 +249,10 @@ describe('the shell', () => {
     expect((await preferences(page))['Constants.lang']).toEqual({ kind: 'text', value: 'en' });
     expect(await page.locator('[data-drawer-item="language"]').textContent()).toBe('عربي');
     expect(await page.locator('[data-drawer-item="logout"]').textContent()).toBe('Log out');
-    await page.waitForTimeout(300);
     await screenshot(page, 'shell-drawer-en');
     await page.locator('[data-drawer-item="home"]').click();
     await page.waitForSelector('ion-menu[data-drawer]:not(.show-menu)', { state: 'attached' });
-    expect(await page.locator('[data-tile-row] [data-tile="1"]').getAttribute('aria-label')).toBe('Sales');
+    expect(await tile(page, 'Sales').getAttribute('data-tile')).toBe('1');
 
     await openDrawer(page);
     await page.locator('[data-drawer-item="language"]').click();

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { appUrl, control, openPhone, screenshot, type Phone } from './browser';
+import { overlayShown } from './motion';
 import { preferences, protectedValue, screenOf, tableRows } from './signed-in-app';
 
 const companyRows = (page: Page) => tableRows(page, 'com_info');
@@ -10,11 +11,7 @@ async function rowsWhen(
   page: Page,
   check: (rows: Record<string, unknown>[]) => boolean,
 ): Promise<Record<string, unknown>[]> {
-  for (let i = 0; i < 50; i++) {
-    const rows = await companyRows(page);
-    if (check(rows)) return rows;
-    await page.waitForTimeout(100);
-  }
+  await expect.poll(() => companyRows(page)).toSatisfy(check);
   return companyRows(page);
 }
 
@@ -127,8 +124,7 @@ describe('sign-in by form', () => {
     expect(await page.locator('[data-header="company"]').textContent()).toBe('Kelvo Trading');
 
     await signIn(page, 'admin', 'admin');
-    await page.waitForSelector('ion-modal[data-dialog="cpu"]', { state: 'visible' });
-    await page.waitForTimeout(400);
+    await overlayShown(page.locator('ion-modal[data-dialog="cpu"]'));
     await screenshot(page, 'sign-in-terminal-dialog');
     await registerTerminal(page, 'Front desk');
     await screenOf(page, 'bottombar');
@@ -313,7 +309,7 @@ describe('sign-in by form', () => {
 
       await signIn(page, 'admin', 'wrong');
       expect(await snackBarText(page)).toBe('كلمة المرور غير صحيحة');
-      await page.waitForTimeout(400);
+      await overlayShown(snackBar(page));
       await screenshot(page, 'sign-in-wrong-password');
       await pressSnackBarAction(page);
       await snackBar(page).waitFor({ state: 'detached' });
@@ -423,13 +419,11 @@ describe('sign-in by form', () => {
     const page = await start();
     await connect(page, kelvo);
     await screenOf(page, 'login');
-    await page.waitForTimeout(300);
     expect(await page.getAttribute('html', 'dir')).toBe('rtl');
     await screenshot(page, 'sign-in-ar');
     await page.locator('[data-language="en"]').click();
     await page.waitForFunction(() => document.documentElement.dir === 'ltr');
     expect((await preferences(page))['Constants.lang']).toEqual({ kind: 'text', value: 'en' });
-    await page.waitForTimeout(300);
     await screenshot(page, 'sign-in-en');
   });
 });

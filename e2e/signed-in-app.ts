@@ -3,8 +3,9 @@
 // finding screens, tiles and toasts.
 
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeEach, expect } from 'vitest';
 import { appUrl, control, openPhone, type Phone } from './browser';
+import { drawerSettled } from './motion';
 
 export interface Stored {
   kind: string;
@@ -168,16 +169,32 @@ export function recentStrip(page: Page): Promise<number[]> {
   );
 }
 
-/** Opens the drawer and waits until it has slid in. */
+/** Opens the drawer, in either language, and waits until it has slid in. */
 export async function openDrawer(page: Page): Promise<void> {
   await page.locator('[data-screen="bottombar"] [data-action="menu"]').click();
-  await page.waitForSelector('ion-menu[data-drawer].show-menu', { timeout: 5000 });
-  await page.waitForTimeout(400);
+  await drawerSettled(page, true);
 }
 
 /** Closes the top page through its back button. */
 export async function back(page: Page): Promise<void> {
   await page.locator('.kelvo-page:not([aria-hidden="true"]) [data-action="back"]').click();
+}
+
+/**
+ * Counts, from now on, the shell's permission checks that have ended: each
+ * compares the gateway's moment of the last permission change with the stored
+ * one and says so on the console. `ended(n)` waits until n of them have.
+ */
+export function permissionChecks(page: Page): { ended(n: number): Promise<void> } {
+  let count = 0;
+  page.on('console', (message) => {
+    if (message.text().startsWith('permissions last updated:')) count++;
+  });
+  return {
+    ended: async (n) => {
+      await expect.poll(() => count, { timeout: 20000 }).toBeGreaterThanOrEqual(n);
+    },
+  };
 }
 
 /** Nobody signed in, the consent given: a restart leads from the splash to the QR sign-in. */

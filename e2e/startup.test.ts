@@ -1,3 +1,5 @@
+import { spawn } from 'node:child_process';
+import { createServer, type Server } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appUrl, openPhone, screenshot, type Phone } from './browser';
@@ -127,5 +129,57 @@ describe('start-up', () => {
     expect(await error.textContent()).toContain('already open in another tab');
     await screenshot(second, 'startup-error-database');
     await second.close();
+  });
+});
+
+/** A loopback port held by a server of the test, so that nothing else can listen on it. */
+function heldPort(): Promise<{ port: number; server: Server }> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      resolve({ port: typeof address === 'object' && address ? address.port : 0, server });
+    });
+  });
+}
+
+describe('npm start', () => {
+  it('says which server cannot listen and why, and exits with a failure status, when the app port is taken', async () => {
+    const [app, gateway] = [await heldPort(), await heldPort()];
+    // the gateway's port is free again for the gateway; the app's stays taken
+    await new Promise((resolve) => gateway.server.close(resolve));
+    const child = spawn('npm', ['start'], {
+      env: {
+        ...process.env,
+        KELVO_APP_PORT: String(app.port),
+        KELVO_GATEWAY_PORT: String(gateway.port),
+        KELVO_GATEWAY_DB: ':memory:',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    const status = await new Promise<number | null>((resolve) => {
+      const timer = setTimeout(() => process.kill(-(child.pid ?? 0), 'SIGKILL'), 45000);
+      child.once('close', (code) => {
+        clearTimeout(timer);
+        resolve(code);
+      });
+    });
+    app.server.close();
+    expect(status).not.toBe(0);
+    expect(status).not.toBeNull();
+    // (another Vite dev server of this checkout running at the time stops it first)
+    expect(stderr).toMatch(
+      new RegExp(
+        `Kelvo could not start: the app server \\(Vite\\) stopped before it listened on 127\\.0\\.0\\.1:${app.port}: ` +
+          `(port ${app.port} is in use by another program|Found another Vite dev process)`,
+      ),
+    );
+    expect(stdout).not.toContain('Kelvo is running');
   });
 });

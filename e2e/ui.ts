@@ -3,6 +3,7 @@
 
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { overlayShown } from './motion';
 
 type Scope = Page | Locator;
 
@@ -13,6 +14,39 @@ export const field = (scope: Scope, name: string): Locator =>
 /** A button by its text or its aria-label. */
 export const button = (scope: Scope, name: string): Locator =>
   scope.getByRole('button', { name, exact: true });
+
+/** A heading by its text; with a level, only a heading of that level. */
+export const heading = (scope: Scope, name: string, level?: number): Locator =>
+  scope.getByRole('heading', { name, exact: true, level });
+
+/** A tab by its label. */
+export const tab = (scope: Scope, name: string): Locator => scope.getByRole('tab', { name, exact: true });
+
+/** A search box by its label. */
+export const searchbox = (scope: Scope, name: string): Locator =>
+  scope.getByRole('searchbox', { name, exact: true });
+
+/** A checkbox by its label. */
+export const checkbox = (scope: Scope, name: string): Locator =>
+  scope.getByRole('checkbox', { name, exact: true });
+
+/** A radio button by its label. */
+export const radio = (scope: Scope, name: string): Locator => scope.getByRole('radio', { name, exact: true });
+
+/** A value the screen shows as a status (a number, a total), by its label. */
+export const status = (scope: Scope, name: string): Locator =>
+  scope.getByRole('status', { name, exact: true });
+
+/**
+ * An attribute of a control found by role, read where the app writes it: on
+ * the Ionic element around it when the control is the button inside one
+ * (Ionic copies a button's aria attributes inside only when it is first drawn).
+ */
+export const hostAttribute = (control: Locator, name: string): Promise<string | null> =>
+  control.evaluate((el, attribute) => {
+    const root = el.getRootNode();
+    return (root instanceof ShadowRoot ? root.host : el).getAttribute(attribute);
+  }, name);
 
 /** The snack bar showing `text` (a bottom message with one action). */
 export const snackBar = (page: Page, text: string): Locator =>
@@ -25,6 +59,26 @@ export const snackBarAction = (page: Page, label: string): Locator =>
 /** The toast showing `text` (a short message without an action). */
 export const toast = (page: Page, text: string): Locator =>
   page.locator('ion-toast:not([data-snack-bar])').getByRole('status').filter({ hasText: text });
+
+/** The one-button alert of the documents ("oops", "saving_invoice_error"). */
+export const alertDialog = (page: Page): Locator => page.locator('ion-modal[data-dialog="alert"]');
+
+/** The title and text of the one-button alert, once it has come in. */
+export async function alertTexts(page: Page): Promise<{ title: string; text: string }> {
+  const alert = alertDialog(page);
+  await overlayShown(alert);
+  const title = (await alert.getByRole('heading').textContent()) ?? '';
+  const text = (await alert.locator('[role="heading"] + div').textContent()) ?? '';
+  return { title, text };
+}
+
+/** Closes the one-button alert by its button (once it has come in) and waits until it has gone. */
+export async function closeAlert(page: Page): Promise<void> {
+  const alert = alertDialog(page);
+  await overlayShown(alert);
+  await alert.getByRole('button').click();
+  await alert.waitFor({ state: 'detached' });
+}
 
 /** The least width and height a tap target has. */
 export const minHitPx = 44;

@@ -78,6 +78,8 @@ export interface Endpoint<T> {
   query: readonly string[];
   /** The members of a flat JSON body, which then carries "ip" and "database"; all required. */
   body?: Readonly<Record<string, MemberKind>>;
+  /** The largest body taken, in bytes, when it is not the server's (1 MB). */
+  bodyLimit?: number;
   handle(call: Call): T;
 }
 
@@ -188,6 +190,7 @@ export class Gateway {
     this.app.route({
       method: endpoint.method,
       url: endpoint.path,
+      bodyLimit: endpoint.bodyLimit,
       handler: (request, reply) => {
         const query = readQuery(request);
         checkQueryNames(query, endpoint.query);

@@ -1,6 +1,9 @@
+import { Agent, request as httpRequest } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { stringify } from '../src/core/codec';
 import { documentOf, gatewayFor, get, post, signIn, type LoggedRequest } from '../src/testing/gateway';
+import { sampleCashDocument } from './cash/cash.fixtures';
+import { sampleExpense, sampleRevenue } from './expenses/expenses.fixtures';
 import { sampleInvoiceBody } from './invoice/invoice.fixtures';
 
 const getNum = '/Cpu/GetNum?ip=127.0.0.1&database=kelvo';
@@ -93,6 +96,8 @@ describe('test control', () => {
     ['a status out of range', { path: '/Cpu/GetNum', status: 42 }],
     ['times 0', { path: '/Cpu/GetNum', status: 500, times: 0 }],
     ['a delay given as text', { path: '/Cpu/GetNum', delayMs: '100' }],
+    ['a drop with a status', { path: '/Cpu/GetNum', drop: true, status: 500 }],
+    ['a drop with a broken body', { path: '/Cpu/GetNum', drop: true, broken: true }],
   ])('refuses a fault with %s', async (_, body) => {
     const app = await controlled();
     expect((await post(app, '/__control/faults', body)).statusCode).toBe(400);
@@ -308,4 +313,99 @@ describe('request log and matched faults, as a browser test uses them', () => {
     await listening();
     await expect(control('faults', fault)).rejects.toThrow(/400/);
   });
+
+  // The save requests, each with a body the gateway stores and the table it is stored in.
+  const saves = [
+    {
+      name: 'an invoice',
+      path: '/Invoice/SavingInvoice?Ip=127.0.0.1&database=kelvo&dealing=Sale',
+      body: stringify(sampleInvoiceBody()),
+      table: 'invoice',
+    },
+    {
+      name: 'a cash receipt',
+      path: '/Cash/SaveCashRecieved?ip=127.0.0.1&database=kelvo',
+      body: stringify({ CashRecieved: sampleCashDocument() }),
+      table: 'cash_document',
+    },
+    {
+      name: 'a cash payment',
+      path: '/Cash/SaveCashPaid?ip=127.0.0.1&database=kelvo',
+      body: stringify({ CashPaidMoney: sampleCashDocument({ CustID: 101, CustName: 'الدلتا للتوريدات' }) }),
+      table: 'cash_document',
+    },
+    {
+      name: 'an expense',
+      path: '/Cash/SaveExpenses?ip=127.0.0.1&database=kelvo',
+      body: stringify({ ExpensesData: sampleExpense() }),
+      table: 'cash_document',
+    },
+    {
+      name: 'a revenue',
+      path: '/Cash/SaveIncomes?ip=127.0.0.1&database=kelvo',
+      body: stringify({ IncomesData: sampleRevenue() }),
+      table: 'cash_document',
+    },
+  ];
+  const pathOnly = (path: string) => path.split('?')[0];
+  const stored = async (table: string) =>
+    ((await control(`rows/${table}?database=kelvo`)).rows as unknown[]).length;
+
+  /** Sends a request over a kept-alive connection of `agent`, as a browser does. */
+  const send = (agent: Agent, path: string, body?: string, timeoutMs?: number) =>
+    new Promise<{ status?: number; error?: string; reused: boolean }>((resolve) => {
+      const req = httpRequest(`${base}${path}`, {
+        agent,
+        method: body === undefined ? 'GET' : 'POST',
+        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        timeout: timeoutMs,
+      });
+      req.on('timeout', () => req.destroy(new Error('timed out')));
+      req.on('response', (res) => {
+        res.resume();
+        res.on('end', () => resolve({ status: res.statusCode, reused: req.reusedSocket }));
+      });
+      req.on('error', (error) => resolve({ error: error.message, reused: req.reusedSocket }));
+      req.end(body);
+    });
+
+  it.each(saves)(
+    'stores $name under a drop fault and closes the connection without an answer, on a connection of its own',
+    async ({ path, body, table }) => {
+      await listening();
+      const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+      const getNum = '/Cpu/GetNum?ip=127.0.0.1&database=kelvo';
+      expect(await send(agent, getNum)).toEqual({ status: 200, reused: false });
+      expect(await send(agent, getNum)).toEqual({ status: 200, reused: true });
+      await control('faults', { path: pathOnly(path), drop: true, times: 1 });
+      // The gateway closes the idle connection as the fault comes.
+      await expect.poll(() => Object.keys(agent.freeSockets).length).toBe(0);
+      // A reused connection closing before an answer would make a browser send the save
+      // again: the save goes on a new connection.
+      expect(await send(agent, path, body)).toEqual({ error: 'socket hang up', reused: false });
+      expect(await stored(table)).toBe(1);
+      expect((await requestLog()).filter((r) => r.method === 'POST').map((r) => r.path)).toEqual([
+        pathOnly(path),
+      ]);
+      // The fault is spent: answers come again, over kept connections.
+      expect(await send(agent, getNum)).toEqual({ status: 200, reused: false });
+      expect(await send(agent, getNum)).toEqual({ status: 200, reused: true });
+      agent.destroy();
+    },
+  );
+
+  it.each(saves)(
+    'holds the answer to $name past the client time-out, and stores it when the delay ends',
+    async ({ path, body, table }) => {
+      await listening();
+      const agent = new Agent({ keepAlive: true });
+      await control('faults', { path: pathOnly(path), delayMs: 1200, times: 1 });
+      const started = Date.now();
+      expect(await send(agent, path, body, 300)).toMatchObject({ error: 'timed out' });
+      expect(await stored(table)).toBe(0);
+      await expect.poll(() => stored(table), { timeout: 3000, interval: 100 }).toBe(1);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(1150);
+      agent.destroy();
+    },
+  );
 });

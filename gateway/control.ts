@@ -8,7 +8,8 @@
  * POST   /__control/faults
  *        {"path"?: "/Cpu/GetNum", "pathPrefix"?: "/pdf/", "method"?: "GET",
  *         "match"?: {"page": 2}, "delayMs"?: 65000, "status"?: 500,
- *         "body"?: "{\"Cpu\":[]}", "broken"?: true, "times"?: 1}  ->  {"id": 1}
+ *         "body"?: "{\"Cpu\":[]}", "broken"?: true, "drop"?: true, "times"?: 1}
+ *        ->  {"id": 1}
  *        Injects a fault for the requests it matches:
  *        - path: the path (without the query) is exactly this; or pathPrefix: it
  *          starts with this (one of the two is required);
@@ -21,7 +22,21 @@
  *        - delayMs: the request waits that long, then goes on (or gets the fault below);
  *        - status: it is answered with that status and `body`, a document sent in the
  *          gateway's answer form (default {"error":"injected fault"});
- *        - broken: it is answered (200, or `status`) with a body that is not JSON.
+ *        - broken: it is answered (200, or `status`) with a body that is not JSON;
+ *        - drop: it is served as usual (a save is checked and stored, or refused)
+ *          and its connection is then closed without an answer, so the client
+ *          cannot tell what became of it; not with status or broken. From the
+ *          moment the fault is added until it is spent or cleared, idle
+ *          connections are closed and answers close theirs, so the dropped
+ *          request comes on a new connection (a browser would send it again
+ *          after a reused one closed). Over a connection only: `inject` still
+ *          gets the answer. Through a proxy (the app servers) the page sees the
+ *          proxy's failure status instead.
+ *        A request whose client stops waiting during the delay is still served
+ *        when the delay ends: a save delayed past the client's time-out (say
+ *        {"path": "/Cash/SaveCashRecieved", "delayMs": 65000}) is stored then, and
+ *        with drop its connection closes then; a fault with status or broken
+ *        stores nothing.
  *        `times` limits the fault to the next N matching requests; without it the
  *        fault stays until cleared. The first live fault that matches is used.
  * DELETE /__control/faults                 clears every fault        -> {"cleared": n}
@@ -62,6 +77,7 @@ const faultBody = record({
   status: optional(int),
   body: optional(text),
   broken: optional(bool),
+  drop: optional(bool),
   times: optional(int),
 });
 const userBody = record({ ip: optional(text), database: text, user_name: text, updatedAt: optional(text) });
@@ -79,6 +95,7 @@ interface Fault {
   status?: number;
   body?: string;
   broken: boolean;
+  drop: boolean;
   remaining?: number;
 }
 
@@ -95,7 +112,7 @@ function checkMatch(match: unknown): Fault['match'] {
 }
 
 function checkFault(input: ReturnType<typeof faultBody.decode>): Omit<Fault, 'id'> {
-  const { path, pathPrefix, method, delayMs = 0, status, body, broken = false, times } = input;
+  const { path, pathPrefix, method, delayMs = 0, status, body, broken = false, drop = false, times } = input;
   if ((path === undefined) === (pathPrefix === undefined))
     throw new Refusal(400, 'a fault needs one of path and pathPrefix');
   if (!(path ?? pathPrefix ?? '').startsWith('/')) throw new Refusal(400, 'path must start with "/"');
@@ -103,8 +120,10 @@ function checkFault(input: ReturnType<typeof faultBody.decode>): Omit<Fault, 'id
   if (status !== undefined && (status < 100 || status > 599))
     throw new Refusal(400, 'status must be 100 to 599');
   if (times !== undefined && times < 1) throw new Refusal(400, 'times must be at least 1');
-  if (delayMs === 0 && status === undefined && !broken) {
-    throw new Refusal(400, 'a fault needs delayMs, status or broken');
+  if (drop && (status !== undefined || broken))
+    throw new Refusal(400, 'drop answers nothing: no status or broken');
+  if (delayMs === 0 && status === undefined && !broken && !drop) {
+    throw new Refusal(400, 'a fault needs delayMs, status, broken or drop');
   }
   return {
     path,
@@ -115,6 +134,7 @@ function checkFault(input: ReturnType<typeof faultBody.decode>): Omit<Fault, 'id
     status,
     body,
     broken,
+    drop,
     remaining: times,
   };
 }
@@ -171,6 +191,8 @@ export function installControl(gateway: Gateway): void {
   let nextFaultId = 1;
 
   let requests: LoggedRequest[] = [];
+  /** Requests served under a drop fault: their connection closes in place of the answer. */
+  const dropped = new WeakSet<FastifyRequest>();
 
   app.addHook('preParsing', async (request, reply, payload) => {
     const at = request.url.indexOf('?');
@@ -202,6 +224,17 @@ export function installControl(gateway: Gateway): void {
     if (fault.status !== undefined) {
       return gateway.send(reply, fault.status, fault.body ?? '{"error":"injected fault"}');
     }
+    if (fault.drop) dropped.add(request);
+    return payload;
+  });
+
+  // Whatever the request was answered with, nothing of it is sent. A browser sends a
+  // request again when a connection it reused closes before any answer (it takes the
+  // close for an idle connection timing out), so while a drop fault is live no
+  // connection is kept open for another request: the dropped one comes on a new one.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (dropped.has(request)) reply.raw.destroy();
+    else if (faults.some((fault) => fault.drop)) reply.header('connection', 'close');
     return payload;
   });
 
@@ -235,6 +268,7 @@ export function installControl(gateway: Gateway): void {
     scope.post('/faults', (request) => {
       const fault = { id: nextFaultId++, ...checkFault(faultBody.decode(request.body)) };
       faults.push(fault);
+      if (fault.drop) app.server.closeIdleConnections();
       return { id: fault.id };
     });
 

@@ -11,6 +11,26 @@
 import { Refusal } from './refusal';
 import { insertCompanyRows, insertRow, type GatewayDb, type Row, type TableDefinition } from './db';
 
+/**
+ * A table of a branch's money accounts in a currency: the cash boxes (numbered by
+ * an integer code) and the bank accounts (by a text number) differ only in that.
+ */
+function moneyAccountTable(name: string, numberColumn: string): TableDefinition {
+  return [
+    name,
+    `company_id INTEGER NOT NULL REFERENCES company (id),
+     id INTEGER NOT NULL,
+     ${numberColumn},
+     name_ar TEXT NOT NULL,
+     name_en TEXT NOT NULL,
+     currency TEXT NOT NULL,
+     rate REAL NOT NULL,
+     branch_id INTEGER NOT NULL,
+     opening_balance REAL NOT NULL,
+     PRIMARY KEY (company_id, id)`,
+  ];
+}
+
 export const lookupTables: readonly TableDefinition[] = [
   [
     'company',
@@ -66,34 +86,12 @@ export const lookupTables: readonly TableDefinition[] = [
      price_level INTEGER NOT NULL,
      taxable INTEGER NOT NULL,
      tax_id INTEGER NOT NULL,
-     PRIMARY KEY (company_id, id)`,
+     PRIMARY KEY (company_id, id),
+     -- the order of a branch's account pages: by name, letter case aside (the id makes it unique)
+     UNIQUE (company_id, kind, branch_id, name_ar COLLATE NOCASE, id)`,
   ],
-  [
-    'cash_box',
-    `company_id INTEGER NOT NULL REFERENCES company (id),
-     id INTEGER NOT NULL,
-     code INTEGER NOT NULL,
-     name_ar TEXT NOT NULL,
-     name_en TEXT NOT NULL,
-     currency TEXT NOT NULL,
-     rate REAL NOT NULL,
-     branch_id INTEGER NOT NULL,
-     opening_balance REAL NOT NULL,
-     PRIMARY KEY (company_id, id)`,
-  ],
-  [
-    'bank',
-    `company_id INTEGER NOT NULL REFERENCES company (id),
-     id INTEGER NOT NULL,
-     num TEXT NOT NULL,
-     name_ar TEXT NOT NULL,
-     name_en TEXT NOT NULL,
-     currency TEXT NOT NULL,
-     rate REAL NOT NULL,
-     branch_id INTEGER NOT NULL,
-     opening_balance REAL NOT NULL,
-     PRIMARY KEY (company_id, id)`,
-  ],
+  moneyAccountTable('cash_box', 'code INTEGER NOT NULL'),
+  moneyAccountTable('bank', 'num TEXT NOT NULL'),
   [
     'card',
     `company_id INTEGER NOT NULL REFERENCES company (id),

@@ -30,7 +30,15 @@ if (dbFile !== ':memory:') mkdirSync(dirname(resolve(dbFile)), { recursive: true
 
 const testControl = process.env.KELVO_GATEWAY_TEST === '1';
 const app = await buildGateway({ dbFile, testControl, answerForm });
-const address = await app.listen({ port, host: '127.0.0.1' });
+let address: string;
+try {
+  address = await app.listen({ port, host: '127.0.0.1' });
+} catch (error) {
+  await app.close();
+  const code = (error as { code?: string }).code;
+  if (code === 'EADDRINUSE') fail(`port ${port} on 127.0.0.1 is in use`);
+  fail(`cannot listen on 127.0.0.1:${port}: ${error instanceof Error ? error.message : String(error)}`);
+}
 console.log(
   `Kelvo gateway at ${address} (data ${dbFile}, answers ${answerForm}, test control ${testControl ? 'on' : 'off'})`,
 );

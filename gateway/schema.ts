@@ -2,7 +2,7 @@
 // first, then each area. A table is created after the tables it refers to.
 //
 // To add tables: add them to the area's tables.ts (children after their parents)
-// and raise `schemaVersion`. A data file written with another version is rebuilt
+// and raise `schemaVersion` (so too for new columns and indexes). A data file written with another version is rebuilt
 // from the seed when it is opened; it only ever holds development data.
 
 import Database from 'better-sqlite3';
@@ -16,12 +16,14 @@ import { seedInvoiceLists } from './invoice/seed';
 import { itemTables } from './items/tables';
 import { seedItems } from './items/seed';
 import { lookupTables, seedCompanies, seedLookups } from './lookups';
+import { reportIndexes } from './reports/tables';
+import { seedReports } from './reports/seed';
 import { settingsTables } from './settings/tables';
 import { seedSettings } from './settings/seed';
 import { signInTables } from './sign-in/tables';
 import { seedSignIn } from './sign-in/seed';
 
-export const schemaVersion = 7;
+export const schemaVersion = 9;
 
 /** Every table, in creation order. */
 export const tables: readonly TableDefinition[] = [
@@ -43,6 +45,7 @@ export function seedDatabase(db: GatewayDb): void {
     seedInvoiceLists(db, company.id);
     seedItems(db, company.id);
     seedAccounts(db, company.id);
+    seedReports(db, company.id);
     seedExpenseItems(db, company.id);
     seedSettings(db, company.id);
     seedSignIn(db, company.id, company.database);
@@ -79,6 +82,7 @@ export function seedEnd(db: GatewayDb, table: string): number {
 
 function createTables(db: GatewayDb): void {
   for (const [name, definition] of tables) db.exec(`CREATE TABLE IF NOT EXISTS ${name} (${definition})`);
+  for (const statement of reportIndexes) db.exec(statement);
 }
 
 function dropAllTables(db: GatewayDb): void {

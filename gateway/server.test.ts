@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { stringify } from '../src/core/codec';
 import { parseQuery } from './answer';
+import { sampleCashDocument } from './cash/cash.fixtures';
 import { sampleInvoiceBody } from './invoice/invoice.fixtures';
 import { documentOf, documentText, gatewayFor, get, post } from '../src/testing/gateway';
 
@@ -166,6 +167,48 @@ describe('refusals', () => {
     expect(documentOf(response)).toEqual({ error: 'a body must be sent as application/json' });
     expect(await terminals(app)).toEqual([]);
     expect((await app.inject('/__control/rows/invoice')).json()).toEqual({ rows: [] });
+  });
+
+  const megabyte = 1024 * 1024;
+  it.each([
+    {
+      name: 'an invoice above 16 MB',
+      url: '/Invoice/SavingInvoice?Ip=127.0.0.1&database=kelvo&dealing=Sale',
+      payload: stringify(sampleInvoiceBody({ note: 'x'.repeat(16 * megabyte) })),
+    },
+    {
+      name: 'a cash receipt above 1 MB',
+      url: '/Cash/SaveCashRecieved?ip=127.0.0.1&database=kelvo',
+      payload: stringify({ CashRecieved: sampleCashDocument({ Note: 'x'.repeat(megabyte) }) }),
+    },
+    {
+      name: 'a terminal above 1 MB',
+      url: '/Cpu/AddCpuId',
+      payload: JSON.stringify({ ...terminal, cpuname: 'x'.repeat(megabyte) }),
+    },
+  ])('refuses $name with 413 and stores nothing', async ({ url, payload }) => {
+    const app = await gatewayFor({ testControl: true });
+    const response = await app.inject({
+      method: 'POST',
+      url,
+      headers: { 'content-type': 'application/json' },
+      payload,
+    });
+    expect(response.statusCode).toBe(413);
+    expect(documentOf(response)).toEqual({ error: 'the body is too large' });
+    for (const table of ['terminal', 'invoice', 'cash_document'])
+      expect((await app.inject(`/__control/rows/${table}`)).json()).toEqual({ rows: [] });
+  });
+
+  it('reads an invoice above 1 MB', async () => {
+    const app = await gatewayFor();
+    const response = await app.inject({
+      method: 'POST',
+      url: '/Invoice/SavingInvoice?Ip=127.0.0.1&database=kelvo&dealing=Sale',
+      headers: { 'content-type': 'application/json' },
+      payload: stringify(sampleInvoiceBody({ note: 'x'.repeat(2 * megabyte) })),
+    });
+    expect(documentOf(response)).toEqual({ Status: true, ValidateMessage: null });
   });
 
   it('takes a JSON body with a charset', async () => {

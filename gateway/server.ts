@@ -1,12 +1,13 @@
 // The development gateway: stands in for a company's REST gateway so that the app
 // runs and is tested end to end. It serves loopback host names only and keeps its
 // companies in its own SQLite database (schema.ts). Its requests are served by
-// area, each in `<area>/routes.ts` (sign-in, items, invoice), over the shared
+// area, each in `<area>/routes.ts` (sign-in, items, invoice, reports ...), over the shared
 // lookups (lookups.ts); every served path's first segment is in paths.ts.
 //
 // A body is kept as it arrived before it is parsed (the test control logs it,
 // and a flat body's numbers are checked in the form they were written), and a
 // body sent with any content type other than application/json is refused (415).
+// A body above its route's limit (1 MB; "/Invoice/SavingInvoice" 16 MB) is refused (413).
 
 import { Readable } from 'node:stream';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
@@ -19,6 +20,8 @@ import { expenseRoutes } from './expenses/routes';
 import { installControl } from './control';
 import { invoiceRoutes } from './invoice/routes';
 import { itemRoutes } from './items/routes';
+import { installReportControl } from './reports/control';
+import { reportRoutes } from './reports/routes';
 import { openGatewayDb } from './schema';
 import { settingsRoutes } from './settings/routes';
 import { signInRoutes } from './sign-in/routes';
@@ -90,9 +93,10 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<Fastif
     }
   });
 
-  const bodyLimit = app.initialConfig.bodyLimit ?? 1_048_576;
   app.addHook('preParsing', async (request, _reply, payload) => {
     if (!hasBody(request)) return payload;
+    // The route's own limit (the invoice save takes long invoices), else the server's.
+    const bodyLimit = request.routeOptions.bodyLimit;
     const chunks: Buffer[] = [];
     let size = 0;
     for await (const chunk of payload as AsyncIterable<Buffer | string>) {
@@ -109,6 +113,7 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<Fastif
   });
 
   if (options.testControl) installControl(gateway);
+  if (options.testControl) installReportControl(gateway);
 
   app.addHook('preParsing', async (request, _reply, payload) => {
     if (rawBodyOf(request) !== undefined && mediaType(request) !== 'application/json') {
@@ -125,6 +130,7 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<Fastif
   cashRoutes(gateway);
   expenseRoutes(gateway);
   accountRoutes(gateway);
+  reportRoutes(gateway);
 
   app.setNotFoundHandler((_request, reply) => gateway.sendError(reply, 404, 'no such endpoint'));
   app.setErrorHandler((error, _request, reply) => {

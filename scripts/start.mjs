@@ -1,20 +1,38 @@
 #!/usr/bin/env node
-// `npm start`: the development gateway and the app, side by side. Ctrl+C or
-// SIGTERM stops both, and when either stops the other is stopped too.
+// `npm start`: the development gateway and the app, side by side. "Kelvo is
+// running at …" is said once both listen; when either cannot start (its port in
+// use, say) it says which and why, stops the other and exits with a failure
+// status (start-watch.mjs decides). Ctrl+C or SIGTERM stops both, and when
+// either stops the other is stopped too. KELVO_GATEWAY_PORT and KELVO_APP_PORT
+// move them off ports 3001 and 5173.
 //
 // Each runs in a process group of its own (npx starts further processes under
 // it), and stopping signals the whole group, so no process is left holding
-// ports 3001 and 5173.
+// their ports.
 import { spawn } from 'node:child_process';
+import { readyTimeoutMs, startServers, startWatch } from './start-watch.mjs';
 
 /** How long a stopped group may take before it is killed outright. */
 const graceMs = 5000;
+/** How long the output of a process that ended may take to arrive. */
+const outputGraceMs = 1000;
+
+let servers;
+try {
+  servers = startServers(process.env);
+} catch (error) {
+  console.error(`npm start: ${error.message}`);
+  process.exit(1);
+}
+const [gateway, app] = ['gateway', 'app'].map((name) => servers.find((server) => server.name === name));
+const watch = startWatch(servers);
 
 const children = [];
 let stopping = false;
 
 /** Signals every process of the child's group; false when the group has gone. */
 function signalGroup(child, signal) {
+  if (child.pid === undefined) return false;
   try {
     process.kill(-child.pid, signal);
     return true;
@@ -40,17 +58,47 @@ function stopAll(code) {
   Promise.all(children.map(groupGone)).then(() => process.exit(code));
 }
 
-function run(name, args, env = {}) {
+function act(decision) {
+  if (!decision || stopping) return;
+  if (decision.kind === 'running') {
+    console.log(`\n${decision.message}\n`);
+  } else if (decision.kind === 'failed') {
+    console.error(`\n${decision.message}\n`);
+    stopAll(decision.exitCode);
+  } else {
+    stopAll(decision.exitCode);
+  }
+}
+
+function run(server, args, env) {
+  const { name } = server;
   const child = spawn('npx', args, {
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['ignore', 'pipe', 'pipe'],
     env: { ...process.env, ...env },
     detached: true,
   });
-  child.exited = new Promise((resolve) => child.once('exit', resolve));
-  child.stdout.on('data', (d) => process.stdout.write(`[${name}] ${d}`));
-  child.once('exit', (code, signal) => {
+  child.exited = new Promise((resolve) => child.once('exit', resolve).once('error', resolve));
+  const show = (stream) => (chunk) => {
+    const { lines, decision } = watch.output(name, chunk);
+    for (const line of lines) stream.write(`[${name}] ${line}\n`);
+    act(decision);
+  };
+  child.stdout.on('data', show(process.stdout));
+  child.stderr.on('data', show(process.stderr));
+
+  // Decided once its output has arrived ("close"), or a little after it ended.
+  let ended = false;
+  const end = (code, signal) => {
+    if (ended) return;
+    ended = true;
     console.log(`[${name}] stopped (${code ?? signal})`);
-    stopAll(stopping ? 0 : (code ?? 1));
+    act(watch.exited(name, code, signal));
+  };
+  child.once('close', end);
+  child.once('exit', (code, signal) => setTimeout(() => end(code, signal), outputGraceMs).unref());
+  child.once('error', (error) => {
+    watch.output(name, `Error: ${error.message}\n`);
+    end(1, null);
   });
   children.push(child);
 }
@@ -65,9 +113,8 @@ setInterval(() => {
 // Whatever ends this process, its groups end with it.
 process.on('exit', () => children.forEach((child) => signalGroup(child, 'SIGKILL')));
 
-run('gateway', ['tsx', 'gateway/main.ts']);
-run('app', ['vite', '--host', '127.0.0.1', '--port', '5173', '--strictPort']);
-setTimeout(
-  () => console.log('\nKelvo is running at http://127.0.0.1:5173/ (gateway on http://127.0.0.1:3001/)\n'),
-  1500,
-).unref();
+run(gateway, ['tsx', 'gateway/main.ts'], { KELVO_GATEWAY_PORT: String(gateway.port) });
+run(app, ['vite', '--host', '127.0.0.1', '--port', String(app.port), '--strictPort'], {
+  KELVO_GATEWAY_URL: `http://127.0.0.1:${gateway.port}`,
+});
+setTimeout(() => act(watch.timedOut()), readyTimeoutMs).unref();

@@ -51,6 +51,17 @@ export async function chooseAccount(page: Page, account: object): Promise<void> 
   await waitForUsableHeader(page);
 }
 
+/** Chooses a purchase request for a purchase order through its name row: the search hands the record back. */
+export async function choosePurchaseRequest(
+  page: Page,
+  request: { TaskID: number; Ship: string },
+): Promise<void> {
+  await screenControl(page, 'order-name').click();
+  await waitForTop(page, 'purchase-request-search');
+  await page.evaluate((chosen) => (window as unknown as Hooked).kelvoTest.goBack(chosen), request);
+  await waitForTop(page, 'invoices');
+}
+
 export const lines = (page: Page): Locator => invoiceScreen(page).locator('[data-line]');
 
 /** Adds a line through the product search and item entry: the product's row, the quantity, "add". */

@@ -61,16 +61,21 @@ export async function waitForSettingsRows(page: Page): Promise<void> {
   await topPage(page).locator('[data-settings-rows]').waitFor({ state: 'visible', timeout: 20000 });
 }
 
-/** The value every row shows, by row. */
+/** The value every row shows, by row; a switch's as "on" or "off". */
 export async function settingsValues(page: Page): Promise<Record<SettingsRow, string>> {
   await waitForSettingsRows(page);
   const pairs = await topPage(page)
     .locator('[data-row]')
     .evaluateAll((rows): [string, string][] =>
-      rows.map((row) => [
-        row.getAttribute('data-row') ?? '',
-        row.querySelector('[data-value]')?.textContent ?? '',
-      ]),
+      rows.map((row) => {
+        const toggle = row.querySelector<HTMLElement & { checked: boolean }>('ion-toggle');
+        const value = toggle
+          ? toggle.checked
+            ? 'on'
+            : 'off'
+          : (row.querySelector('[data-value]')?.textContent ?? '');
+        return [row.getAttribute('data-row') ?? '', value];
+      }),
     );
   return Object.fromEntries(pairs) as Record<SettingsRow, string>;
 }

@@ -3,6 +3,7 @@
 
 import type { Locator, Page } from 'playwright-core';
 import { requestLog, type LoggedRequest } from '../browser';
+import { overlayShown } from '../motion';
 import { button } from '../ui';
 import { texts, tile, topPage, waitForTop, type Texts } from './shell';
 
@@ -31,7 +32,7 @@ export const savedSettings: Record<string, string | number | boolean> = {
   'Constants.invoiceLocalCurrencyRate': 1,
   'Constants.invoiceCurrencySubOne': false,
   'Constants.invoiceTaxID': 1,
-  'Constants.invoiceTaxName': 'ضريبة القيمة المضافة 14%',
+  'Constants.invoiceTaxName': 'ضريبة القيمة المضافة',
   'Constants.invoiceTaxPerc': 14,
   'Constants.invoiceEntryTaxID': 2101,
   'Constants.invoiceVisaID': 1,
@@ -113,9 +114,6 @@ export async function openInvoice(page: Page, row: InvoiceKindRow, t: Texts = te
   await waitForTop(page, 'invoices');
 }
 
-/** Waits until the top page has finished sliding in (before a screenshot). */
-export const settle = (page: Page): Promise<void> => page.waitForTimeout(450);
-
 export const invoiceScreen = (page: Page): Locator => topPage(page).locator('[data-screen="invoices"]');
 export const header = (page: Page): Locator => invoiceScreen(page).locator('[data-invoice-header]');
 export const control = (page: Page, action: string): Locator =>
@@ -131,8 +129,7 @@ export const dialogButton = (page: Page, name: string, key: string): Locator =>
 
 /** Waits until the dialog has opened and finished its entrance. */
 export async function waitForDialog(page: Page, name: string): Promise<void> {
-  await dialog(page, name).locator('.modal-wrapper, [data-action]').first().waitFor({ state: 'visible' });
-  await page.waitForTimeout(300);
+  await overlayShown(dialog(page, name));
 }
 
 /** Presses a dialog's button and waits until the dialog has gone. */
@@ -142,10 +139,26 @@ export async function answer(page: Page, name: string, key: string): Promise<voi
   await dialog(page, name).waitFor({ state: 'detached' });
 }
 
-/** Dismisses a dialog by a tap outside it (on its backdrop). */
+type OutsideTaps = Window & { kelvoOutsideTaps?: number };
+
+/**
+ * A tap outside the dialog, on its backdrop, once it has come in; waits until
+ * the page has dispatched the tap (the backdrop handles it within that
+ * dispatch). A dialog that a tap outside closes has then started leaving.
+ */
 export async function tapOutside(page: Page, name: string): Promise<void> {
   await waitForDialog(page, name);
+  const count = await page.evaluate(() => {
+    const taps = window as unknown as OutsideTaps;
+    if (taps.kelvoOutsideTaps === undefined) {
+      taps.kelvoOutsideTaps = 0;
+      // seen first, before the backdrop stops the tap from going further
+      window.addEventListener('click', () => void (taps.kelvoOutsideTaps! += 1), { capture: true });
+    }
+    return taps.kelvoOutsideTaps + 1;
+  });
   await page.mouse.click(8, 8);
+  await page.waitForFunction((n) => ((window as unknown as OutsideTaps).kelvoOutsideTaps ?? 0) >= n, count);
 }
 
 /** Waits until the header chain has ended well: no progress bar, the account row usable. */

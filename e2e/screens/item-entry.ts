@@ -3,6 +3,7 @@
 // fields and buttons, and the rows and totals the invoice then shows.
 
 import type { Locator, Page } from 'playwright-core';
+import { atRest } from '../motion';
 import { button } from '../ui';
 import { control as invoiceControl, invoiceScreen } from './invoice';
 import { searchField, searchScreen } from './product-search';
@@ -126,9 +127,10 @@ export function summaryRows(page: Page): Promise<{ row: string; value: string }[
 export const netTotal = (page: Page): Promise<string> =>
   invoiceScreen(page).locator('[data-field="net-total"]').innerText();
 
-/** Swipes row i, as a finger does, until its actions show. */
+/** Swipes row i, as a finger does, and waits until it has slid open on its actions. */
 export async function swipeLine(page: Page, index: number): Promise<void> {
-  const row = invoiceScreen(page).locator(`ion-item-sliding[data-sliding-line="${index}"] ion-item`);
+  const sliding = invoiceScreen(page).locator(`ion-item-sliding[data-sliding-line="${index}"]`);
+  const row = sliding.locator('ion-item');
   const box = await row.boundingBox();
   if (!box) throw new Error(`no line ${index} to swipe`);
   const rtl = (await page.locator('html').getAttribute('dir')) === 'rtl';
@@ -140,5 +142,9 @@ export async function swipeLine(page: Page, index: number): Promise<void> {
   await page.mouse.down();
   for (let step = 1; step <= 10; step++) await page.mouse.move(from + (by * step) / 10, y);
   await page.mouse.up();
-  await page.waitForTimeout(400);
+  // Ionic marks the row open on the side of its actions, then lets it glide into place
+  await sliding
+    .and(page.locator('.item-sliding-active-options-end, .item-sliding-active-options-start'))
+    .waitFor({ state: 'attached' });
+  await atRest(page);
 }

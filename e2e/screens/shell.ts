@@ -3,6 +3,7 @@
 import type { Locator, Page } from 'playwright-core';
 import ar from '../../assets/translations/ar.json';
 import en from '../../assets/translations/en.json';
+import { drawerSettled } from '../motion';
 import { button } from '../ui';
 
 export type Texts = typeof ar;
@@ -17,6 +18,22 @@ export async function topScreen(page: Page): Promise<string> {
     .locator('[data-screen]')
     .evaluateAll((elements) => elements.map((element) => element.getAttribute('data-screen')));
   return names.filter((name) => name !== 'bottombar').join('/') || (names[0] ?? '');
+}
+
+/**
+ * The screens of the page stack, bottom first, named as `topScreen` names them.
+ * A control that should open nothing is checked here after a later page has
+ * opened: a page it had opened would stand below that one.
+ */
+export function pageStack(page: Page): Promise<string[]> {
+  return page.locator('.kelvo-page:not([data-leaving])').evaluateAll((pages) =>
+    pages.map((entry) => {
+      const names = Array.from(entry.querySelectorAll('[data-screen]'), (el) =>
+        el.getAttribute('data-screen'),
+      );
+      return names.filter((name) => name !== 'bottombar').join('/') || (names[0] ?? '');
+    }),
+  );
 }
 
 /** Waits until `screen` is the screen on top and no closed page is still sliding away. */
@@ -41,18 +58,31 @@ export const backButton = (page: Page, t: Texts = ar): Locator => button(topPage
 /** Opens the drawer and waits until it has slid in. */
 export async function openDrawer(page: Page, t: Texts = ar): Promise<void> {
   await menuButton(page, t).click();
-  await page.waitForSelector('ion-menu[data-drawer].show-menu', { timeout: 5000 });
-  await page.waitForTimeout(400);
+  await drawerSettled(page, true);
 }
+
+type BackCounts = Window & { kelvoBackKeys?: number; kelvoBrowserBacks?: number };
 
 /**
  * The device's back key, as Capacitor hands it to the page. It is raised after
- * the call returns, since it may leave the app.
+ * the call returns, since it may leave the app; the call then waits until the
+ * key has been dispatched (Ionic runs the handler it picks during the dispatch)
+ * or the app was left.
  */
 export async function pressDeviceBack(page: Page): Promise<void> {
-  await page.evaluate(() => void setTimeout(() => document.dispatchEvent(new Event('backbutton'))));
-  // Ionic picks the handler a moment after the key.
-  await page.waitForTimeout(50);
+  const count = await page.evaluate(() => {
+    const counts = window as unknown as BackCounts;
+    const n = (counts.kelvoBackKeys ?? 0) + 1;
+    setTimeout(() => {
+      document.dispatchEvent(new Event('backbutton'));
+      counts.kelvoBackKeys = n;
+    });
+    return n;
+  });
+  await page.waitForFunction(
+    (n) => location.href === 'about:blank' || ((window as unknown as BackCounts).kelvoBackKeys ?? 0) >= n,
+    count,
+  );
 }
 
 /** The app's own back path through the test hooks; answers what it did. */
@@ -62,8 +92,23 @@ export function pressBack(page: Page): Promise<string> {
   );
 }
 
-/** The browser's back button (pressed after the call returns, since it may leave the app). */
+/**
+ * The browser's back button, pressed after the call returns since it may leave
+ * the app; the call then waits until the app has had the history step (its
+ * own listener runs before the one counting it) or the app was left.
+ */
 export async function browserBack(page: Page): Promise<void> {
-  await page.evaluate(() => void setTimeout(() => window.history.back()));
-  await page.waitForTimeout(50);
+  const count = await page.evaluate(() => {
+    const counts = window as unknown as BackCounts;
+    const n = (counts.kelvoBrowserBacks ?? 0) + 1;
+    setTimeout(() => {
+      window.addEventListener('popstate', () => void (counts.kelvoBrowserBacks = n), { once: true });
+      window.history.back();
+    });
+    return n;
+  });
+  await page.waitForFunction(
+    (n) => location.href === 'about:blank' || ((window as unknown as BackCounts).kelvoBrowserBacks ?? 0) >= n,
+    count,
+  );
 }

@@ -5,6 +5,7 @@ import { documentOf, gatewayFor, get, post } from '../../src/testing/gateway';
 import { postCash, sampleCashDocument } from '../cash/cash.fixtures';
 import { postInvoice, sampleInvoiceBody } from '../invoice/invoice.fixtures';
 import { latinRequest, nonTaxableCustomerId, purchaseRequestName, seededBalances } from './seed';
+import { reportCustomerCount } from '../reports/seed';
 
 const kelvo = { ip: '127.0.0.1', database: 'kelvo' };
 
@@ -54,11 +55,16 @@ describe('customers and vendors of a branch', () => {
     const pages = await accountPages(app, '/Cust/searchCust');
     expect(pages.map((page) => page.length)).toEqual([15, 1]);
     const all = pages.flat();
-    // the first customers keep their ids and names; the one of the second branch is not listed
-    expect(all.slice(0, 2).map(({ id, name }) => [id, name])).toEqual([
-      [1, 'شركة الأمل للتجارة'],
-      [2, 'محمد علي'],
+    // in name order; the first customers keep their ids and names; the one of the second branch is not listed
+    expect(all.slice(0, 3).map(({ id, name }) => [id, name])).toEqual([
+      [4, 'أحمد حسن'],
+      [5, 'أسماء فؤاد'],
+      [6, 'بسمة عادل'],
     ]);
+    const names = all.map((account) => account.name);
+    expect(names).toEqual([...names].sort());
+    expect(all.find((account) => account.id === 1)?.name).toBe('شركة الأمل للتجارة');
+    expect(all.find((account) => account.id === 2)?.name).toBe('محمد علي');
     expect(all.some((account) => account.id === 3)).toBe(false);
     const balances = Object.fromEntries(all.map((account) => [account.id, account.Balance]));
     expect(balances).toMatchObject(seededBalances);
@@ -79,22 +85,54 @@ describe('customers and vendors of a branch', () => {
     const text = JSON.parse(response.body) as string;
     expect(text).toMatch(/"Balance":3\.0,/);
     expect(text).toMatch(/"Balance":-12\.5,/);
-    const [first] = (JSON.parse(text) as { Customers: Record<string, unknown>[] }).Customers;
+    const customers = (JSON.parse(text) as { Customers: Record<string, unknown>[] }).Customers;
+    const first = customers.find((account) => account.id === 1)!;
     expect(Object.keys(first)).toEqual(
       'id num name GrpName FirstName Balance Costid currency CashDiscount GroupDiscount Tax Prefix person phone1 phone2 phone3 adress PriceLevel kind ShowInAll TypeIndex BranchID DefaultCash RepID CreditLimit Taxable TaxPerc TaxName'.split(
         ' ',
       ),
     );
-    expect(first).toMatchObject({ id: 1, Prefix: 'A', Taxable: true, Tax: 1, TaxPerc: 14 });
+    expect(first).toMatchObject({
+      id: 1,
+      Prefix: 'A',
+      Taxable: true,
+      Tax: 1,
+      TaxPerc: 14,
+      TaxName: 'ضريبة القيمة المضافة',
+    });
   });
 
-  it('pages the five vendors, and a page past the end is empty', async () => {
+  it('pages the five vendors in name order, and a page past the end is empty', async () => {
     const app = await gatewayFor();
     const [vendors] = await accountPages(app, '/Cust/searchVendor');
-    expect(vendors.map((v) => v.id)).toEqual([101, 102, 103, 104, 105]);
-    expect(vendors.slice(0, 2).map((v) => v.name)).toEqual(['الدلتا للتوريدات', 'المستقبل للاستيراد']);
+    expect(vendors.map((v) => [v.id, v.name])).toEqual([
+      [101, 'الدلتا للتوريدات'],
+      [104, 'الشروق للأجهزة'],
+      [102, 'المستقبل للاستيراد'],
+      [103, 'النصر للأغذية'],
+      [105, 'مصنع الوادي'],
+    ]);
     const after = await post(app, '/Cust/searchVendor', searchBody(9));
     expect(documentOf(after)).toEqual({ Customers: [] });
+  });
+
+  it('lists names with one first letter together, letter case aside, and like names by id', async () => {
+    const app = await gatewayFor();
+    const names = ['beta', 'Alpha', 'alpha', 'Beta', 'alpha'];
+    for (const [i, name] of names.entries()) {
+      const body = addBody({ name, num: `N${i}`, branchID: 2 });
+      expect((await postAdd(app, '/Cust/AddCust', body)).statusCode).toBe(200);
+    }
+    const listed = (await accountPages(app, '/Cust/searchCust', 2))
+      .flat()
+      .filter((account) => String(account.num).startsWith('N'));
+    expect(listed.map((account) => [account.num, account.name])).toEqual([
+      ['N1', 'Alpha'],
+      ['N2', 'alpha'],
+      ['N4', 'alpha'],
+      ['N0', 'beta'],
+      ['N3', 'Beta'],
+    ]);
   });
 
   it("moves a balance with the customer's sales, returns and receipts", async () => {
@@ -140,8 +178,9 @@ describe('adding a customer or vendor', () => {
     const added = await postAdd(app, '/Cust/AddCust', addBody());
     expect(added.statusCode).toBe(200);
     const customers = (await accountPages(app, '/Cust/searchCust')).flat();
-    expect(customers.at(-1)).toMatchObject({ name: 'عميل جديد', num: 'C900', Balance: 0, Taxable: true });
-    expect(customers.at(-1)!.id).toBeGreaterThan(105);
+    const listed = customers.find((account) => account.num === 'C900');
+    expect(listed).toMatchObject({ name: 'عميل جديد', Balance: 0, Taxable: true });
+    expect(listed!.id).toBeGreaterThan(105);
 
     expect((await postAdd(app, '/Cust/AddVendor', addBody({ num: 'V900', log_Id: 0 }))).statusCode).toBe(200);
     const vendors = (await accountPages(app, '/Cust/searchVendor')).flat();
@@ -214,8 +253,10 @@ describe('purchase requests of a branch', () => {
     });
     expect((documentOf(third).GetPurchaseQuote as unknown[]).length).toBe(10);
     const customers = await post(app, '/Cust/searchCust', { ...searchBody(1), database: 'kelvo2' });
-    const balances = (documentOf(customers).Customers as Account[]).map((a) => a.Balance);
-    expect(balances.slice(2, 5)).toEqual([3, -12.5, 0]);
+    const balances = Object.fromEntries(
+      (documentOf(customers).Customers as Account[]).map((a) => [a.id, a.Balance]),
+    );
+    expect(balances).toMatchObject(seededBalances);
   });
 
   it('lists a request saved through the app after the seeded ones; another branch has none', async () => {
@@ -259,7 +300,7 @@ describe('purchase requests of a branch', () => {
     await app.inject({ method: 'POST', url: '/__control/reset', payload: {} });
     expect(await rows('invoice')).toEqual([]);
     // the seeded rows of other tables are listed
-    expect((await rows('party')).length).toBe(3 + 14 + 5);
+    expect((await rows('party')).length).toBe(3 + 14 + 5 + reportCustomerCount);
   });
 
   it.each([

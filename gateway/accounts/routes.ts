@@ -4,8 +4,9 @@
 // (the saved "PurchaseQuote" documents, whose lines "/Invoice/FillBillEntry"
 // answers).
 //
-// Pages hold 15 rows: page N is rows (N - 1) x 15 to N x 15 - 1, in id order
-// (task id order for the requests). Adding answers 200 with an empty document;
+// Pages hold 15 rows: page N is rows (N - 1) x 15 to N x 15 - 1, in name order
+// with letter case aside, then id order, so that names with one first letter
+// come together and no row moves between pages (task id order for the requests). Adding answers 200 with an empty document;
 // a number the side already has is refused with 409, a missing name with 400.
 
 import { any, bool, int, list, optional, real, record, text } from '../../src/core/codec';
@@ -97,7 +98,7 @@ export function accountPage(db: GatewayDb, company: Company, side: Side, branchI
          FROM party p
          LEFT JOIN tax t ON t.company_id = p.company_id AND t.id = p.tax_id
         WHERE p.company_id = ? AND p.kind = ? AND p.branch_id = ?
-        ORDER BY p.id LIMIT ? OFFSET ?`,
+        ORDER BY p.name_ar COLLATE NOCASE, p.id LIMIT ? OFFSET ?`,
     )
     .all(
       ...balanceParameters(side),

@@ -12,6 +12,7 @@
 import { bool, optional, record, text } from '../../src/core/codec';
 import { Gateway } from '../answer';
 import type { GatewayDb } from '../db';
+import { taskIdTaken } from '../invoice/numbers';
 import { requireBranch, type Company } from '../lookups';
 import { isIntegerText, parseRawJson, type RawJson } from '../raw-json';
 
@@ -105,16 +106,6 @@ export function readCashDocument(
 }
 
 const dayTime = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
-
-/** Whether a task id is held by any saved document of the company. */
-export function taskIdTaken(db: GatewayDb, companyId: number, taskId: number): boolean {
-  return (
-    db.prepare('SELECT 1 FROM invoice WHERE company_id = ? AND task_id = ?').get(companyId, taskId) !==
-      undefined ||
-    db.prepare('SELECT 1 FROM cash_document WHERE company_id = ? AND task_id = ?').get(companyId, taskId) !==
-      undefined
-  );
-}
 
 type CashSide = { dealing: 'CustRecieveMoney' | 'CustPayMoeny'; party: 'customer' | 'vendor' };
 

@@ -1,80 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { Real, stringify, type Json } from '../../src/core/codec';
+import { Real, type Json } from '../../src/core/codec';
 import { documentOf, gatewayFor, get } from '../../src/testing/gateway';
-import type { FastifyInstance } from 'fastify';
+import { postMoneyItem, sampleExpense, sampleRevenue } from './expenses.fixtures';
 
 const kelvo = { ip: '127.0.0.1', database: 'kelvo' };
 type Tree = { [key: string]: Json };
-
-function expense(values: Tree = {}): Tree {
-  return {
-    TypeIndex: 0,
-    dt: '2026-12-22 09:30:15',
-    BranchID: 1,
-    dafter: '',
-    num: 1,
-    BillNum: '1',
-    PaymentIndex: 0,
-    PaymentID: 1,
-    PaymentName: 'الخزينة الرئيسية',
-    Ship: 'كهرباء',
-    Note: '',
-    RegNum: new Real(1001),
-    Currency: 'USD',
-    Rate: new Real(48.5),
-    Amount: new Real(200),
-    Total: new Real(228),
-    TaskID: new Real(5001),
-    WrittenBy: 'admin',
-    LstUpdate: '',
-    UpdateBy: '',
-    Counts: 1,
-    SpentID: 2,
-    SpentAccountID: 510002,
-    SpentName: 'كهرباء',
-    PeriodID: 0,
-    TaxID: 1,
-    TaxAccountID: 2101,
-    Tax: new Real(28),
-    TaxPerc: new Real(14),
-    DATTaxID: new Real(0),
-    DATPerc: new Real(0),
-    DATMinInvoice: new Real(0),
-    DAT: 0,
-    ShipID: 0,
-    SelectedItems: '',
-    AllocationType: '',
-    ...values,
-  };
-}
-
-function revenue(values: Tree = {}): Tree {
-  const all = expense({ Ship: 'إيراد خدمات', ...values });
-  const kept = Object.entries(all).slice(0, 21);
-  return Object.fromEntries<Json>([
-    ...kept,
-    ['incomeID', 1],
-    ['incomeAccountID', 410001],
-    ['incomeName', 'إيراد خدمات'],
-    ['PeriodID', 0],
-    ['TaxID', 1],
-    ['TaxAccountID', 2101],
-    ['Tax', new Real(28)],
-    ['TaxPerc', new Real(14)],
-  ]);
-}
-
-function post(app: FastifyInstance, isExpense: boolean, body: Tree | string) {
-  const path = isExpense ? '/Cash/SaveExpenses' : '/Cash/SaveIncomes';
-  const payload =
-    typeof body === 'string' ? body : stringify({ [isExpense ? 'ExpensesData' : 'IncomesData']: body });
-  return app.inject({
-    method: 'POST',
-    url: `${path}?ip=127.0.0.1&database=kelvo`,
-    headers: { 'content-type': 'application/json' },
-    payload,
-  });
-}
 
 const numberOf = (dealing: string, cpu = '1') => ({
   ...kelvo,
@@ -128,12 +58,17 @@ describe('expense and revenue items', () => {
     const num = async (dealing: string, cpu = '1') =>
       documentOf(await get(app, '/basicdata/GetNumFromTable', numberOf(dealing, cpu))).Num;
     expect(await num('CashSpend')).toBe(1);
-    expect(documentOf(await post(app, true, expense()))).toEqual({ Status: true, ValidateMessage: '' });
+    expect(documentOf(await postMoneyItem(app, true, sampleExpense()))).toEqual({
+      Status: true,
+      ValidateMessage: '',
+    });
     expect([await num('CashSpend'), await num('CashSpend', '2'), await num('CashIncome')]).toEqual([2, 2, 1]);
-    const again = documentOf(await post(app, true, expense({ TaskID: new Real(5002) })));
+    const again = documentOf(await postMoneyItem(app, true, sampleExpense({ TaskID: new Real(5002) })));
     expect(again.Status).toBe(false);
     expect(again.ValidateMessage).toMatch(/already used/);
-    expect(documentOf(await post(app, false, revenue({ TaskID: new Real(5003) }))).Status).toBe(true);
+    expect(
+      documentOf(await postMoneyItem(app, false, sampleRevenue({ TaskID: new Real(5003) }))).Status,
+    ).toBe(true);
     // The stored documents take the company's task ids: the next one is after them.
     const task = documentOf(await get(app, '/basicdata/getTaskID', { ...kelvo, CPU: '1' })) as {
       GetTaskID: { TaskID: number }[];
@@ -155,7 +90,7 @@ describe('expense and revenue items', () => {
         ).TopFiveExpenses as { id: number }[]
       ).map((item) => item.id);
     expect(await top()).toEqual([1, 2, 3, 4, 5]);
-    await post(app, true, expense());
+    await postMoneyItem(app, true, sampleExpense());
     expect(await top()).toEqual([2]);
   });
 
@@ -169,15 +104,17 @@ describe('expense and revenue items', () => {
   ])('refuses an expense with %s and stores nothing', async (_name, change) => {
     const app = await gatewayFor();
     const body = Object.fromEntries<Json>(
-      Object.entries(change(expense())).filter((entry): entry is [string, Json] => entry[1] !== undefined),
+      Object.entries(change(sampleExpense())).filter(
+        (entry): entry is [string, Json] => entry[1] !== undefined,
+      ),
     );
-    expect(documentOf(await post(app, true, body)).Status).toBe(false);
+    expect(documentOf(await postMoneyItem(app, true, body)).Status).toBe(false);
     expect(documentOf(await get(app, '/basicdata/GetNumFromTable', numberOf('CashSpend'))).Num).toBe(1);
   });
 
   it('refuses a revenue that carries the expense keys', async () => {
     const app = await gatewayFor();
-    expect(documentOf(await post(app, false, { ...revenue(), DAT: 0 })).Status).toBe(false);
-    expect(documentOf(await post(app, false, '{"IncomesData":')).Status).toBe(false);
+    expect(documentOf(await postMoneyItem(app, false, { ...sampleRevenue(), DAT: 0 })).Status).toBe(false);
+    expect(documentOf(await postMoneyItem(app, false, '{"IncomesData":')).Status).toBe(false);
   });
 });

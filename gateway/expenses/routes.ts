@@ -20,16 +20,9 @@
 
 import { bool, int, list, optional, record, text } from '../../src/core/codec';
 import { Gateway, Refusal } from '../answer';
-import {
-  readCashDocument,
-  refuse,
-  saveAnswer,
-  taskIdTaken,
-  type Kind,
-  type SaveAnswer,
-  type Value,
-} from '../cash/saving';
+import { readCashDocument, refuse, saveAnswer, type Kind, type SaveAnswer, type Value } from '../cash/saving';
 import type { GatewayDb } from '../db';
+import { taskIdTaken } from '../invoice/numbers';
 import { requireBranch, type Company } from '../lookups';
 import { choiceParam, intParam, textParam } from '../params';
 import type { ItemSide } from './seed';

@@ -61,7 +61,7 @@ describe('numbers, currencies and taxes', () => {
     const sales = await taxes('true');
     expect(sales).toBe(
       '{"Taxes_data":[' +
-        '{"tax_id":1,"tax_name":"ضريبة القيمة المضافة 14%","DATPerc":0.0,"DATID":0,"DATMinInvoice":0.0,"entry_tax_id":2101,"tax_perc":14.0},' +
+        '{"tax_id":1,"tax_name":"ضريبة القيمة المضافة","DATPerc":0.0,"DATID":0,"DATMinInvoice":0.0,"entry_tax_id":2101,"tax_perc":14.0},' +
         '{"tax_id":2,"tax_name":"معفى من الضريبة","DATPerc":0.0,"DATID":0,"DATMinInvoice":0.0,"entry_tax_id":0,"tax_perc":0.0}]}',
     );
     expect(await taxes('false')).toBe(sales);

@@ -7,8 +7,9 @@
 // - document number: per kind, branch, terminal and prefix (the customer's
 //   prefix, "" for cash dealing), from 1; its index counts the kind's documents
 //   in the branch;
-// - task id: per company, after 1000.0, over every saved document (invoices and
-//   cash documents), so a task id names one document;
+// - task id: per company, after 1000.0, over every saved document (invoices,
+//   cash, expense and revenue documents), so a task id names one document; a
+//   save whose task id a document of any kind holds is refused;
 // - registration number: per branch, after 1000 x the branch id, over every
 //   saved document of the branch.
 
@@ -81,16 +82,33 @@ export function nextBillNum(
   return { num: (num ?? 0) + 1, index: (count ?? 0) + 1 };
 }
 
+/**
+ * The tables whose documents hold a task id: invoices of every kind, and the
+ * money documents (cash receipts and payments, expenses and revenues).
+ */
+const taskIdTables = ['invoice', 'cash_document'] as const;
+
+/** The task ids of a company's saved documents, with one "?" for the company per table. */
+const savedTaskIds = taskIdTables
+  .map((table) => `SELECT task_id FROM ${table} WHERE company_id = ?`)
+  .join(' UNION ALL ');
+
 export function nextTaskId(db: GatewayDb, companyId: number): number {
   const saved = top(
     db,
-    `SELECT MAX(task_id) AS top FROM (
-       SELECT task_id FROM invoice WHERE company_id = ?
-       UNION ALL SELECT task_id FROM cash_document WHERE company_id = ?)`,
-    companyId,
-    companyId,
+    `SELECT MAX(task_id) AS top FROM (${savedTaskIds})`,
+    ...taskIdTables.map(() => companyId),
   );
   return Math.floor(Math.max(saved ?? 0, taskIdFloor)) + 1;
+}
+
+/** Whether a saved document of the company, of any kind, holds the task id. */
+export function taskIdTaken(db: GatewayDb, companyId: number, taskId: number): boolean {
+  return (
+    db
+      .prepare(`SELECT 1 FROM (${savedTaskIds}) WHERE task_id = ? LIMIT 1`)
+      .get(...taskIdTables.map(() => companyId), taskId) !== undefined
+  );
 }
 
 export function nextRegNum(db: GatewayDb, companyId: number, branchId: number): number {

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { Real, stringify, type Json } from '../../src/core/codec';
-import { postInvoice, sampleInvoiceBody } from './invoice.fixtures';
+import { postCash, sampleCashDocument } from '../cash/cash.fixtures';
+import { postMoneyItem, sampleExpense, sampleRevenue } from '../expenses/expenses.fixtures';
+import { defaultLines, postInvoice, sampleInvoiceBody } from './invoice.fixtures';
 import { documentOf, documentText, gatewayFor, get } from '../../src/testing/gateway';
 
 type Tree = ReturnType<typeof sampleInvoiceBody>;
@@ -203,6 +205,39 @@ describe('saving an invoice', () => {
     expect(await rows(app, 'invoice')).toHaveLength(1);
   });
 
+  // Printing and deleting address a document by its task id: one task id, one document of any kind.
+  const otherDocuments: { name: string; save: (app: FastifyInstance) => ReturnType<typeof postCash> }[] = [
+    { name: 'a cash receipt', save: (app) => postCash(app, sampleCashDocument()) },
+    {
+      name: 'a cash payment',
+      save: (app) => postCash(app, sampleCashDocument({ CustID: 101, CustName: 'الدلتا للتوريدات' }), true),
+    },
+    {
+      name: 'an expense',
+      save: (app) => postMoneyItem(app, true, sampleExpense({ TaskID: new Real(1001) })),
+    },
+    {
+      name: 'a revenue',
+      save: (app) => postMoneyItem(app, false, sampleRevenue({ TaskID: new Real(1001) })),
+    },
+  ];
+  const taskIdRefusal = { Status: false, ValidateMessage: 'task id 1001 is already saved' };
+
+  it.each(otherDocuments)(
+    "refuses the task id of $name, and $name refuses an invoice's",
+    async ({ save }) => {
+      const app = await gatewayFor({ testControl: true });
+      expect(documentOf(await save(app)).Status).toBe(true);
+      expect(documentOf(await postInvoice(app, sampleInvoiceBody({ taskId: 1001 })))).toEqual(taskIdRefusal);
+      expect(await rows(app, 'invoice')).toEqual([]);
+
+      const other = await gatewayFor({ testControl: true });
+      expect(documentOf(await postInvoice(other, sampleInvoiceBody({ taskId: 1001 }))).Status).toBe(true);
+      expect(documentOf(await save(other))).toEqual(taskIdRefusal);
+      expect(await rows(other, 'cash_document')).toEqual([]);
+    },
+  );
+
   it.each([
     { name: 'a lower-case "ip"', query: 'ip=127.0.0.1&database=kelvo&dealing=Sale', status: 400 },
     {
@@ -214,6 +249,18 @@ describe('saving an invoice', () => {
   ])('answers $name with $status', async ({ query, status }) => {
     const app = await gatewayFor();
     expect((await postInvoice(app, sampleInvoiceBody(), { query })).statusCode).toBe(status);
+  });
+});
+
+describe('a long invoice', () => {
+  it('is saved with its 5,000 lines (a purchase order of about 8.5 MB)', async () => {
+    const app = await gatewayFor({ testControl: true });
+    const lines = Array.from({ length: 5000 }, (_, i) => defaultLines[i % defaultLines.length]);
+    const body = stringify(sampleInvoiceBody({ dealing: 'PurchaseOrder', lines }));
+    expect(body.length).toBeGreaterThan(8 * 1024 * 1024);
+    const response = await postInvoice(app, body, { dealing: 'PurchaseOrder' });
+    expect(documentText(response)).toBe('{"Status":true,"ValidateMessage":null}');
+    expect(await rows(app, 'invoice_line')).toHaveLength(5000);
   });
 });
 

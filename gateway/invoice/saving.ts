@@ -5,13 +5,16 @@
 // header, the lines and the payment row exactly as they were sent. An invoice
 // that does not fit is answered with Status false and the reason in
 // ValidateMessage; nothing of it is stored. A stored invoice is keyed by its
-// task id; its number, task id and registration number are then taken, and the
-// number requests hand out the next ones (numbers.ts).
+// task id, which no saved document of any kind (invoice, cash, expense or
+// revenue document) may hold already; its number, task id and registration
+// number are then taken, and the number requests hand out the next ones
+// (numbers.ts).
 
 import { bool, list, optional, record, text } from '../../src/core/codec';
 import { Gateway, type Query } from '../answer';
-import type { GatewayDb } from '../db';
+import { insertRow, type GatewayDb, type Row } from '../db';
 import { requireBranch, type Company } from '../lookups';
+import { taskIdTaken } from './numbers';
 import { dealingParam, realParam, textParam, type Dealing } from '../params';
 import { parseRawJson, type RawJson } from '../raw-json';
 import {
@@ -29,6 +32,13 @@ const storedLine = wireRecord(lineSchema);
 const fillBillEntryAnswer = record({ GetProductsdata: list(storedLine) });
 
 const bodyMembers = ['MainTable', 'TableEntry', 'TablePayment', 'DbVersion'];
+
+/**
+ * The largest save body taken, in bytes. A line is about 1.9 KB as the app
+ * writes it, so the server's 1 MB would refuse any invoice above about 550
+ * lines; this takes about 8,000.
+ */
+export const invoiceBodyLimit = 16 * 1024 * 1024;
 
 type Values = Map<string, WireValue>;
 
@@ -112,8 +122,7 @@ function checkContent(db: GatewayDb, company: Company, dealing: Dealing, invoice
   const storeId = header.get('StoreID') as number;
   if (!db.prepare('SELECT 1 FROM store WHERE company_id = ? AND id = ?').get(company.id, storeId))
     refuse(`MainTable.StoreID ${storeId} is not a store of the company`);
-  if (db.prepare('SELECT 1 FROM invoice WHERE company_id = ? AND task_id = ?').get(company.id, taskId))
-    refuse(`task id ${taskId} is already saved`);
+  if (taskIdTaken(db, company.id, taskId)) refuse(`task id ${taskId} is already saved`);
   const taken = db
     .prepare(
       `SELECT 1 FROM invoice
@@ -123,36 +132,76 @@ function checkContent(db: GatewayDb, company: Company, dealing: Dealing, invoice
   if (taken) refuse(`number ${prefix}${num} of ${dealing} is already used in branch ${branchId}`);
 }
 
+/** A stored record's values by column: the value of each key, or null where the record has none. */
+function columns(values: Values, keys: Readonly<Record<string, string>>): Row {
+  return Object.fromEntries(Object.entries(keys).map(([column, key]) => [column, values.get(key) ?? null]));
+}
+
+/** The header's values that the reports read, by column. */
+const headerColumns = {
+  bill_num: 'BillNum',
+  ship: 'Ship',
+  currency: 'Currency',
+  rate: 'Rate',
+  sum_bill: 'SumBill',
+  total_pay: 'TotalPay',
+  remain: 'Remain',
+  is_paid: 'IsPaid',
+  money: 'Money',
+  visa: 'Visa',
+  cash_box_id: 'Accountid',
+  payment_index: 'UsedPaymentIndex',
+  written_by: 'WrittenBy',
+  rep_id: 'RepID',
+  bill_tax: 'BillTax',
+  total_discount: 'TotalDiscount',
+};
+
+/** A line's values that the reports read, by column. */
+const lineColumns = {
+  ship: 'Ship',
+  code: 'code',
+  qty: 'Qty',
+  unite: 'Unite',
+  unite_qty: 'UniteQty',
+  bounes: 'Bounes',
+  total_qty: 'TotalQty',
+  net_total: 'NetTotal',
+  item_cost: 'ItemCost',
+};
+
 function store(db: GatewayDb, company: Company, dealing: Dealing, invoice: CheckedInvoice): void {
   const { header } = invoice;
   const taskId = header.get('TaskID') as number;
   db.transaction(() => {
-    db.prepare(
-      `INSERT INTO invoice (company_id, task_id, dealing, prefix, num, bill_index, branch_id, store_id, cpu,
-                            reg_num, dt, cust_id, main_table, db_version, saved_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      company.id,
-      taskId,
+    insertRow(db, 'invoice', {
+      company_id: company.id,
+      task_id: taskId,
       dealing,
-      header.get('Prefix'),
-      header.get('Num'),
-      header.get('Bill_index'),
-      header.get('BranchID'),
-      header.get('StoreID'),
-      header.get('Cpu'),
-      header.get('RegNum'),
-      header.get('DT'),
-      header.get('CustID'),
-      invoice.headerText,
-      invoice.dbVersion,
-      new Date().toISOString(),
-    );
-    const line = db.prepare(
-      'INSERT INTO invoice_line (company_id, task_id, position, item_id, kind_id, entry) VALUES (?, ?, ?, ?, ?, ?)',
-    );
+      prefix: header.get('Prefix') ?? null,
+      num: header.get('Num') ?? null,
+      bill_index: header.get('Bill_index') ?? null,
+      branch_id: header.get('BranchID') ?? null,
+      store_id: header.get('StoreID') ?? null,
+      cpu: header.get('Cpu') ?? null,
+      reg_num: header.get('RegNum') ?? null,
+      dt: header.get('DT') ?? null,
+      cust_id: header.get('CustID') ?? null,
+      main_table: invoice.headerText,
+      db_version: invoice.dbVersion,
+      saved_at: new Date().toISOString(),
+      ...columns(header, headerColumns),
+    });
     invoice.lines.forEach(({ values, text }, position) =>
-      line.run(company.id, taskId, position, values.get('ItemID'), values.get('KindID'), text),
+      insertRow(db, 'invoice_line', {
+        company_id: company.id,
+        task_id: taskId,
+        position,
+        item_id: values.get('ItemID') ?? null,
+        kind_id: values.get('KindID') ?? null,
+        entry: text,
+        ...columns(values, lineColumns),
+      }),
     );
     const payment = db.prepare(
       'INSERT INTO invoice_payment (company_id, task_id, position, payment) VALUES (?, ?, ?, ?)',
@@ -189,6 +238,7 @@ export function savingRoutes(gateway: Gateway): void {
       method: 'POST',
       path: '/Invoice/SavingInvoice',
       query: ['Ip', 'database', 'dealing'],
+      bodyLimit: invoiceBodyLimit,
       answer: saveModel,
       handle: ({ company, query, body }) => saveInvoice(db, company, query, body),
     });

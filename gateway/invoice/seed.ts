@@ -28,8 +28,8 @@ const noDat = { dat_id: 0, dat_perc: 0, dat_min_invoice: 0 };
 export const taxes = [
   {
     id: 1,
-    name_ar: 'ضريبة القيمة المضافة 14%',
-    name_en: 'VAT 14%',
+    name_ar: 'ضريبة القيمة المضافة',
+    name_en: 'VAT',
     perc: 14,
     entry_tax_id: 2101,
     ...noDat,

@@ -49,6 +49,24 @@ export const invoiceTables: readonly TableDefinition[] = [
      main_table TEXT NOT NULL,
      db_version TEXT NOT NULL,
      saved_at TEXT NOT NULL,
+     -- what the reports read, copied from the header when it is saved (null where the header has none)
+     bill_num TEXT NOT NULL,
+     ship TEXT,
+     currency TEXT NOT NULL,
+     rate REAL NOT NULL,
+     sum_bill REAL NOT NULL,
+     total_pay REAL NOT NULL,
+     remain REAL NOT NULL,
+     is_paid INTEGER,
+     money REAL, -- cash into the cash box, in the cash box's currency
+     visa REAL, -- the card amount
+     cash_box_id INTEGER, -- "Accountid"
+     payment_index INTEGER, -- "UsedPaymentIndex": 2 card
+     written_by TEXT NOT NULL,
+     rep_id INTEGER,
+     bill_tax REAL,
+     total_discount REAL NOT NULL,
+     deleted_at TEXT, -- set when the invoice is deleted; a deleted invoice counts nowhere
      PRIMARY KEY (company_id, task_id)`,
   ],
   [
@@ -59,6 +77,16 @@ export const invoiceTables: readonly TableDefinition[] = [
      item_id INTEGER NOT NULL,
      kind_id INTEGER NOT NULL,
      entry TEXT NOT NULL,
+     -- what the reports read, copied from the line when it is saved
+     ship TEXT NOT NULL, -- the item's name
+     code TEXT,
+     qty REAL NOT NULL,
+     unite TEXT NOT NULL,
+     unite_qty REAL NOT NULL,
+     bounes REAL,
+     total_qty REAL NOT NULL, -- in base units
+     net_total REAL NOT NULL,
+     item_cost REAL,
      PRIMARY KEY (company_id, task_id, position),
      FOREIGN KEY (company_id, task_id) REFERENCES invoice (company_id, task_id)`,
   ],

@@ -41,14 +41,13 @@ async function products(app: Awaited<ReturnType<typeof gatewayFor>>, body: Recor
 }
 
 describe('catalogue pages', () => {
-  it("pages the main store's 31 items 15 at a time, in id order, then an empty page", async () => {
+  it("pages the main store's 31 items 15 at a time, in name order, then an empty page", async () => {
     const app = await gatewayFor();
     const pages = await Promise.all([1, 2, 3, 4].map((n) => products(app, page(n))));
     expect(pages.map((p) => p.length)).toEqual([15, 15, 1, 0]);
-    const ids = pages.flat().map((p) => p.ItemID);
-    expect(ids).toEqual([...ids].sort((a, b) => a - b));
-    expect(ids.slice(0, 4)).toEqual([57, 58, 59, 60]);
-    expect(new Set(ids).size).toBe(31);
+    const names = pages.flat().map((p) => p.ItemName);
+    expect(names).toEqual([...names].sort());
+    expect(new Set(pages.flat().map((p) => p.ItemID)).size).toBe(31);
     expect(pages[0][0]).toEqual({
       StoreID: 1,
       ItemID: 57,
@@ -64,6 +63,17 @@ describe('catalogue pages', () => {
     });
     const service = pages.flat().find((p) => p.ItemID === itemWithoutUnits);
     expect(service).toMatchObject({ unite: '', Price: 0 });
+  });
+
+  it('orders the English pages by the English names', async () => {
+    const app = await gatewayFor();
+    const pages = await Promise.all([1, 2, 3].map((n) => products(app, page(n, { lang: 'enname' }))));
+    const names = pages.flat().map((p) => p.ItemName);
+    expect(names[0]).toBe('AA batteries, pack of 4');
+    expect(names).toHaveLength(31);
+    expect(names).toEqual([...names].sort());
+    const arabic = (await Promise.all([1, 2, 3].map((n) => products(app, page(n))))).flat();
+    expect(pages.flat().map((p) => p.ItemID)).not.toEqual(arabic.map((p) => p.ItemID));
   });
 
   it('writes reals with their fraction', async () => {
@@ -88,8 +98,8 @@ describe('catalogue pages', () => {
     expect(store2.map((p) => [p.ItemID, p.StoreID])).toEqual([
       [57, 2],
       [58, 2],
-      [59, 2],
       [60, 2],
+      [59, 2],
     ]);
     const units = documentOf(
       await app.inject({
@@ -125,9 +135,12 @@ describe('catalogue pages', () => {
     db.close();
     const app = await gatewayFor({ dbFile: file });
     const pages = await Promise.all([1, 2, 3].map((n) => products(app, page(n, { storeID: 3 }))));
-    // The four seeded items of store 3 first, then the 40 added ones.
+    // The four seeded items of store 3 and the 40 added ones, in name order.
     expect(pages.map((p) => p.length)).toEqual([15, 15, 14]);
-    expect(pages[2].at(-1)).toMatchObject({ ItemID: 100039, code: 'C100039', unite: 'قطعة', StoreID: 3 });
+    const names = pages.flat().map((p) => p.ItemName);
+    expect(names).toEqual([...names].sort());
+    const added = pages.flat().find((p) => p.ItemID === 100039);
+    expect(added).toMatchObject({ code: 'C100039', unite: 'قطعة', StoreID: 3 });
   });
 
   it('seeds items with several units, both tax modes, bonus rules, one without units and one with an input of 0', async () => {

@@ -26,7 +26,7 @@ export function seedLargeCatalogue(
     `INSERT INTO item_price (company_id, item_id, kind_id, unit, price_list_idx, price) VALUES (?, ?, ?, 'قطعة', ?, ?)`,
   );
   const stock = db.prepare(
-    'INSERT INTO stock (company_id, store_id, item_id, kind_id, qty) VALUES (?, ?, ?, ?, 100)',
+    'INSERT INTO stock (company_id, store_id, item_id, kind_id, qty, name_ar, name_en) VALUES (?, ?, ?, ?, 100, ?, ?)',
   );
   const words = ['أرز', 'سكر', 'شاي', 'زيت', 'صابون', 'Tea', 'Rice', 'Soap', 'Milk', 'Coffee'];
   db.transaction(() => {
@@ -37,7 +37,7 @@ export function seedLargeCatalogue(
       item.run(companyId, id, 1, `C${id}`, name, name, cost);
       unit.run(companyId, id, 1);
       priceLists.forEach((level, i) => price.run(companyId, id, 1, level.idx, cost * (1.3 - i * 0.05)));
-      stock.run(companyId, storeId, id, 1);
+      stock.run(companyId, storeId, id, 1, name, name);
     }
   })();
   return { first: largeCatalogueFirstId, last: largeCatalogueFirstId + count - 1 };

@@ -103,11 +103,20 @@ interface CatalogueRow {
 }
 
 /**
- * A page of the store's items (those it keeps stock of), in id order; the base
- * unit at the first price level. The page is cut from the stock index alone, so
- * that a deep page does not join the items it skips.
+ * A page of the store's items (those it keeps stock of), in the order of the
+ * names the page shows, then of the ids, so that names with one first letter
+ * come together and no item moves between pages; the base unit at the first
+ * price level. The page is cut from a stock index alone, so that a deep page
+ * does not join the items it skips.
  */
-function cataloguePage(db: GatewayDb, company: Company, storeId: number, page: number): CatalogueRow[] {
+function cataloguePage(
+  db: GatewayDb,
+  company: Company,
+  storeId: number,
+  page: number,
+  english: boolean,
+): CatalogueRow[] {
+  const name = english ? 'name_en' : 'name_ar';
   return db
     .prepare<[number, number, number, number], CatalogueRow>(
       `SELECT i.item_id, i.kind_id, i.code, i.name_ar, i.name_en, i.active, i.opt_kind, i.kind_cost,
@@ -119,12 +128,12 @@ function cataloguePage(db: GatewayDb, company: Company, storeId: number, page: n
                                   AND p.kind_id = u.kind_id AND p.unit = u.unit
                 WHERE u.company_id = i.company_id AND u.item_id = i.item_id AND u.kind_id = i.kind_id
                 ORDER BY u.position, p.price_list_idx LIMIT 1) AS price
-         FROM (SELECT company_id, item_id, kind_id FROM stock
+         FROM (SELECT company_id, item_id, kind_id, ${name} AS name FROM stock
                 WHERE company_id = ? AND store_id = ?
-                ORDER BY item_id, kind_id
+                ORDER BY ${name}, item_id, kind_id
                 LIMIT ? OFFSET ?) s
          JOIN item i ON i.company_id = s.company_id AND i.item_id = s.item_id AND i.kind_id = s.kind_id
-        ORDER BY s.item_id, s.kind_id`,
+        ORDER BY s.name, s.item_id, s.kind_id`,
     )
     .all(company.id, storeId, cataloguePageSize, (page - 1) * cataloguePageSize);
 }
@@ -164,7 +173,7 @@ export function itemRoutes(gateway: Gateway): void {
       requireStore(db, company, fields.storeID, 'storeID');
       const english = lang === 'enname';
       return {
-        Products: cataloguePage(db, company, fields.storeID, fields.page).map((row) => ({
+        Products: cataloguePage(db, company, fields.storeID, fields.page, english).map((row) => ({
           StoreID: fields.storeID,
           ItemID: row.item_id,
           KindID: row.kind_id,

@@ -258,9 +258,10 @@ export function seedItems(db: GatewayDb, companyId: number): void {
         prices.map((price, i) => ({ ...key, unit, price_list_idx: priceLists[i].idx, price })),
       );
     });
+    const names = { name_ar: item.name_ar, name_en: item.name_en };
     rows(
       'stock',
-      Object.entries(stock).map(([storeId, qty]) => ({ ...key, store_id: Number(storeId), qty })),
+      Object.entries(stock).map(([storeId, qty]) => ({ ...key, ...names, store_id: Number(storeId), qty })),
     );
     rows(
       'bonus_rule',

@@ -69,7 +69,13 @@ export const itemTables: readonly TableDefinition[] = [
      item_id INTEGER NOT NULL,
      kind_id INTEGER NOT NULL,
      qty REAL NOT NULL, -- opening quantity in base units
-     PRIMARY KEY (company_id, store_id, item_id, kind_id)`,
+     -- the item's names, kept here so that a store's catalogue page, in name order,
+     -- is cut from these indexes alone (the ids make them unique)
+     name_ar TEXT NOT NULL,
+     name_en TEXT NOT NULL,
+     PRIMARY KEY (company_id, store_id, item_id, kind_id),
+     UNIQUE (company_id, store_id, name_ar, item_id, kind_id),
+     UNIQUE (company_id, store_id, name_en, item_id, kind_id)`,
   ],
   [
     'bonus_rule', // quantities of an item's unit that earn free units on a sale, in the order they apply

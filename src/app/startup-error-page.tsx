@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { localization } from '../core/i18n/localization';
+import { colors } from '../ui/colors';
 import type { StartupStepName } from './startup';
 
 // Shown in place of the app when a start-up step it cannot do without failed.
@@ -85,7 +86,7 @@ export function StartupErrorPage({
           </section>
         );
       })}
-      <p dir="ltr" style={{ fontSize: 12, color: '#888' }}>
+      <p dir="ltr" style={{ fontSize: 12, color: colors.startupDetail }}>
         {detail}
       </p>
     </main>

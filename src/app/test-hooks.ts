@@ -1,5 +1,6 @@
 import { CacheHelper } from '../core/prefs/cache-helper';
 import { DatabaseHelper } from '../core/db/database-helper';
+import { DioHelper } from '../core/net/dio-helper';
 import { goBack, pageStack, pressBack } from '../core/navigation';
 import type { BleTransport, BluetoothPrinterSettings } from '../platform/bluetooth-printer';
 import { protectedStorage } from '../platform/secure-storage';
@@ -32,6 +33,8 @@ export function exposeTestHooks(): void {
     DatabaseHelper,
     protectedStorage,
     pressBack,
+    /** The gateway client's time-out from now on, so that a test sees one run out quickly (none given: the usual one). */
+    clientTimeout: (timeoutMs?: number) => DioHelper.init(DioHelper.baseUrl, { timeoutMs }),
     /** Closes the top page with a result, as a lookup does when something is chosen. */
     goBack: (result?: unknown) => goBack(result),
     takeBackOver,

@@ -1,6 +1,8 @@
 // The two themes. The light one is in use; the dark one is supplied but the
 // theme mode is fixed to light.
 
+import { colorProperties, colors } from '../ui/colors';
+
 export interface AppTheme {
   fontFamily: string;
   primary: string;
@@ -23,52 +25,62 @@ export interface AppTheme {
 
 export const lightTheme: AppTheme = {
   fontFamily: 'KELVO',
-  primary: '#3399FF',
-  background: '#FFFFFF',
+  primary: colors.primary,
+  background: colors.white,
   appBar: {
-    background: '#FFFFFF',
+    background: colors.white,
     elevation: 0,
-    icon: '#000000',
+    icon: colors.black,
     titleSpacing: 20,
-    title: '#000000',
+    title: colors.black,
     titleSize: 20,
     titleScaled: true,
     titleWeight: 700,
   },
-  statusBar: { background: '#FFFFFF', darkIcons: true },
-  bottomBar: { background: '#FFFFFF', elevation: 20, selected: '#3399FF', unselected: '#9E9E9E' },
-  bodyLarge: { color: '#000000', size: 17 },
-  bodyMedium: { color: '#000000', size: 15 },
+  statusBar: { background: colors.white, darkIcons: true },
+  bottomBar: {
+    background: colors.white,
+    elevation: 20,
+    selected: colors.primary,
+    unselected: colors.unselectedGrey,
+  },
+  bodyLarge: { color: colors.black, size: 17 },
+  bodyMedium: { color: colors.black, size: 15 },
 };
 
 export const darkTheme: AppTheme = {
   fontFamily: 'KELVO',
-  primary: '#3399FF',
-  background: '#333739',
+  primary: colors.primary,
+  background: colors.darkBackground,
   appBar: {
-    background: '#333739',
+    background: colors.darkBackground,
     elevation: 0,
-    icon: '#FFFFFF',
+    icon: colors.white,
     titleSpacing: 20,
-    title: '#FFFFFF',
+    title: colors.white,
     titleSize: 20,
     titleScaled: false,
     titleWeight: 700,
   },
-  statusBar: { background: '#333739', darkIcons: false },
-  bottomBar: { background: '#333739', elevation: 20, selected: '#3399FF', unselected: '#9E9E9E' },
-  bodyLarge: { color: '#FFFFFF', size: 18 },
+  statusBar: { background: colors.darkBackground, darkIcons: false },
+  bottomBar: {
+    background: colors.darkBackground,
+    elevation: 20,
+    selected: colors.primary,
+    unselected: colors.unselectedGrey,
+  },
+  bodyLarge: { color: colors.white, size: 18 },
 };
 
 export const themeMode = 'light' as const;
 
-/** The theme's values as CSS custom properties of the page (Ionic's and the app's own). */
+/** The theme's values as CSS custom properties of the page (Ionic's and the app's own), and the named colours the style sheets read. */
 export function applyTheme(theme: AppTheme = lightTheme): void {
   const vars: Record<string, string> = {
     '--ion-font-family': `${theme.fontFamily}, sans-serif`,
     '--ion-color-primary': theme.primary,
     '--ion-color-primary-rgb': '51,153,255',
-    '--ion-color-primary-contrast': '#FFFFFF',
+    '--ion-color-primary-contrast': colors.white,
     '--ion-color-primary-shade': theme.primary,
     '--ion-color-primary-tint': theme.primary,
     '--ion-background-color': theme.background,
@@ -81,6 +93,7 @@ export function applyTheme(theme: AppTheme = lightTheme): void {
     '--kelvo-title-size': String(theme.appBar.titleSize),
     '--kelvo-body-large': String(theme.bodyLarge.size),
     '--kelvo-body-medium': String(theme.bodyMedium?.size ?? theme.bodyLarge.size),
+    ...colorProperties,
   };
   const root = document.documentElement;
   for (const [name, value] of Object.entries(vars)) root.style.setProperty(name, value);

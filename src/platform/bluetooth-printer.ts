@@ -12,6 +12,7 @@
 
 import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
 import { base64ToBytes } from '../core/base64';
+import { colors } from '../ui/colors';
 import { isNativePlatform } from './platform';
 
 /** A printer as the scan reports it; two devices are the same when their addresses are equal. */
@@ -147,7 +148,7 @@ async function rasterOf(line: LabelLine, dotWidth: number): Promise<RasterImage>
     canvas.height = height;
     const context = canvas.getContext('2d', { willReadFrequently: true });
     if (!context) throw new Error('no canvas to draw the picture on');
-    context.fillStyle = '#ffffff';
+    context.fillStyle = colors.white;
     context.fillRect(0, 0, width, height);
     context.imageSmoothingQuality = 'high';
     context.drawImage(bitmap, 0, 0, width, height);

@@ -3,6 +3,7 @@
 // are the ones pdf.js reports, in PDF points (A4 is 595.28 × 841.89).
 
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import { colors } from '../ui/colors';
 
 type PdfJs = typeof import('pdfjs-dist');
 let pdfjs: Promise<{ module: PdfJs; worker: InstanceType<PdfJs['PDFWorker']> }> | undefined;
@@ -58,7 +59,7 @@ async function renderPage(
   await page.render({
     canvas,
     viewport,
-    background: '#ffffff',
+    background: colors.white,
     transform: [width / viewport.width, 0, 0, height / viewport.height, 0, 0],
   }).promise;
   page.cleanup();

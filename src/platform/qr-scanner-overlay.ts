@@ -4,6 +4,8 @@
 // inside it; on devices the camera is drawn by the platform behind a
 // transparent web view, and only the frame and the buttons are drawn here.
 
+import { colors } from '../ui/colors';
+
 export interface ScanOverlay {
   /** The element the camera picture goes in (browser only). */
   readonly video: HTMLVideoElement;
@@ -24,17 +26,17 @@ export interface ScanOverlayOptions {
 const styleId = 'kelvo-qr-scanner-style';
 const css = `
 .kelvo-qr-scanner { position: fixed; inset: 0; z-index: 100000; display: flex; flex-direction: column;
-  align-items: center; justify-content: center; color: #fff; font-family: sans-serif; direction: ltr; }
-.kelvo-qr-scanner.with-video { background: #000; }
+  align-items: center; justify-content: center; color: ${colors.white}; font-family: sans-serif; direction: ltr; }
+.kelvo-qr-scanner.with-video { background: ${colors.black}; }
 .kelvo-qr-scanner video { position: absolute; inset: 0; width: 100%; height: 100%; object-fit: cover; }
 .kelvo-qr-scanner .finder { position: relative; width: 70vmin; height: 70vmin; overflow: hidden;
-  box-shadow: 0 0 0 200vmax rgba(0, 0, 0, 0.55); border: 2px solid rgba(255, 255, 255, 0.8); border-radius: 8px; }
+  box-shadow: 0 0 0 200vmax ${colors.scannerShade}; border: 2px solid ${colors.scannerFrame}; border-radius: 8px; }
 .kelvo-qr-scanner .line { position: absolute; left: 4%; right: 4%; height: 2px;
   animation: kelvo-qr-sweep 2s ease-in-out infinite alternate; }
 @keyframes kelvo-qr-sweep { from { top: 4%; } to { top: 96%; } }
 .kelvo-qr-scanner .bar { position: absolute; left: 0; right: 0; bottom: 0; display: flex;
   justify-content: space-between; align-items: center; padding: 24px 28px calc(24px + env(safe-area-inset-bottom)); }
-.kelvo-qr-scanner button { background: transparent; color: #fff; border: 0; font-size: 18px; padding: 12px; }
+.kelvo-qr-scanner button { background: transparent; color: ${colors.white}; border: 0; font-size: 18px; padding: 12px; }
 .kelvo-qr-scanner button.torch[hidden] { visibility: hidden; display: block; }
 html.kelvo-scanner-active, html.kelvo-scanner-active body, html.kelvo-scanner-active ion-app,
 html.kelvo-scanner-active ion-content { background: transparent !important; --background: transparent !important; }

@@ -4,6 +4,7 @@
 // it reads QR codes, else by the jsQR decoder. The text is never logged.
 
 import { isNativePlatform } from './platform';
+import { colors } from '../ui/colors';
 
 /** The user closed the scanner without a code. */
 export class QrScanCancelled extends Error {
@@ -34,7 +35,10 @@ export interface QrScanOptions {
   readonly cancelText?: string;
 }
 
-export const defaultScanOptions: Required<QrScanOptions> = { scanLineColor: '#ff6666', cancelText: 'Cancel' };
+export const defaultScanOptions: Required<QrScanOptions> = {
+  scanLineColor: colors.scanLine,
+  cancelText: 'Cancel',
+};
 
 /**
  * Scans one QR code. Resolves with its text; rejects with `QrScanCancelled`

@@ -1,10 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { captureConsoleForFile } from '../testing/console';
 import {
+  nativeSpeechBackend,
   recognisedText,
   SpeechService,
+  SpeechUnavailable,
   webSpeechBackend,
   type SpeechBackend,
+  type SpeechProblem,
+  type SpeechRecognitionPlugin,
   type WebRecognition,
 } from './speech';
 
@@ -62,6 +66,42 @@ describe('the app-wide recogniser', () => {
     expect(fake.calls).toEqual(['stop', 'start ar-EG', 'stop']);
     // Diagnostics name the status, never the words.
     expect(console.lines.join('\n')).not.toMatch(/تونة|زيت/);
+  });
+
+  it.each([
+    ['refuses with a reason', new SpeechUnavailable('refused', 'denied'), ['refused']],
+    ['fails otherwise', new Error('busy'), ['unavailable']],
+  ])('tells the listener why when the backend %s', async (_what, failure, told) => {
+    const fake = fakeBackend();
+    fake.backend.start = () => Promise.reject(failure);
+    const problems: SpeechProblem[] = [];
+    const service = new SpeechService(() => Promise.resolve(fake.backend));
+    await service.listen({
+      localeId: 'ar-EG',
+      onResult: () => undefined,
+      onProblem: (p) => problems.push(p),
+    });
+    expect(problems).toEqual(told);
+  });
+
+  it("hands on a backend's later refusal only while that listening is current", async () => {
+    const fake = fakeBackend();
+    let refuse: ((problem: SpeechProblem) => void) | undefined;
+    fake.backend.start = (_locale, _onText, _log, onProblem) => {
+      refuse = onProblem;
+      return Promise.resolve();
+    };
+    const problems: SpeechProblem[] = [];
+    const service = new SpeechService(() => Promise.resolve(fake.backend));
+    await service.listen({
+      localeId: 'ar-EG',
+      onResult: () => undefined,
+      onProblem: (p) => problems.push(p),
+    });
+    refuse?.('refused');
+    await service.stop();
+    refuse?.('unavailable');
+    expect(problems).toEqual(['refused']);
   });
 
   it('reports no recogniser, and a failing one, as not available', async () => {
@@ -130,5 +170,103 @@ describe('the Web Speech backend', () => {
     expect(recognition.state).toBe('aborted');
     recognition.say('late');
     expect(heard).toEqual(['شاي أخضر']);
+  });
+
+  it('without a recogniser, or with one that cannot start, fails as unavailable', async () => {
+    await expect(
+      webSpeechBackend(() => undefined).start(
+        'ar-EG',
+        () => undefined,
+        () => undefined,
+      ),
+    ).rejects.toMatchObject({
+      name: 'SpeechUnavailable',
+      problem: 'unavailable',
+    });
+    class Broken extends FakeRecognition {
+      override start(): void {
+        throw new DOMException('already started', 'InvalidStateError');
+      }
+    }
+    const backend = webSpeechBackend(() => Broken);
+    await expect(
+      backend.start(
+        'ar-EG',
+        () => undefined,
+        () => undefined,
+      ),
+    ).rejects.toMatchObject({
+      problem: 'unavailable',
+    });
+  });
+
+  it.each([
+    ['not-allowed', ['refused']],
+    ['service-not-allowed', ['unavailable']],
+    ['audio-capture', ['unavailable']],
+    ['network', ['unavailable']],
+    ['language-not-supported', ['unavailable']],
+    ['no-speech', []],
+    ['aborted', []],
+    ['toString', []],
+    [undefined, []],
+  ])('reads the error "%s" of a started recognition as %j', async (error, told) => {
+    FakeRecognition.made = [];
+    const backend = webSpeechBackend(() => FakeRecognition);
+    const problems: SpeechProblem[] = [];
+    await backend.start(
+      'ar-EG',
+      () => undefined,
+      () => undefined,
+      (problem) => problems.push(problem),
+    );
+    FakeRecognition.made[0].onerror?.({ error });
+    expect(problems).toEqual(told);
+    // an error of a recognition already stopped tells nothing
+    await backend.stop();
+    FakeRecognition.made[0].onerror?.({ error });
+    expect(problems).toEqual(told);
+  });
+});
+
+describe('the native backend', () => {
+  function plugin(permission: string) {
+    const started: string[] = [];
+    const native: SpeechRecognitionPlugin = {
+      available: () => Promise.resolve({ available: true }),
+      requestPermissions: () => Promise.resolve({ speechRecognition: permission }),
+      start: ({ language }) => {
+        started.push(language);
+        return new Promise(() => undefined);
+      },
+      stop: () => Promise.resolve(),
+      addListener: () => Promise.resolve({ remove: () => Promise.resolve() }),
+    };
+    return { native, started };
+  }
+
+  it.each(['denied', 'prompt'])(
+    'fails as refused when the permission is %s, and starts nothing',
+    async (answer) => {
+      const { native, started } = plugin(answer);
+      await expect(
+        nativeSpeechBackend(native).start(
+          'ar-EG',
+          () => undefined,
+          () => undefined,
+        ),
+      ).rejects.toMatchObject({ name: 'SpeechUnavailable', problem: 'refused' });
+      expect(started).toEqual([]);
+    },
+  );
+
+  it('starts in the locale once the permission is granted', async () => {
+    const { native, started } = plugin('granted');
+    await nativeSpeechBackend(native).start(
+      'ar-EG',
+      () => undefined,
+      () => undefined,
+    );
+    expect(started).toEqual(['ar-EG']);
   });
 });

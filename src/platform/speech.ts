@@ -1,7 +1,9 @@
 // Speech to text for the app's voice searches: one recogniser for the whole app.
 // `initialize` reports whether speech can be recognised here (its error and status
 // callbacks only write diagnostics), `listen` hears one utterance in a locale and
-// hands each recognised text on, `stop` ends listening. In the browser the Web
+// hands each recognised text on, or tells why listening could not start (the
+// microphone or speech refused, no microphone, no recogniser), `stop` ends
+// listening. In the browser the Web
 // Speech API serves (SpeechRecognition, or webkitSpeechRecognition in Chromium);
 // on devices the native plugin registered as "SpeechRecognition". Recognised
 // words are never logged.
@@ -11,17 +13,33 @@
 
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 
+/** Why nothing can be heard: the user refused it, or the device cannot (no microphone, no recogniser). */
+export type SpeechProblem = 'refused' | 'unavailable';
+
+/** Listening could not start; `problem` tells why. */
+export class SpeechUnavailable extends Error {
+  constructor(
+    readonly problem: SpeechProblem,
+    detail: string,
+  ) {
+    super(`speech cannot be heard (${problem}): ${detail}`);
+    this.name = 'SpeechUnavailable';
+  }
+}
+
 export interface ListenOptions {
   /** The locale to recognise, such as "ar-EG". */
   readonly localeId: string;
   /** Each recognised text, the iOS rule applied. */
   readonly onResult: (text: string) => void;
+  /** Listening could not start, at once or as the platform found out; nothing more comes of it. */
+  readonly onProblem?: (problem: SpeechProblem) => void;
 }
 
 export interface SpeechRecogniser {
   /** Prepares the recogniser; resolves with whether speech can be recognised. Never fails. */
   initialize(): Promise<boolean>;
-  /** Listens for one utterance; a new call ends the one before. Never fails. */
+  /** Listens for one utterance; a new call ends the one before. Never fails: a problem goes to `onProblem`. */
   listen(options: ListenOptions): Promise<void>;
   /** Stops listening; later results of that listening are dropped. Never fails. */
   stop(): Promise<void>;
@@ -30,8 +48,17 @@ export interface SpeechRecogniser {
 /** What a platform's speech service offers underneath: one listening session at a time. */
 export interface SpeechBackend {
   available(): Promise<boolean>;
-  /** Starts a session that hands each recognised text (as heard) to `onText`. */
-  start(localeId: string, onText: (text: string) => void, log: (line: string) => void): Promise<void>;
+  /**
+   * Starts a session that hands each recognised text (as heard) to `onText`.
+   * Fails (with `SpeechUnavailable` when it knows why) when the session cannot
+   * start; a session that the platform refuses afterwards goes to `onProblem`.
+   */
+  start(
+    localeId: string,
+    onText: (text: string) => void,
+    log: (line: string) => void,
+    onProblem?: (problem: SpeechProblem) => void,
+  ): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -62,8 +89,11 @@ export class SpeechService implements SpeechRecogniser {
     }
   }
 
-  async listen({ localeId, onResult }: ListenOptions): Promise<void> {
+  async listen({ localeId, onResult, onProblem }: ListenOptions): Promise<void> {
     const session = ++this.session;
+    const problem = (kind: SpeechProblem) => {
+      if (session === this.session) onProblem?.(kind);
+    };
     try {
       const backend = await this.backend();
       await backend.stop();
@@ -74,10 +104,12 @@ export class SpeechService implements SpeechRecogniser {
           if (session === this.session) onResult(recognisedText(text, this.isIos()));
         },
         log,
+        problem,
       );
       log('status listening');
     } catch (error) {
       log(`error ${error instanceof Error ? error.message : String(error)}`);
+      problem(error instanceof SpeechUnavailable ? error.problem : 'unavailable');
     }
   }
 
@@ -113,6 +145,26 @@ export interface WebRecognition {
 
 type WebRecognitionClass = new () => WebRecognition;
 
+/**
+ * The Web Speech errors that mean listening cannot go on: the page may not use
+ * the microphone or speech, or there is no microphone or speech service. The
+ * others ("no-speech", "aborted") end a session that simply heard nothing.
+ */
+const webSpeechProblems: Readonly<Record<string, SpeechProblem>> = {
+  'not-allowed': 'refused',
+  'service-not-allowed': 'unavailable',
+  'audio-capture': 'unavailable',
+  network: 'unavailable',
+  'language-not-supported': 'unavailable',
+};
+
+/** What a Web Speech error means for the user, if it keeps speech from being heard. */
+export function webSpeechProblem(error: string | undefined): SpeechProblem | undefined {
+  return error !== undefined && Object.hasOwn(webSpeechProblems, error)
+    ? webSpeechProblems[error]
+    : undefined;
+}
+
 function webRecognitionClass(): WebRecognitionClass | undefined {
   if (typeof window === 'undefined') return undefined;
   const scope = window as unknown as {
@@ -129,9 +181,10 @@ export function webSpeechBackend(
   let current: WebRecognition | undefined;
   return {
     available: () => Promise.resolve(find() !== undefined),
-    start: (localeId, onText, write) => {
+    start: (localeId, onText, write, onProblem) => {
       const Recognition = find();
-      if (!Recognition) return Promise.reject(new Error('this browser has no speech recognition'));
+      if (!Recognition)
+        return Promise.reject(new SpeechUnavailable('unavailable', 'this browser has no speech recognition'));
       const recognition = new Recognition();
       recognition.lang = localeId;
       recognition.continuous = false;
@@ -142,13 +195,23 @@ export function webSpeechBackend(
         for (let i = 0; i < event.results.length; i++) text += event.results[i][0]?.transcript ?? '';
         onText(text);
       };
-      recognition.onerror = (event) => write(`error ${event.error ?? 'unknown'}`);
+      recognition.onerror = (event) => {
+        write(`error ${event.error ?? 'unknown'}`);
+        const problem = webSpeechProblem(event.error);
+        if (problem !== undefined && current === recognition) onProblem?.(problem);
+      };
       recognition.onend = () => {
         write('status done');
         if (current === recognition) current = undefined;
       };
       current = recognition;
-      recognition.start();
+      try {
+        recognition.start();
+      } catch (error) {
+        current = undefined;
+        const detail = error instanceof Error ? error.name : 'start failed';
+        return Promise.reject(new SpeechUnavailable('unavailable', detail));
+      }
       return Promise.resolve();
     },
     stop: () => {
@@ -198,7 +261,8 @@ export function nativeSpeechBackend(
     available: async () => (await plugin.available()).available,
     start: async (localeId, onText, write) => {
       const { speechRecognition } = await plugin.requestPermissions();
-      if (speechRecognition !== 'granted') throw new Error(`speech recognition is ${speechRecognition}`);
+      if (speechRecognition !== 'granted')
+        throw new SpeechUnavailable('refused', `speech recognition is ${speechRecognition}`);
       await release();
       handle = await plugin.addListener('partialResults', ({ matches }) => {
         if (matches?.[0] !== undefined) onText(matches[0]);

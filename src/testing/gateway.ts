@@ -29,6 +29,7 @@ export interface GatewayFault {
   status?: number;
   body?: string;
   broken?: boolean;
+  drop?: boolean;
   times?: number;
 }
 

@@ -1,4 +1,4 @@
-// The layer rules of the lint and the import-circle check, run over small
+// The project's own lint rules and the import-circle check, run over small
 // fixture files (tools/lint-fixtures/) that each break or keep one rule.
 
 import path from 'node:path';
@@ -11,33 +11,64 @@ import { findImportCycles } from '../../scripts/import-cycles';
 const root = path.resolve(import.meta.dirname, '../..');
 const fixtures = path.join(root, 'tools/lint-fixtures');
 
-async function layerLint(cwd = fixtures): Promise<ESLint> {
+async function fixtureLint(): Promise<ESLint> {
   // The project's own rules, read from its config (a plain module without types).
   const configUrl = pathToFileURL(path.join(root, 'eslint.config.js')).href;
-  const { layerRules } = (await import(/* @vite-ignore */ configUrl)) as { layerRules: Linter.Config[] };
+  const { layerRules, sourceRules } = (await import(/* @vite-ignore */ configUrl)) as Record<
+    'layerRules' | 'sourceRules',
+    Linter.Config[]
+  >;
   return new ESLint({
-    cwd,
+    cwd: fixtures,
     overrideConfigFile: true,
     overrideConfig: [
       { files: ['**/*.{ts,tsx}'], languageOptions: { parser: tseslint.parser } },
       ...layerRules,
+      ...sourceRules,
     ],
   });
 }
 
-describe('layer rules', () => {
+async function lintFixture(file: string): Promise<Linter.LintMessage[]> {
+  const [result] = await (await fixtureLint()).lintFiles([file]);
+  return result.messages;
+}
+
+const imports = 'no-restricted-imports';
+const syntax = 'no-restricted-syntax';
+const properties = 'no-restricted-properties';
+const orderOf = (feature: string, level: number) => `src/features/${feature} is on level ${level}`;
+const openedByName = "opens another feature's screen by name";
+const colour = 'Colours are named once, in src/ui/colors.ts';
+
+// The rules are the project's (eslint.config.js); the project itself is linted
+// by `npm run lint`, not here.
+describe('lint rules', () => {
   it.each([
-    ['src/core/prefs/reads-feature.ts', 'src/core'],
-    ['src/core/reads-feature-type.ts', 'src/core'],
-    ['src/platform/reads-app.ts', 'src/core'],
-    ['src/ui/reads-app.tsx', 'src/core'],
-    ['src/features/login/reads-gateway.ts', 'Only tests and src/testing/'],
-    ['gateway/reads-feature.ts', 'no import of src/features'],
-    ['gateway/sign-in/reads-feature.ts', 'no import of src/features'],
-  ])('refuses %s', async (file, why) => {
-    const [result] = await (await layerLint()).lintFiles([file]);
-    expect(result.messages.map((m) => [m.ruleId, m.line])).toEqual([['no-restricted-imports', 2]]);
-    expect(result.messages[0].message).toContain(why);
+    // the layers
+    ['src/core/prefs/reads-feature.ts', [[imports, 2]], 'src/core'],
+    ['src/core/reads-feature-type.ts', [[imports, 2]], 'src/core'],
+    ['src/platform/reads-app.ts', [[imports, 2]], 'src/core'],
+    ['src/ui/reads-app.tsx', [[imports, 2]], 'src/core'],
+    ['src/features/login/reads-gateway.ts', [[imports, 2]], 'Only tests and src/testing/'],
+    ['gateway/reads-feature.ts', [[imports, 2]], 'no import of src/features'],
+    ['gateway/sign-in/reads-feature.ts', [[imports, 2]], 'no import of src/features'],
+    // the feature order
+    ['src/features/documents/records/reads-invoice.ts', [[imports, 2]], orderOf('documents', 0)],
+    ['src/features/money-document/reads-invoice.ts', [[imports, 2]], orderOf('money-document', 1)],
+    ['src/features/filters/reads-transactions-type.ts', [[imports, 2]], orderOf('filters', 2)],
+    ['src/features/invoice/reads-same-level.ts', [[imports, 2]], orderOf('invoice', 4)],
+    ['src/features/cash/climbs-into-higher.ts', [[imports, 2]], orderOf('cash', 5)],
+    ['src/features/shell/reads-unlisted.ts', [[imports, 2]], orderOf('shell', 5)],
+    ['src/features/new-thing/reads-login.ts', [[imports, 3]], 'has no level in the feature order'],
+    ['src/features/invoice/opens-search-screen.tsx', [[imports, 2]], openedByName],
+    // the source
+    ['src/features/login/writes-colours.tsx', [2, 3, 4, 5, 6, 7, 7].map((line) => [syntax, line]), colour],
+    ['e2e/waits-for-time.ts', [[properties, 3]], 'not for a time'],
+  ])('refuses %s', async (file, expected, why) => {
+    const messages = await lintFixture(file);
+    expect(messages.map((m) => [m.ruleId, m.line])).toEqual(expected);
+    for (const { message } of messages) expect(message).toContain(why);
   });
 
   it.each([
@@ -45,19 +76,15 @@ describe('layer rules', () => {
     'src/features/login/reads-gateway.test.ts',
     'src/testing/starts-gateway.ts',
     'gateway/sign-in/reads-core.ts',
+    'src/features/invoice/dialogs/reads-lower.ts',
+    'src/features/shell/reads-lower.ts',
+    'src/features/invoice/item-entry/reads-own-screen.tsx',
+    'src/features/sign-out/reads-splash-screen.test.ts',
+    'src/features/login/keeps-hashes.tsx',
+    'src/ui/colors.ts',
+    'e2e/waits-for-role.ts',
   ])('allows %s', async (file) => {
-    const [result] = await (await layerLint()).lintFiles([file]);
-    expect(result.messages).toEqual([]);
-  });
-
-  it('finds no break in the project', async () => {
-    const results = await (await layerLint(root)).lintFiles(['src', 'gateway', 'e2e', 'bench']);
-    const breaks = results.flatMap((result) =>
-      result.messages
-        .filter((m) => m.ruleId === 'no-restricted-imports')
-        .map((m) => `${path.relative(root, result.filePath)}:${m.line} ${m.message}`),
-    );
-    expect(breaks).toEqual([]);
+    expect(await lintFixture(file)).toEqual([]);
   });
 });
 

@@ -1,4 +1,4 @@
-// Recorders of the states a holder emits, for tests.
+// Recorders of the states a holder emits, and waits for them, for tests.
 
 import type { Cubit } from '../core/state/cubit';
 
@@ -31,6 +31,20 @@ export function settledIn<S extends { readonly type: string }>(
       if (!names.has(state.type)) return;
       stop();
       resolve();
+    });
+  });
+}
+
+/** Resolves with the first state the holder emits from now on that is one of `names`. */
+export function nextState<S extends { readonly type: string }>(
+  cubit: Pick<Cubit<S>, 'subscribe'>,
+  names: readonly S['type'][],
+): Promise<S> {
+  return new Promise((resolve) => {
+    const stop = cubit.subscribe((state) => {
+      if (!names.includes(state.type)) return;
+      stop();
+      resolve(state);
     });
   });
 }

@@ -1,7 +1,7 @@
-// The calendar of the document screens: a month view in a dialog, showing the
-// given day (today unless told). A tapped day closes the dialog and is handed
-// over as "yyyy-MM-dd"; closing it without a day (a tap outside, the back key)
-// hands over nothing.
+// A calendar in a dialog (the document screens pick their date with it): a
+// month view showing the given day (today unless told). A tapped day closes
+// the dialog and is handed over as "yyyy-MM-dd"; closing it without a day (a
+// tap outside, the back key) hands over nothing.
 
 import { IonDatetime } from '@ionic/react';
 import type { CSSProperties, ReactElement } from 'react';

@@ -1,5 +1,7 @@
 import { IonInput } from '@ionic/react';
 import { useState, type CSSProperties, type ReactElement, type Ref } from 'react';
+import { westernDigits } from '../core/format/digits';
+import { colors } from './colors';
 import { h, sp, w } from './scale';
 
 /** The keyboard a field asks for. */
@@ -23,6 +25,16 @@ export function allowCharacters(pattern: RegExp): InputFilter {
   return (text) => [...text].filter((c) => one.test(c)).join('');
 }
 
+/**
+ * The input filter of a number field: Arabic-Indic and Eastern Arabic digits
+ * and the Arabic decimal separator become 0 to 9 and "." first, then only the
+ * characters matching the one-character pattern are kept.
+ */
+export function numberCharacters(pattern: RegExp): InputFilter {
+  const keep = allowCharacters(pattern);
+  return (text) => keep(westernDigits(text));
+}
+
 export interface DefaultFormFieldProps {
   /** The field's text, held by the screen (the field's controller). */
   readonly value: string;
@@ -42,7 +54,7 @@ export interface DefaultFormFieldProps {
   readonly showValidation?: boolean;
 }
 
-const blue = '#0078D7';
+const blue = colors.actionBlue;
 
 /** The standard one-line text field: outlined, with a floating label. */
 export function DefaultFormField({
@@ -92,7 +104,12 @@ export function DefaultFormField({
     >
       <div
         slot="label"
-        style={{ color: '#707070', fontSize: sp(15), fontFamily: 'KELVO, sans-serif', lineHeight: 1.25 }}
+        style={{
+          color: colors.fieldCaption,
+          fontSize: sp(15),
+          fontFamily: 'KELVO, sans-serif',
+          lineHeight: 1.25,
+        }}
       >
         {label}
       </div>

@@ -1,6 +1,7 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { checkmarkOutline, closeOutline } from 'ionicons/icons';
 import type { CSSProperties, ReactElement } from 'react';
+import { colors } from './colors';
 import { h, r, sp, w } from './scale';
 
 /** What a loading button shows: its text, a spinner, or a success or error mark. */
@@ -23,8 +24,8 @@ export interface LoadingButtonProps {
 }
 
 const marks: Partial<Record<ButtonPhase, { icon: string; color: string }>> = {
-  success: { icon: checkmarkOutline, color: '#4CAF50' },
-  error: { icon: closeOutline, color: '#F44336' },
+  success: { icon: checkmarkOutline, color: colors.success },
+  error: { icon: closeOutline, color: colors.error },
 };
 
 /** A button that turns into a spinner while its work runs and then shows how it ended. */
@@ -35,7 +36,7 @@ export function LoadingButton({
   text,
   width,
   height,
-  color = '#0078D7',
+  color = colors.actionBlue,
   disabled = false,
   name,
 }: LoadingButtonProps): ReactElement {
@@ -55,7 +56,7 @@ export function LoadingButton({
     '--background': background,
     '--background-activated': background,
     '--background-hover': background,
-    '--color': '#FFFFFF',
+    '--color': colors.white,
     '--box-shadow': 'none',
     '--padding-start': '0',
     '--padding-end': '0',
@@ -73,7 +74,7 @@ export function LoadingButton({
       }}
     >
       {phase === 'idle' && text}
-      {phase === 'loading' && <IonSpinner name="crescent" style={{ color: '#FFFFFF' }} />}
+      {phase === 'loading' && <IonSpinner name="crescent" style={{ color: colors.white }} />}
       {mark && <IonIcon icon={mark.icon} style={{ fontSize: sp(26) }} />}
     </IonButton>
   );

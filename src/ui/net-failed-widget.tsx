@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { useTranslate } from '../core/i18n/localization';
+import { colors } from './colors';
 import { DefaultTextButton } from './text-button';
 
 /** The retry control shown in place of a list or form whose request failed. */
@@ -20,7 +21,7 @@ export function NetFailedWidget({ onPress }: { readonly onPress: () => void }): 
         onPress={onPress}
         height={60}
         width={240}
-        background="#0078D7"
+        background={colors.actionBlue}
         text={translate('networkErrorReload')}
       />
     </div>

@@ -10,7 +10,7 @@ const dialogStyle = {
   '--width': w(320),
   '--height': 'fit-content',
   '--border-radius': r(15),
-  '--box-shadow': '0 10px 20px rgba(0, 0, 0, 0.25)',
+  '--box-shadow': `0 10px 20px ${colors.dialogShadow}`,
 } as CSSProperties;
 
 /** The refusal dialog's content: the icon, "no_permission_message" and "close". */

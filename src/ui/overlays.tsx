@@ -8,6 +8,9 @@
 //
 // Buttons close first and act after: a button's `onPress` runs once its overlay
 // has gone. Any other dismissal (a tap outside, `close()`) runs no button.
+// A bottom toast shown while a dialog or sheet reaches down to where it would
+// sit is placed just above that overlay, or at the top when there is no room,
+// so that it never covers the overlay's buttons.
 // A dialog whose content follows a screen's state (a search text, a button's
 // phase) is shown with `useDialog` while a flag of the screen is set.
 
@@ -15,6 +18,7 @@ import { IonAlert, IonModal, IonToast } from '@ionic/react';
 import {
   useEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type CSSProperties,
   type ReactElement,
@@ -197,6 +201,55 @@ export function useDialog(open: boolean, content: OverlayContent, options: Shown
 
 const sheetStyle = { '--height': 'auto' } as CSSProperties;
 
+/** The height a bottom toast takes, its margin included, when its text runs to two lines. */
+const toastRoomPx = 96;
+
+interface ToastPlacement {
+  readonly position: 'top' | 'middle' | 'bottom';
+  /** The element the toast sits just above. */
+  readonly anchor?: HTMLElement;
+}
+
+/**
+ * Where a toast asked for at `position` goes: a bottom toast moves off the top
+ * open dialog or sheet when that one reaches into the toast's place.
+ */
+function toastPlacement(position: ToastPlacement['position']): ToastPlacement {
+  if (position !== 'bottom') return { position };
+  const modal = entries.findLast((e) => e.open && (e.kind === 'dialog' || e.kind === 'sheet'));
+  if (!modal) return { position };
+  const box = document
+    .querySelector(`ion-modal[data-overlay="${modal.id}"]`)
+    ?.shadowRoot?.querySelector<HTMLElement>('.modal-wrapper');
+  const rect = box?.getBoundingClientRect();
+  if (!box || !rect || rect.height === 0 || rect.bottom < window.innerHeight - toastRoomPx)
+    return { position };
+  return rect.top >= toastRoomPx ? { position, anchor: box } : { position: 'top' };
+}
+
+function Toast({ entry, options }: { readonly entry: Entry; readonly options: ToastOptions }): ReactElement {
+  // Placed once, as it comes in: Ionic reads the place only when it presents the toast.
+  const [placement] = useState(() => toastPlacement(options.position ?? 'bottom'));
+  const style = {
+    ...(options.color ? { '--background': options.color, '--button-color': options.textColor } : {}),
+    ...(options.textColor ? { '--color': options.textColor } : {}),
+  } as CSSProperties;
+  return (
+    <IonToast
+      isOpen={entry.open}
+      message={options.message}
+      duration={options.durationMs ?? 2000}
+      position={placement.position}
+      positionAnchor={placement.anchor}
+      buttons={ionButtons(entry.id, options.buttons ?? [])}
+      style={style}
+      data-toast={options.name}
+      data-snack-bar={options.snackBar ? '' : undefined}
+      onDidDismiss={() => finished(entry.id)}
+    />
+  );
+}
+
 function ionButtons(id: number, buttons: readonly OverlayButton[]) {
   return buttons.map((button) => ({
     text: button.text,
@@ -226,26 +279,8 @@ function Overlay({ entry }: { readonly entry: Entry }): ReactElement {
         />
       );
     }
-    case 'toast': {
-      const { options } = entry;
-      const style = {
-        ...(options.color ? { '--background': options.color, '--button-color': options.textColor } : {}),
-        ...(options.textColor ? { '--color': options.textColor } : {}),
-      } as CSSProperties;
-      return (
-        <IonToast
-          isOpen={entry.open}
-          message={options.message}
-          duration={options.durationMs ?? 2000}
-          position={options.position ?? 'bottom'}
-          buttons={ionButtons(entry.id, options.buttons ?? [])}
-          style={style}
-          data-toast={options.name}
-          data-snack-bar={options.snackBar ? '' : undefined}
-          onDidDismiss={gone}
-        />
-      );
-    }
+    case 'toast':
+      return <Toast entry={entry} options={entry.options} />;
     default: {
       const { options } = entry;
       const sheet = entry.kind === 'sheet';
@@ -257,6 +292,7 @@ function Overlay({ entry }: { readonly entry: Entry }): ReactElement {
           initialBreakpoint={sheet ? 1 : undefined}
           style={{ ...(sheet ? sheetStyle : {}), ...options.style }}
           data-dialog={options.name}
+          data-overlay={entry.id}
           onDidDismiss={gone}
         >
           {entry.content(close)}

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { bandAt, bandsOf, bandText, showsResults, spinnerRowIndex } from './search-list-rules';
+import {
+  bandAt,
+  bandsOf,
+  bandText,
+  lookupListState,
+  showsResults,
+  spinnerRowIndex,
+} from './search-list-rules';
 
 describe('letter bands', () => {
   it.each([
@@ -43,6 +50,32 @@ describe('which list shows', () => {
     [{ searchCount: 3, text: '', isListening: false }, true],
   ])('%j shows the results: %s', (state, results) => {
     expect(showsResults(state)).toBe(results);
+  });
+});
+
+describe("a lookup holder's list state", () => {
+  const idle = { isFirstLoad: false, isRetrying: false, isLoading: false, searchList: ['a'], searchCount: 0 };
+  const box = { text: '', isListening: false };
+
+  it.each([
+    ['a first load', { isFirstLoad: true }, true],
+    ['a retry', { isRetrying: true }, true],
+    ['a further page', { isLoading: true }, false],
+    ['a shown list', {}, false],
+  ])('is busy during %s: %s', (_what, holder, busy) => {
+    expect(lookupListState({ ...idle, ...holder }, box).busy).toBe(busy);
+  });
+
+  it("hands on the holder's results and loading, and shows the results as the box decides", () => {
+    const holder = { ...idle, isLoading: true, searchCount: 1 };
+    expect(lookupListState(holder, box)).toEqual({
+      busy: false,
+      results: holder.searchList,
+      showResults: true,
+      isLoading: true,
+    });
+    expect(lookupListState(idle, box).showResults).toBe(false);
+    expect(lookupListState(idle, { text: 'ri', isListening: false }).showResults).toBe(true);
   });
 });
 

@@ -112,6 +112,41 @@ export function showsResults(state: {
   return state.searchCount !== 0 || state.text !== '' || state.isListening;
 }
 
+/** What a paged lookup holder keeps that its list body shows. */
+export interface PagedLookup<T> {
+  readonly isFirstLoad: boolean;
+  readonly isRetrying: boolean;
+  readonly isLoading: boolean;
+  readonly searchList: readonly T[];
+  readonly searchCount: number;
+}
+
+/** The list body's progress and results of a paged lookup holder and its search box. */
+export interface LookupListState<T> {
+  /** Only progress: the first page or a retry has had no answer yet. */
+  readonly busy: boolean;
+  readonly results: readonly T[];
+  readonly showResults: boolean;
+  readonly isLoading: boolean;
+}
+
+/** The list body's state as a paged lookup holder and its search box give it. */
+export function lookupListState<T>(
+  holder: PagedLookup<T>,
+  box: { readonly text: string; readonly isListening: boolean },
+): LookupListState<T> {
+  return {
+    busy: holder.isFirstLoad || holder.isRetrying,
+    results: holder.searchList,
+    showResults: showsResults({
+      searchCount: holder.searchCount,
+      text: box.text,
+      isListening: box.isListening,
+    }),
+    isLoading: holder.isLoading,
+  };
+}
+
 /**
  * The bands of a list that is shown again and again: worked out once per list,
  * and when the list only grew at its end (another page came), only for the new

@@ -2,14 +2,24 @@
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ListenOptions, SpeechRecogniser } from '../platform/speech';
+import type { ToastOptions } from './overlays';
 import { useSearchBox, type SearchBoxOptions } from './search-list';
 
-/** A recogniser that hears what the test says. */
-function fakeRecogniser() {
+const toasts = vi.hoisted(() => [] as ToastOptions[]);
+vi.mock('./overlays', async (actual) => ({
+  ...(await actual<typeof import('./overlays')>()),
+  showToast: (options: ToastOptions) => {
+    toasts.push(options);
+    return { close: () => undefined, closed: Promise.resolve(), update: () => undefined };
+  },
+}));
+
+/** A recogniser that hears what the test says; `available` false: this device has none. */
+function fakeRecogniser(available = true) {
   const listens: ListenOptions[] = [];
   let stops = 0;
   const recogniser: SpeechRecogniser = {
-    initialize: () => Promise.resolve(true),
+    initialize: () => Promise.resolve(available),
     listen: (options) => {
       listens.push(options);
       return Promise.resolve();
@@ -22,8 +32,8 @@ function fakeRecogniser() {
   return { recogniser, listens, stops: () => stops };
 }
 
-function searchBox() {
-  const speech = fakeRecogniser();
+function searchBox(available = true) {
+  const speech = fakeRecogniser(available);
   const calls: string[] = [];
   const options: SearchBoxOptions = {
     onSearch: (text) => calls.push(`search ${text}`),
@@ -37,6 +47,7 @@ function searchBox() {
 
 beforeEach(() => {
   vi.useFakeTimers();
+  toasts.length = 0;
 });
 afterEach(() => {
   cleanup();
@@ -89,6 +100,28 @@ describe('the search box', () => {
     });
     expect(calls.filter((call) => call === 'stop listening')).toHaveLength(1);
   });
+
+  it.each([
+    ['there is no recogniser', false, undefined, 'voice_unavailable'],
+    ['the microphone is refused', true, 'refused', 'voice_refused'],
+    ['there is no microphone', true, 'unavailable', 'voice_unavailable'],
+  ] as const)(
+    'says at once when %s, and the list is not left blank',
+    async (_what, available, later, key) => {
+      const { result, speech, calls } = searchBox(available);
+      await act(async () => result.current.startVoice());
+      if (later !== undefined) act(() => speech.listens[0].onProblem?.(later));
+      // not listening: the full list shows again instead of an empty result list
+      expect(result.current).toMatchObject({ text: '', isListening: false });
+      expect(calls).toEqual(['listening', 'stop listening']);
+      expect(toasts.map((toast) => toast.name)).toEqual([key]);
+      act(() => {
+        vi.advanceTimersByTime(20_000);
+      });
+      expect(calls).toEqual(['listening', 'stop listening']);
+      expect(toasts).toHaveLength(1);
+    },
+  );
 
   it('stops the recogniser and its timer when the screen goes away', async () => {
     const { result, speech, calls, unmount } = searchBox();

@@ -26,11 +26,13 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { usePageActive } from '../core/navigation';
 import type { Cubit } from '../core/state/cubit';
 import { useCubitListener } from '../core/state/hooks';
-import { useTranslate } from '../core/i18n/localization';
+import { localization, useTranslate } from '../core/i18n/localization';
 import type { SpeechRecogniser } from '../platform/speech';
 import { assetUrl } from './asset-url';
+import { colors } from './colors';
 import { designHeight } from './scale';
 import { ListBands, spinnerRowIndex, type BandComparison } from './search-list-rules';
+import { showToast } from './overlays';
 import { oneDayMs, snackBarRed, useSnackBar } from './snack-bar';
 import { VoiceSearchController } from './voice-search';
 import './search-list.css';
@@ -50,7 +52,7 @@ export interface SearchBoxOptions {
   readonly onSearch: (text: string) => void;
   /** Voice input started (the screen's holder is told, as the microphone turns red). */
   readonly onListening?: () => void;
-  /** The voice-input timer ended it without a result. */
+  /** The voice-input timer ended it without a result, or speech cannot be heard here. */
   readonly onStopListening?: () => void;
   /** The recogniser; the app's one by default. */
   readonly recogniser?: SpeechRecogniser;
@@ -63,7 +65,10 @@ export interface SearchBoxState {
   readonly change: (text: string) => void;
   /** Empties the box without searching. */
   readonly clear: () => void;
-  /** The microphone: the box is emptied and the recogniser listens until a result or the timer. */
+  /**
+   * The microphone: the box is emptied and the recogniser listens until a result
+   * or the timer; where speech cannot be heard, a toast says so at once.
+   */
   readonly startVoice: () => void;
 }
 
@@ -135,6 +140,13 @@ export function useSearchBox(options: SearchBoxOptions): SearchBoxState {
           setListening(false);
           voice.stop();
           latest.current.onSearch(heard);
+        },
+        // Told at once, as the scan button tells of a camera it cannot open.
+        onUnavailable: (problem) => {
+          setListening(false);
+          latest.current.onStopListening?.();
+          const key = problem === 'refused' ? 'voice_refused' : 'voice_unavailable';
+          showToast({ message: localization.translate(key), name: key });
         },
       },
       { recogniser: latest.current.recogniser },
@@ -225,7 +237,11 @@ export function SearchBox({ box, scan, enabled = true }: SearchBoxProps): ReactE
         data-listening={box.isListening ? 'true' : 'false'}
         onClick={box.startVoice}
       >
-        <IonIcon icon={mic} aria-hidden="true" style={{ color: box.isListening ? '#F44336' : '#9E9E9E' }} />
+        <IonIcon
+          icon={mic}
+          aria-hidden="true"
+          style={{ color: box.isListening ? colors.listeningRed : colors.unselectedGrey }}
+        />
       </button>
     </div>
   );

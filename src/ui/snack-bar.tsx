@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { errorText } from '../core/error-text';
+import { colors } from './colors';
 import { showToast, type OverlayHandle } from './overlays';
 
 /** A message at the bottom of the screen with one action. */
@@ -14,8 +15,8 @@ export interface SnackBar {
 /** Long enough to stay until it is dismissed or replaced. */
 export const oneDayMs = 86_400_000;
 
-export const snackBarRed = '#F44336';
-export const snackBarBlue = '#2196F3';
+export const snackBarRed = colors.error;
+export const snackBarBlue = colors.selectedBlue;
 
 export interface SnackBarHost {
   /** Shows the snack bar in place of the one shown. */
@@ -57,7 +58,7 @@ export function useSnackBar(): SnackBarHost {
           position: 'bottom',
           buttons: [{ text: snackBar.action.label, onPress: snackBar.action.onPress }],
           color: snackBar.color,
-          textColor: '#FFFFFF',
+          textColor: colors.white,
           snackBar: true,
         });
       }),

@@ -1,5 +1,6 @@
 import { IonButton } from '@ionic/react';
 import type { CSSProperties, ReactElement } from 'react';
+import { colors } from './colors';
 import { h, sp, w } from './scale';
 
 export interface DefaultTextButtonProps {
@@ -36,7 +37,7 @@ export function DefaultTextButton({
     '--background': background,
     '--background-activated': background,
     '--background-hover': background,
-    '--color': '#FFFFFF',
+    '--color': colors.white,
     '--box-shadow': 'none',
   } as CSSProperties;
   return (

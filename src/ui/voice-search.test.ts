@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ListenOptions, SpeechRecogniser } from '../platform/speech';
+import type { ListenOptions, SpeechProblem, SpeechRecogniser } from '../platform/speech';
 import { VoiceSearchController, type VoiceSearchHandlers } from './voice-search';
 
 /** A recogniser the test drives: available or not, and what it hears. */
@@ -22,6 +22,9 @@ function fakeRecogniser(available = true) {
     listens,
     stops: () => stops,
     hear: (text: string, listening = listens.length - 1) => listens[listening].onResult(text),
+    /** The platform refuses a listening after it began. */
+    refuse: (problem: SpeechProblem, listening = listens.length - 1) =>
+      listens[listening].onProblem?.(problem),
   };
 }
 
@@ -31,6 +34,7 @@ function recordingHandlers() {
     onStart: () => events.push('start'),
     onTimeout: () => events.push('timeout'),
     onResult: (text) => events.push(`result ${text}`),
+    onUnavailable: (problem) => events.push(`unavailable ${problem}`),
   };
   return { events, handlers };
 }
@@ -56,12 +60,12 @@ describe('voice search', () => {
     expect(events).toEqual(['start', 'result زيت']);
   });
 
-  it('without a recogniser stays listening until the timer, which ticks once', async () => {
-    const fake = fakeRecogniser(false);
+  it('hearing nothing stays listening until the timer, which ticks once', async () => {
+    const fake = fakeRecogniser();
     const { events, handlers } = recordingHandlers();
     const voice = new VoiceSearchController(handlers, { recogniser: fake.recogniser });
     await voice.start();
-    expect(fake.listens).toEqual([]);
+    expect(fake.listens).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(9_999);
     expect(voice.isListening).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
@@ -70,6 +74,39 @@ describe('voice search', () => {
     expect(events).toEqual(['start', 'timeout']);
     expect(fake.stops()).toBe(1);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['no recogniser', false, undefined, 'unavailable'],
+    ['the microphone refused', true, 'refused', 'refused'],
+    ['no microphone', true, 'unavailable', 'unavailable'],
+  ] as const)('with %s ends voice input at once and says why', async (_what, available, later, said) => {
+    const fake = fakeRecogniser(available);
+    const { events, handlers } = recordingHandlers();
+    const voice = new VoiceSearchController(handlers, { recogniser: fake.recogniser });
+    await voice.start();
+    if (later !== undefined) fake.refuse(later);
+    expect(voice.isListening).toBe(false);
+    expect(voice.hasTimer).toBe(false);
+    expect(fake.stops()).toBe(1);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(events).toEqual(['start', `unavailable ${said}`]);
+    // the microphone can be tried again
+    await voice.start();
+    expect(events[2]).toBe('start');
+  });
+
+  it('a refusal of an earlier listening, or after the screen went away, tells nothing', async () => {
+    const fake = fakeRecogniser();
+    const { events, handlers } = recordingHandlers();
+    const voice = new VoiceSearchController(handlers, { recogniser: fake.recogniser });
+    await voice.start();
+    await voice.start();
+    fake.refuse('refused', 0);
+    expect(voice.isListening).toBe(true);
+    voice.dispose();
+    fake.refuse('refused', 1);
+    expect(events).toEqual(['start', 'start']);
   });
 
   it('a second start leaves one timer, and the first listening is heard no more', async () => {

@@ -1,10 +1,12 @@
 // Voice input into a search box, the same for every search screen: the box is
 // emptied, the recogniser listens (locale "ar-EG") until its first result or a
-// 10-second timer ends it. Starting again first cancels the earlier timer and
-// drops the earlier listening's results; `dispose` (the screen goes away) cancels
-// the timer and stops the recogniser.
+// 10-second timer ends it. When speech cannot be heard at all (no recogniser, no
+// microphone, the microphone refused) voice input ends at once and says why,
+// instead of waiting for the timer. Starting again first cancels the earlier
+// timer and drops the earlier listening's results; `dispose` (the screen goes
+// away) cancels the timer and stops the recogniser.
 
-import { getSpeechRecogniser, type SpeechRecogniser } from '../platform/speech';
+import { getSpeechRecogniser, type SpeechProblem, type SpeechRecogniser } from '../platform/speech';
 
 export const voiceSearchLocale = 'ar-EG';
 export const voiceSearchTimeoutMs = 10_000;
@@ -16,6 +18,8 @@ export interface VoiceSearchHandlers {
   onTimeout(): void;
   /** A recognised text: it goes into the box and is searched. */
   onResult(text: string): void;
+  /** Speech cannot be heard: voice input has ended, and the user is told why. */
+  onUnavailable(problem: SpeechProblem): void;
 }
 
 export interface VoiceSearchOptions {
@@ -66,14 +70,21 @@ export class VoiceSearchController {
       this.handlers.onTimeout();
     }, this.timeoutMs);
     const available = await this.recogniser.initialize();
-    // Without a recogniser the timer ends voice input.
-    if (!available || session !== this.session || this.disposed) return;
+    if (session !== this.session || this.disposed) return;
+    if (!available) {
+      this.unavailable('unavailable');
+      return;
+    }
     await this.recogniser.listen({
       localeId: this.localeId,
       onResult: (text) => {
         if (session !== this.session || this.disposed) return;
         this.cancelTimer();
         this.handlers.onResult(text);
+      },
+      onProblem: (problem) => {
+        if (session !== this.session || this.disposed) return;
+        this.unavailable(problem);
       },
     });
   }
@@ -94,6 +105,15 @@ export class VoiceSearchController {
     this.cancelTimer();
     this.listening = false;
     void this.recogniser.stop();
+  }
+
+  /** Voice input ends now, as the timer would end it, and the screen says why. */
+  private unavailable(problem: SpeechProblem): void {
+    this.session++;
+    this.cancelTimer();
+    this.listening = false;
+    void this.recogniser.stop();
+    this.handlers.onUnavailable(problem);
   }
 
   private cancelTimer(): void {

@@ -10,9 +10,13 @@ describe('changeFormat', () => {
     ['en-US', 0.005, '000.01'],
     ['en-US', 999.999, '1,000.0'],
     ['en-US', 12.3456, '012.35'],
-    ['ar-EG', 1234.5, '١٬٢٣٤٫٥'],
-    ['ar-EG', 7, '٠٠٧٫٠'],
+    // Western digits on an Arabic or Persian device too, as the rest of the screen shows them
+    ['ar-EG', 1234.5, '1,234.5'],
+    ['ar-EG', 7, '007.0'],
+    ['ar-SA', 0, '000.0'],
+    ['fa-IR', 1234.5, '1,234.5'],
     ['de-DE', 1234567.891, '1.234.567,89'],
+    ['fr-FR', 1234.5, '1\u202f234,5'],
   ];
   it.each(cases)('in %s formats %d as %s', (locale, value, shown) => {
     expect(changeFormat(locale).format(value)).toBe(shown);

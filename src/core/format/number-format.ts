@@ -1,6 +1,8 @@
 // The number format of shown amounts: groups of three, at least three integer
-// digits and one or two decimals ("#,###,000" with 1-2 fraction digits), in the
-// digits and separators of the device's own locale, not of the app's language.
+// digits and one or two decimals ("#,###,000" with 1-2 fraction digits), with
+// the separators of the device's own locale, not of the app's language. The
+// digits are always Western (0 to 9), as every other number of the app is
+// written: an Arabic device would otherwise show "٠٠٠٫٠" beside "200.0".
 
 function supported(locale: string | undefined): string | undefined {
   if (!locale) return undefined;
@@ -28,6 +30,7 @@ export function getDeviceLocale(): string {
 /** The format of shown amounts, for the device's locale (or the one given). */
 export function changeFormat(locale: string = getDeviceLocale()): Intl.NumberFormat {
   return new Intl.NumberFormat(supported(locale) ?? 'en', {
+    numberingSystem: 'latn',
     useGrouping: true,
     minimumIntegerDigits: 3,
     minimumFractionDigits: 1,

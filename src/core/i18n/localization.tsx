@@ -68,7 +68,7 @@ class LocalizationFrame {
     return this.tables.get(this.current)?.translate(key) ?? '';
   }
 
-  /** Switches the language, saves it under "locale" and re-renders the app. */
+  /** Switches the language, saves it under "locale" and re-renders the app; screens switch through `setLanguage`. */
   async setLocale(language: Language): Promise<void> {
     this.current = language;
     this.applyDocument();
@@ -94,7 +94,6 @@ export { localeKey };
 interface LocalizationValue {
   locale: Language;
   translate: (key: string) => string;
-  setLocale: (language: Language) => Promise<void>;
 }
 
 const LocalizationContext = createContext<LocalizationValue | undefined>(undefined);
@@ -108,7 +107,6 @@ export function LocalizationProvider({ children }: { children: ReactNode }): Rea
     () => ({
       locale,
       translate: (key) => localization.translate(key),
-      setLocale: (language) => localization.setLocale(language),
     }),
     [locale],
   );
@@ -126,8 +124,8 @@ export function useTranslate(): (key: string) => string {
   return useLocalization().translate;
 }
 
-/** The current language and the switch. */
-export function useLocale(): { locale: Language; setLocale: (language: Language) => Promise<void> } {
-  const { locale, setLocale } = useLocalization();
-  return { locale, setLocale };
+/** The current language; components re-render when it changes (`setLanguage` switches it). */
+export function useLocale(): { locale: Language } {
+  const { locale } = useLocalization();
+  return { locale };
 }

@@ -2,7 +2,15 @@ import { createServer, type IncomingHttpHeaders, type Server, type ServerRespons
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { asReal, DecodeError, EncodeError, int, real, record, text } from '../codec';
-import { CancelToken, DioHelper, fetchRecord, GatewayError, joinAddress, type Query } from './dio-helper';
+import {
+  CancelToken,
+  DioHelper,
+  fetchRecord,
+  GatewayError,
+  isOutcomeUnknown,
+  joinAddress,
+  type Query,
+} from './dio-helper';
 
 interface Seen {
   method: string;
@@ -17,6 +25,8 @@ interface Answer {
   body?: string;
   /** Never answer (until the server closes). */
   hold?: boolean;
+  /** Read the request whole, then close the connection without an answer. */
+  drop?: boolean;
 }
 
 let server: Server;
@@ -43,7 +53,8 @@ beforeAll(async () => {
         headers: req.headers,
         body: Buffer.concat(chunks).toString('utf8'),
       });
-      if (!answer.hold) reply(res, answer);
+      if (answer.drop) req.socket.destroy();
+      else if (!answer.hold) reply(res, answer);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -315,11 +326,92 @@ describe('cancellation, time-out and connection', () => {
   });
 
   it('a server that cannot be reached fails as a network error', async () => {
-    const closed = createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const port = (closed.address() as AddressInfo).port;
-    await new Promise((resolve) => closed.close(resolve));
-    DioHelper.init(`http://127.0.0.1:${port}/`);
+    DioHelper.init(await closedAddress());
     expect((await gatewayFailure(DioHelper.getData({}, '/p'))).kind).toBe('network');
   });
+});
+
+/** The address of a port nothing listens on. */
+async function closedAddress(): Promise<string> {
+  const closed = createServer();
+  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+  const port = (closed.address() as AddressInfo).port;
+  await new Promise((resolve) => closed.close(resolve));
+  return `http://127.0.0.1:${port}/`;
+}
+
+describe('a request without an answer', () => {
+  // A save that went out and got no answer may have been stored: its failure
+  // says so. A failure that cannot have reached the gateway, a request without
+  // a body, and any answer at all (a status, a body that is not text) do not.
+  const cases: {
+    name: string;
+    answer: Answer;
+    request: () => Promise<unknown>;
+    closed?: boolean;
+    kind: string;
+    unknown: boolean;
+  }[] = [
+    {
+      name: 'a POST whose connection closes after the body arrived',
+      answer: { drop: true },
+      request: () => DioHelper.getPostData({ Num: 7 }, '/Invoice/SavingInvoice'),
+      kind: 'network',
+      unknown: true,
+    },
+    {
+      name: 'a POST the gateway holds past the time-out',
+      answer: { hold: true },
+      request: () => DioHelper.getPostData({ Num: 7 }, '/Invoice/SavingInvoice'),
+      kind: 'timeout',
+      unknown: true,
+    },
+    {
+      name: 'a POST to a port nothing listens on',
+      answer: {},
+      request: () => DioHelper.getPostData({ Num: 7 }, '/Invoice/SavingInvoice'),
+      closed: true,
+      kind: 'network',
+      unknown: false,
+    },
+    {
+      name: 'a GET held past the time-out',
+      answer: { hold: true },
+      request: () => DioHelper.getData({}, '/basicdata/getTaskID'),
+      kind: 'timeout',
+      unknown: false,
+    },
+    {
+      name: 'a GET whose connection closes',
+      answer: { drop: true },
+      request: () => DioHelper.getData({}, '/basicdata/getTaskID'),
+      kind: 'network',
+      unknown: false,
+    },
+    {
+      name: 'a POST answered with a status of failure',
+      answer: { status: 500 },
+      request: () => DioHelper.getPostData({ Num: 7 }, '/Invoice/SavingInvoice'),
+      kind: 'status',
+      unknown: false,
+    },
+    {
+      name: 'a POST answered with a body that is not text',
+      answer: { type: 'application/json', body: '{"Status":true}' },
+      request: () => DioHelper.getPostData({ Num: 7 }, '/Invoice/SavingInvoice'),
+      kind: 'not-text',
+      unknown: false,
+    },
+  ];
+  it.each(cases)('$name: $kind, outcome unknown $unknown', async (c) => {
+    DioHelper.init(c.closed ? await closedAddress() : base, { timeoutMs: 300 });
+    answer = c.answer;
+    const error = await gatewayFailure(c.request());
+    expect({ kind: error.kind, unknown: error.outcomeUnknown, told: isOutcomeUnknown(error) }).toEqual({
+      kind: c.kind,
+      unknown: c.unknown,
+      told: c.unknown,
+    });
+  });
+
 });

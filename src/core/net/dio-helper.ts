@@ -8,6 +8,12 @@
 // cancelled request, an answer that is not text) is a rejected promise with a
 // `GatewayError`; a request that cannot be written (a non-finite number, a real
 // not marked as one) fails with the codec's `EncodeError` before anything is sent.
+//
+// A request whose body went out whole and that then got no answer (its time-out
+// ran out, or the connection was lost) has an unknown outcome: the gateway may
+// have acted on it. Its `GatewayError` says so (`outcomeUnknown`), so that a
+// save can be told apart from one that never left: a failure before the body
+// was sent, or a connection that was never made, is a plain failure.
 
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { any, decodeJson, queryText, stringify, type Json, type Kind, type QueryValue } from '../codec';
@@ -34,10 +40,37 @@ export class GatewayError extends Error {
     readonly status?: number,
     /** The answer's body, when an answer arrived. */
     readonly body?: string,
+    /**
+     * The request's body was sent whole and no answer came (a time-out, or the
+     * connection lost afterwards): the gateway may have acted on it.
+     */
+    readonly outcomeUnknown = false,
   ) {
     super(message);
     this.name = 'GatewayError';
   }
+}
+
+/** Whether a failure is a request that went out whole and got no answer, so that it may have been carried out. */
+export function isOutcomeUnknown(error: unknown): boolean {
+  return error instanceof GatewayError && error.outcomeUnknown;
+}
+
+/**
+ * The failures of a transport that never reached the server: the address did
+ * not resolve or refused the connection. (A browser reports every connection
+ * failure alike; there the body's upload tells.)
+ */
+const neverConnected = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH']);
+
+/** Whether a failure of the transport happened after the body was sent whole. */
+function sentWithoutAnswer(
+  kind: 'network' | 'timeout',
+  bodySent: boolean,
+  code: string | undefined,
+): boolean {
+  if (!bodySent) return false;
+  return kind === 'timeout' || code === undefined || !neverConnected.has(code);
 }
 
 /** Lets a caller abandon its request; the request then fails with a 'cancelled' GatewayError. */
@@ -139,16 +172,28 @@ function answerText(response: AxiosResponse<unknown>, at: string): string {
   return value;
 }
 
-function toGatewayError(error: unknown, at: string, { isAxiosError, isCancel }: AxiosModule): Error {
+function toGatewayError(
+  error: unknown,
+  at: string,
+  { isAxiosError, isCancel }: AxiosModule,
+  bodySent: boolean,
+): Error {
   if (error instanceof GatewayError) return error;
   if (isCancel(error)) return new GatewayError('cancelled', `${at}: cancelled`);
   if (!isAxiosError(error)) return error instanceof Error ? error : new Error(String(error));
-  if (error.code === 'ETIMEDOUT') return new GatewayError('timeout', `${at}: no answer in time`);
+  if (error.code === 'ETIMEDOUT') {
+    const unknown = sentWithoutAnswer('timeout', bodySent, error.code);
+    return new GatewayError('timeout', `${at}: no answer in time`, undefined, undefined, unknown);
+  }
   if (error.response) {
     const { status } = error.response;
     return new GatewayError('status', `${at}: status ${status}`, status, bodyText(error.response.data));
   }
-  return new GatewayError('network', `${at}: ${error.code ?? 'no connection'}`);
+  // The transport's own code (a refused connection) sits on the error or its cause.
+  const cause = (error as { cause?: { code?: unknown } }).cause?.code;
+  const code = typeof cause === 'string' ? cause : error.code;
+  const unknown = sentWithoutAnswer('network', bodySent, code);
+  return new GatewayError('network', `${at}: ${error.code ?? 'no connection'}`, undefined, undefined, unknown);
 }
 
 interface Send {
@@ -234,6 +279,14 @@ class GatewayClient {
     const url = withQuery(joinAddress(this.base, request.path), request.query);
     // An empty text, not undefined, so the content type stays on a bodiless PATCH.
     const data = request.body !== undefined ? stringify(request.body) : request.json ? '' : undefined;
+    // Whether the body has gone out whole: the last upload step reaches its length.
+    let bodySent = false;
+    const onUploadProgress =
+      data !== undefined && data !== ''
+        ? ({ loaded, total }: { loaded: number; total?: number }) => {
+            if (loaded > 0 && (total === undefined || loaded >= total)) bodySent = true;
+          }
+        : undefined;
     let response: AxiosResponse<unknown>;
     try {
       response = await client.request<unknown>({
@@ -242,9 +295,10 @@ class GatewayClient {
         data,
         headers: request.json ? { 'content-type': 'application/json' } : {},
         signal: request.cancelToken?.signal,
+        onUploadProgress,
       });
     } catch (error) {
-      throw toGatewayError(error, at, lib);
+      throw toGatewayError(error, at, lib, bodySent);
     }
     return { status: response.status, data: answerText(response, at) };
   }

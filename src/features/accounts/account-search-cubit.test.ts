@@ -50,8 +50,8 @@ describe('the account search', () => {
     expect(states).toEqual(['AccountSearchRemainDataState', 'AccountSearchAllDataFetchedState']);
     expect(cubit.accountsList).toHaveLength(16);
     expect(cubit.accountsList.slice(0, 2).map((a) => [a.id, a.name])).toEqual([
-      [1, 'شركة الأمل للتجارة'],
-      [2, 'محمد علي'],
+      [4, 'أحمد حسن'],
+      [5, 'أسماء فؤاد'],
     ]);
     expect(cubit).toMatchObject({ page: 1, isLoading: false, isFirstLoad: false, isNoData: false });
     const [first] = await gateway.control.requests();
@@ -64,7 +64,7 @@ describe('the account search', () => {
     const cubit = new AccountSearchCubit(false);
     await cubit.load();
     await settled(cubit);
-    expect(cubit.accountsList.map((a) => a.id)).toEqual([101, 102, 103, 104, 105]);
+    expect(cubit.accountsList.map((a) => a.id)).toEqual([101, 104, 102, 103, 105]);
     expect(await pagesAsked('/Cust/searchVendor')).toEqual([1]);
   });
 

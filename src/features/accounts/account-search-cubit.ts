@@ -5,13 +5,13 @@
 // at once, until a shorter page ends the list. Only one page request runs at a
 // time: "retry" while one runs starts nothing, and a refresh cancels the one
 // in flight (its failure is silent) before asking for page 1. An answer that
-// does not read is a failure like a transport failure.
+// does not read is a failure like a transport failure. The paging itself is
+// the paged-list holder's (src/core/paging/paged-list-cubit.ts).
 
-import { errorText } from '../../core/error-text';
-import { CancelToken } from '../../core/net/dio-helper';
+import type { CancelToken } from '../../core/net/dio-helper';
+import { PagedListCubit, type TakenPage } from '../../core/paging/paged-list-cubit';
 import { CacheHelper } from '../../core/prefs/cache-helper';
 import { Constants } from '../../core/prefs/constants';
-import { Cubit } from '../../core/state/cubit';
 import type { AccountSearchModel } from './records/account-search';
 import { accountPageSize, fetchAccountsPage, type AccountPageRequest } from './account-requests';
 import { AccountFilter } from './account-search-rules';
@@ -34,16 +34,13 @@ function stored<T>(value: T | undefined, key: string): T {
   return value;
 }
 
-export class AccountSearchCubit extends Cubit<AccountSearchStates> {
-  /** The page the next request asks for. */
-  page = 1;
-  /** Every account loaded, pages appended in arrival order. */
-  accountsList: readonly AccountSearchModel[] = [];
-  /** The accounts of the last answered page. */
-  pageAccounts: readonly AccountSearchModel[] = [];
-  /** The accounts the search text found. */
-  searchList: readonly AccountSearchModel[] = [];
-  searchCount = 0;
+type AccountPage = TakenPage<AccountSearchModel[], AccountSearchModel>;
+
+export class AccountSearchCubit extends PagedListCubit<
+  AccountSearchStates,
+  AccountSearchModel[],
+  AccountSearchModel
+> {
   /** A page request is in flight or follows at once. */
   isLoading = true;
   /** The current load has had no answer yet. */
@@ -54,58 +51,41 @@ export class AccountSearchCubit extends Cubit<AccountSearchStates> {
   isRetrying = false;
   /** The request in flight was cancelled by a refresh. */
   isCancelled = false;
+  /** The cancel token of the last page request. */
   cancelToken: CancelToken | undefined;
 
-  private inFlight: CancelToken | undefined;
   private readonly filter = new AccountFilter<AccountSearchModel>();
 
   /** `isSale`: customers when true, vendors when false. */
   constructor(readonly isSale: boolean) {
-    super('AccountSearchCubit', { type: 'AccountSearchInitialStates' });
+    super(
+      'AccountSearchCubit',
+      { type: 'AccountSearchInitialStates' },
+      { paging: 'by-itself', pageSize: accountPageSize, subject: 'the accounts' },
+    );
   }
 
-  /** Whether a page request is running now. */
-  get isRequesting(): boolean {
-    return this.inFlight !== undefined;
+  /** Every account loaded, pages appended in arrival order. */
+  get accountsList(): readonly AccountSearchModel[] {
+    return this.rows;
   }
 
-  /** Starts the load of the screen's side. */
+  /** The accounts of the last answered page. */
+  get pageAccounts(): readonly AccountSearchModel[] {
+    return this.lastPageRows;
+  }
+
+  /** Starts the load of the screen's side; resolves when its first page is taken or failed. */
   load(): Promise<void> {
-    return this.isSale ? this.getCustSearchData() : this.getSuppSearchData();
+    return this.loadPage();
   }
 
-  getCustSearchData(): Promise<void> {
-    return this.requestPage(true);
+  protected fetchPage(page: number, cancel: CancelToken): Promise<AccountSearchModel[]> {
+    return fetchAccountsPage(this.isSale, this.readRequest(), page, cancel);
   }
 
-  getSuppSearchData(): Promise<void> {
-    return this.requestPage(false);
-  }
-
-  private async requestPage(isSale: boolean): Promise<void> {
-    if (this.isClosed || this.inFlight) return;
-    const token = new CancelToken();
-    this.cancelToken = token;
-    this.inFlight = token;
-    this.isCancelled = false;
-    this.isLoading = true;
-    const page = this.page;
-    let accounts: AccountSearchModel[];
-    try {
-      accounts = await fetchAccountsPage(isSale, this.readRequest(), page, token);
-    } catch (error) {
-      if (this.inFlight === token) this.inFlight = undefined;
-      if (token.isCancelled) return;
-      console.log(`page ${page} of the accounts failed: ${errorText(error)}`);
-      this.isLoading = false;
-      this.isFirstLoad = false;
-      this.isRetrying = false;
-      this.emit({ type: 'AccountSearchErrorData' });
-      return;
-    }
-    if (this.inFlight === token) this.inFlight = undefined;
-    if (token.isCancelled) return;
-    this.takePage(isSale, accounts);
+  protected rowsOf(answer: AccountSearchModel[]): readonly AccountSearchModel[] {
+    return answer;
   }
 
   private readRequest(): AccountPageRequest {
@@ -116,75 +96,69 @@ export class AccountSearchCubit extends Cubit<AccountSearchStates> {
     };
   }
 
-  private takePage(isSale: boolean, accounts: AccountSearchModel[]): void {
-    this.pageAccounts = accounts;
-    this.accountsList = this.accountsList.concat(accounts);
-    this.filter.take(this.accountsList);
+  protected override pageRequested(_page: number, cancel: CancelToken): void {
+    this.cancelToken = cancel;
+    this.isCancelled = false;
+    this.isLoading = true;
+  }
+
+  protected pageTaken({ rows, isLast }: AccountPage): void {
     this.isLoading = false;
     this.isRetrying = false;
-    if (this.isFirstLoad && accounts.length === 0) {
+    if (this.isFirstLoad && rows.length === 0) {
       this.isNoData = true;
       this.isFirstLoad = false;
       this.emit({ type: 'AccountNoDataState' });
       return;
     }
     this.isFirstLoad = false;
-    if (accounts.length >= accountPageSize) {
-      this.page++;
-      this.isLoading = true;
-      this.emit({ type: 'AccountSearchRemainDataState' });
-      void this.requestPage(isSale);
-    } else {
-      this.page = 1;
+    if (isLast) {
       this.emit({ type: 'AccountSearchAllDataFetchedState' });
+      return;
     }
+    this.isLoading = true;
+    this.emit({ type: 'AccountSearchRemainDataState' });
+  }
+
+  protected pageFailed(): void {
+    this.isLoading = false;
+    this.isFirstLoad = false;
+    this.isRetrying = false;
+    this.emit({ type: 'AccountSearchErrorData' });
   }
 
   /** "retry" after a failure: asks again for the page that failed; nothing while a page request runs. */
-  retry(): void {
-    if (this.isClosed || this.inFlight) return;
+  override retry(): boolean {
+    if (this.isClosed || this.isRequesting) return false;
     this.isLoading = true;
     this.isRetrying = true;
     this.emit({ type: 'AccountSearchLoadingData' });
-    void this.load();
+    return super.retry();
   }
 
   /** Pull-to-refresh: the request in flight is cancelled and the list loads again from page 1. */
-  refresh(): void {
+  override refresh(): void {
     if (this.isClosed) return;
-    this.accountsList = [];
+    this.cancelGettingAccountData();
+    this.startChain();
     this.isLoading = true;
     this.isFirstLoad = true;
-    this.page = 1;
-    this.cancelGettingAccountData();
     this.emit({ type: 'AccountSearchRefreshData' });
     void this.load();
   }
 
   /** Cancels the page request in flight; its failure is silent. */
   cancelGettingAccountData(): void {
-    const token = this.inFlight;
-    if (!token) return;
-    this.isCancelled = true;
-    this.inFlight = undefined;
-    token.cancel();
-  }
-
-  /** The screen went away: the page request in flight is abandoned. */
-  override close(): Promise<void> {
-    this.cancelGettingAccountData();
-    return super.close();
+    if (this.abandonRequest()) this.isCancelled = true;
   }
 
   /** Finds the loaded accounts whose name or number contains the text. */
-  onSearchTextChanged(text: string): void {
-    this.passSearchList(this.filter.filter(this.accountsList, text));
-    this.searchCount = this.searchList.length;
-    this.emit({ type: 'AccountSearchState', searchCount: this.searchCount });
+  protected findRows(text: string): readonly AccountSearchModel[] {
+    return this.filter.filter(this.accountsList, text);
   }
 
-  passSearchList(list: readonly AccountSearchModel[]): void {
-    this.searchList = [...list];
+  protected searched(searchCount: number): void {
+    this.emit({ type: 'AccountSearchState', searchCount });
   }
 
   /** Voice input started. */

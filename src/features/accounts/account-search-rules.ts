@@ -2,12 +2,13 @@
 // accounts a search text finds. An account may lack its name, number or
 // balance: it then shows empty texts and is matched on what it has.
 
+import { fixedNumberText } from '../../core/format/number-text';
 import type { AccountSearchData } from './records/account-search';
 
 /** A balance with 5 decimals; a negative one as "[ 12.50000 ]"; "" without a balance. */
 export function balanceText(balance: number | undefined): string {
   if (balance === undefined || !Number.isFinite(balance)) return '';
-  return balance < 0 ? `[ ${(-balance).toFixed(5)} ]` : balance.toFixed(5);
+  return balance < 0 ? `[ ${fixedNumberText(-balance, 5)} ]` : fixedNumberText(balance, 5);
 }
 
 /** The accounts, in order, whose lower-cased name or else number contains the lower-cased text. */
@@ -46,7 +47,7 @@ export class AccountFilter<A extends AccountSearchData> {
     return found.map((i) => accounts[i]);
   }
 
-  /** Works out the keys of accounts not seen yet (the holder calls it as each page comes). */
+  /** Works out the keys of accounts not seen yet (each search takes the list as it has grown). */
   take(accounts: readonly A[]): void {
     const before = this.accounts;
     if (accounts === before) return;

@@ -21,7 +21,7 @@ import {
   useLookupOpening,
   useHolderSearchBox,
 } from '../../ui/search-list';
-import { showsResults } from '../../ui/search-list-rules';
+import { lookupListState } from '../../ui/search-list-rules';
 import type { AccountSearchModel } from './records/account-search';
 import { AccountSearchCubit } from './account-search-cubit';
 import { balanceText } from './account-search-rules';
@@ -76,16 +76,9 @@ export function AccountSearch({ isSale }: AccountSearchProps): ReactElement {
     <IonPage data-screen="account-search" data-side={isSale ? 'sale' : 'purchase'}>
       <AppBar title={title} />
       <SearchListBody
-        busy={cubit.isFirstLoad || cubit.isRetrying}
+        {...lookupListState(cubit, box)}
         searchBox={<SearchBox box={box} scan="picture" />}
         items={cubit.accountsList}
-        results={cubit.searchList}
-        showResults={showsResults({
-          searchCount: cubit.searchCount,
-          text: box.text,
-          isListening: box.isListening,
-        })}
-        isLoading={cubit.isLoading}
         noData={cubit.isNoData}
         nameOf={accountName}
         fullListBands="lower-case"

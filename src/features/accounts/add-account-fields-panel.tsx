@@ -6,6 +6,7 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
+import { westernDigits } from '../../core/format/digits';
 import { useTranslate } from '../../core/i18n/localization';
 import { minHitPx } from '../../ui/app-bar';
 import { colors } from '../../ui/colors';
@@ -142,7 +143,10 @@ function CounterButton({
   );
 }
 
-/** A label above a one-line field with a plus and a minus button at its end. */
+/**
+ * A label above a one-line number field with a plus and a minus button at its
+ * end; Arabic digits typed or pasted are kept as Western ones.
+ */
 export function AddTextWithCounterWidget({
   onPlus,
   onMinus,
@@ -161,12 +165,12 @@ export function AddTextWithCounterWidget({
         aria-invalid={frame.error !== undefined}
         autoComplete="off"
         style={inputStyle}
-        onChange={(event) => onChange(event.target.value)}
+        onChange={(event) => onChange(westernDigits(event.target.value))}
       />
       <CounterButton label={translate('increase')} action="plus" icon={addCircleOutline} onPress={onPlus} />
       <span
         aria-hidden="true"
-        style={{ width: 1, alignSelf: 'stretch', margin: `${h(8)} 0`, background: '#BDBDBD' }}
+        style={{ width: 1, alignSelf: 'stretch', margin: `${h(8)} 0`, background: colors.counterDivider }}
       />
       <CounterButton
         label={translate('decrease')}

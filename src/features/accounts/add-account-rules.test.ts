@@ -114,8 +114,19 @@ describe('the field checks', () => {
     ['0', 0],
     ['abc', undefined],
     ['1,5', undefined],
+    ['999999999999', 999999999999],
+    ['1234567890123', undefined],
   ])('reads the credit limit "%s" as %s', (text, value) => {
     expect(creditLimitOf(text)).toBe(value);
+  });
+
+  it.each([
+    ['', 'credit_limit_validation'],
+    ['999999999999.5', undefined],
+    ['1234567890123', 'number_too_long'],
+    ['1e13', 'number_too_long'],
+  ])('checks a credit limit of "%s": %s', (text, message) => {
+    expect(fieldChecks.creditLimit(text)).toBe(message);
   });
 });
 

@@ -1,8 +1,10 @@
 // The checks of the add-customer and add-vendor form and its credit-limit
 // counter. Texts are judged exactly as typed: "empty" is no character at all,
-// and a field of blanks passes.
+// and a field of blanks passes. The credit limit takes at most 12 digits
+// before its point.
 
 import { parseReal } from '../../core/common';
+import { hasTooManyDigits, readNumberText, tooManyDigits } from '../../core/format/digits';
 
 /** A field's check: the message key of its failure, or undefined when it passes. */
 export type FieldCheck = (text: string) => string | undefined;
@@ -79,6 +81,12 @@ export function isValidEmail(address: string): boolean {
   return !/^\d+$/.test(labels[labels.length - 1]);
 }
 
+/** The credit limit: required, and of at most 12 digits before its point. */
+export const checkCreditLimit: FieldCheck = (text) => {
+  if (text === '') return 'credit_limit_validation';
+  return hasTooManyDigits(text) ? tooManyDigits : undefined;
+};
+
 /** The checks of the seven fields. */
 export const fieldChecks = {
   name: required('name_validation'),
@@ -86,15 +94,16 @@ export const fieldChecks = {
   phone: checkPhone,
   taxNumber: required('tax_number_validation'),
   email: checkEmail,
-  creditLimit: required('credit_limit_validation'),
+  creditLimit: checkCreditLimit,
   address: required('address_validation'),
 } as const satisfies Record<string, FieldCheck>;
 
 export type AccountField = keyof typeof fieldChecks;
 
-/** The credit limit's text read as a number for the body; undefined when it is not one. */
+/** The credit limit's text read as a number for the body; undefined when it is not one, or too long. */
 export function creditLimitOf(text: string): number | undefined {
-  return parseReal(text);
+  const reading = readNumberText(text, parseReal);
+  return reading.ok ? reading.value : undefined;
 }
 
 /** The counter's text read as a whole number; undefined when it is not one. */

@@ -4,9 +4,8 @@ import { Constants } from '../../core/prefs/constants';
 import { reachedOneOf, tellingScreen } from '../../testing/chain-screen';
 import { captureConsoleForFile } from '../../testing/console';
 import { startTestGatewayForFile, type GatewayFault, type LoggedRequest } from '../../testing/gateway';
-import { seedSignedInUser } from '../../testing/prefs';
+import { seedSignedInUser, signedInSettings } from '../../testing/prefs';
 import { recordStateNames, recordStates } from '../../testing/states';
-import { signedInSettings } from '../invoice/gateway-session';
 import { AccountSearchModel } from '../accounts/records/account-search';
 import {
   chooseAccount,
@@ -242,7 +241,7 @@ describe('the number request', () => {
 });
 
 describe('a cash payment', () => {
-  it('goes to the chosen vendor with the picked day and the time of the pick, while R1 and R3 send today', async () => {
+  it('goes to the chosen vendor with the picked day and the time of the pick, while /basicdata/GetNumFromTable and /Cash/GetTopFiveVendor send today', async () => {
     const doc = await openDocument(false);
     const { main, payment } = doc;
     await reached(doc, opening);
@@ -304,6 +303,10 @@ describe('the save checks and the save chain failures', () => {
       payment.amountChanged(text);
       expect(saveTapped(main, payment, '')).toBe('invalid_num');
     }
+    // 13 digits, typed in Arabic-Indic ones: kept as Western digits, and refused as too long
+    payment.amountChanged('١٢٣٤٥٦٧٨٩٠١٢٣');
+    expect([payment.amountText, payment.totalAmount]).toEqual(['1234567890123', 0]);
+    expect(saveTapped(main, payment, '')).toBe('number_too_long');
     expect(await posts()).toEqual([]);
   });
 

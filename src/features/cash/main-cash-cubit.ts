@@ -15,7 +15,7 @@
 
 import { printObject, type SharedDataModel } from '../../core/common';
 import { AccountSearchModel, type AccountSearchData } from '../accounts/records/account-search';
-import { documentTax, readAmount } from '../money-document/money-amount-rules';
+import { amountTooLong, documentTax, readAmount } from '../money-document/money-amount-rules';
 import type { CashErrorState, CashStateName } from './cash-state';
 import { MainCashRepo } from './main-cash-repo';
 import {
@@ -50,7 +50,8 @@ export interface CashSaveSnapshot {
 }
 
 /** How a save tap ended: the chain started, the tap was ignored, or the toast to show. */
-export type CashSaveOutcome = 'started' | 'busy' | 'wait' | 'select_account_plz' | 'invalid_num';
+export type CashSaveOutcome =
+  'started' | 'busy' | 'wait' | 'select_account_plz' | 'number_too_long' | 'invalid_num';
 
 export type MainCashOptions = MoneyDocumentOptions<MainCashRepo>;
 
@@ -196,8 +197,8 @@ export class MainCashCubit extends MoneyDocumentCubit<CashStateName, CashErrorSt
   }
 
   /**
-   * A save tap: the checks in order (the + and − window, an account, a valid
-   * total); when they pass, the document is snapshotted and the save chain
+   * A save tap: the checks in order (the + and − window, an account, an amount
+   * of at most 12 digits before its point, a valid total); when they pass, the document is snapshotted and the save chain
    * starts with a number of the empty-prefix series for now. A tap while a
    * save runs is ignored ("busy").
    */
@@ -205,6 +206,8 @@ export class MainCashCubit extends MoneyDocumentCubit<CashStateName, CashErrorSt
     if (this.isSaving) return 'busy';
     if (form.skip) return 'wait';
     if (!this.selectedAccount.name) return 'select_account_plz';
+    const tooLong = amountTooLong(form.amountText);
+    if (tooLong) return tooLong;
     const amount = readAmount(form.amountText);
     if (form.totalAmount === 0 || amount === undefined) return 'invalid_num';
     this.snapshot = {

@@ -7,17 +7,11 @@
 
 import { useState, type ReactElement } from 'react';
 import { openScreen } from '../../app/open-screen';
-import { useTranslate } from '../../core/i18n/localization';
-import {
-  DocumentChips,
-  MoneyDocumentPage,
-  type MoneyDocumentKind,
-} from '../money-document/money-document-panel';
-import { PaymentWidgets } from '../money-document/payment-panel';
+import { MoneyDocumentBody } from '../money-document/money-document-body-panel';
+import type { MoneyDocumentKind } from '../money-document/money-document-panel';
 import { AccountSearchModel, type AccountSearchData } from '../accounts/records/account-search';
 import { cashScreenChains, chooseAccount, saveTapped } from './cash-flow';
 import { MainCashCubit } from './main-cash-cubit';
-import { DocumentAmount, DocumentHeader, DocumentSaveBar } from '../money-document/money-document-form-panel';
 import { useMoneyDocument } from '../money-document/money-document-flow';
 import { PaymentCashCubit } from './payment-cash-cubit';
 
@@ -55,16 +49,13 @@ function searchedAccount(result: unknown): AccountSearchData | undefined {
 
 export function MainCashScreen({ isCashReceive }: MainCashScreenProps): ReactElement {
   const [kind] = useState(() => cashDocumentKind(isCashReceive));
-  const { main, payment, note, setNote, phase, setPhase, view } = useMoneyDocument(
+  const form = useMoneyDocument(
     kind,
     () => new MainCashCubit(isCashReceive),
     (document) => new PaymentCashCubit({ isSaving: () => document.isSaving }),
     cashScreenChains,
   );
-  const translate = useTranslate();
-
-  const accountInert = main.isSaving || !main.isSelectedCurrencyExist;
-  const shared = payment.settingsSaved ? payment.sharedDataOrEmpty : {};
+  const { main, payment } = form;
 
   const chooseSearched = async () => {
     const result = await openScreen('account-search', { isSale: isCashReceive });
@@ -73,47 +64,19 @@ export function MainCashScreen({ isCashReceive }: MainCashScreenProps): ReactEle
   };
 
   return (
-    <MoneyDocumentPage
+    <MoneyDocumentBody
       kind={kind}
       data={{ cash: isCashReceive ? 'receive' : 'pay' }}
-      header={
-        <DocumentHeader
-          main={main}
-          taps={view.headerTaps}
-          title={translate(kind.titleKey)}
-          accountName={main.selectedAccount.name ?? ''}
-          accountInert={accountInert}
-          onAccount={() => void chooseSearched()}
-        />
-      }
-      chips={
-        main.showTopFive &&
-        main.topFiveAccount.length > 0 && (
-          <DocumentChips
-            entries={main.topFiveAccount}
-            inert={accountInert}
-            onChoose={(entry) => chooseAccount(main, payment, entry)}
-          />
-        )
-      }
-      amount={<DocumentAmount payment={payment} shared={shared} />}
-      payment={
-        <PaymentWidgets
-          showTax={false}
-          cashBoxName={shared.storageName ?? ''}
-          taxText=""
-          note={note}
-          onNoteChanged={setNote}
-        />
-      }
-      saveBar={
-        <DocumentSaveBar
-          payment={payment}
-          phase={phase}
-          onPhaseChange={setPhase}
-          onSave={() => view.saveTapped(saveTapped(main, payment, note))}
-        />
-      }
+      form={form}
+      subject={{
+        name: main.selectedAccount.name ?? '',
+        inert: main.isSaving || !main.isSelectedCurrencyExist,
+        onOpen: () => void chooseSearched(),
+        topFive: main.showTopFive ? main.topFiveAccount : [],
+        onChoose: (entry) => chooseAccount(main, payment, entry),
+      }}
+      shared={payment.settingsSaved ? payment.sharedDataOrEmpty : {}}
+      save={(note) => saveTapped(main, payment, note)}
     />
   );
 }

@@ -3,6 +3,7 @@ import { qrCodeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { openScreenAndFinish } from '../../app/open-screen';
 import { isValidIP } from '../../core/common';
+import { colors } from '../../ui/colors';
 import { useTranslate } from '../../core/i18n/localization';
 import { useCubit, useCubitListener, useCubitState } from '../../core/state/hooks';
 import { allowCharacters } from '../../ui/form-field';
@@ -165,7 +166,7 @@ export function QrLink({
         minHeight: minHitPx,
         background: 'none',
         border: 'none',
-        color: '#0078D7',
+        color: colors.actionBlue,
         fontSize: sp(16),
         textDecoration: 'underline',
         fontFamily: 'inherit',

@@ -1,7 +1,8 @@
 // The company's currency and tax lists, as the invoice header, the tax dialog,
 // the invoice settings and the cash and expense documents fetch them.
 
-import { connection, fetchCurrencyList, fetchTaxList, present } from '../invoice/invoice-requests';
+import { connection, type CompanyConnection } from './connection';
+import { fetchCurrencyList, fetchTaxList, present } from './document-requests';
 import type { Currency_data, TaxesData } from './records/currency-tax';
 
 /** The currency list; an answer without "currency_data" fails. */
@@ -25,7 +26,7 @@ export async function fetchTaxes(
 
 /** The repository through which the tax dialog loads the tax list. */
 export class TaxRepo {
-  private shared: { ip: string | undefined; db: string | undefined } | undefined;
+  private shared: CompanyConnection | undefined;
 
   private get values() {
     if (!this.shared) throw new Error('TaxRepo: no request was made yet');

@@ -7,7 +7,7 @@
 // else a, without the rate; the sent "Tax" is a x (p / 100) either way.
 
 import type { SharedDataModel } from '../../core/common';
-import { readAmount } from '../money-document/money-amount-rules';
+import { amountTooLong, readAmount } from '../money-document/money-amount-rules';
 
 /** A sum without the binary noise of its factors: 15 significant digits. */
 function tidy(value: number): number {
@@ -47,7 +47,14 @@ export function calculateExpensesAmountData(
 
 /** How a save tap ends: the chain starts, the tap is ignored (a save runs), or the toast to show. */
 export type SaveOutcome =
-  'started' | 'busy' | 'wait' | 'select_expense' | 'select_revenue' | 'zero_amount' | 'invalid_num';
+  | 'started'
+  | 'busy'
+  | 'wait'
+  | 'select_expense'
+  | 'select_revenue'
+  | 'number_too_long'
+  | 'zero_amount'
+  | 'invalid_num';
 
 /** What the save checks look at. */
 export interface SaveCheckInput {
@@ -62,13 +69,16 @@ export interface SaveCheckInput {
 
 /**
  * The save checks in order: the + and − window ("wait"), an item
- * ("select_expense" or "select_revenue"), then the amount: one that does not
- * read or is below 0 is "invalid_num"; 0, or a total of 0 (a rate of 0), is
+ * ("select_expense" or "select_revenue"), then the amount: one of more than
+ * 12 digits before its point is "number_too_long"; one that does not read or
+ * is below 0 is "invalid_num"; 0, or a total of 0 (a rate of 0), is
  * "zero_amount". Undefined when the checks pass.
  */
 export function saveRefusal(input: SaveCheckInput): Exclude<SaveOutcome, 'started' | 'busy'> | undefined {
   if (input.skip) return 'wait';
   if (!input.itemName) return input.isExpenses ? 'select_expense' : 'select_revenue';
+  const tooLong = amountTooLong(input.amountText);
+  if (tooLong) return tooLong;
   const amount = readAmount(input.amountText);
   if (amount === undefined || amount < 0) return 'invalid_num';
   if (amount === 0 || input.totalAmount === 0) return 'zero_amount';

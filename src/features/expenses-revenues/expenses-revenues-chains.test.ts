@@ -3,9 +3,8 @@ import { Constants } from '../../core/prefs/constants';
 import { reachedOneOf, tellingScreen } from '../../testing/chain-screen';
 import { captureConsoleForFile } from '../../testing/console';
 import { startTestGatewayForFile, type GatewayFault } from '../../testing/gateway';
-import { seedSignedInUser } from '../../testing/prefs';
+import { seedSignedInUser, signedInSettings } from '../../testing/prefs';
 import { recordStateNames } from '../../testing/states';
-import { signedInSettings } from '../invoice/gateway-session';
 import {
   chooseItem,
   followExpensesRevenuesChain,
@@ -324,6 +323,30 @@ describe('the item pickers against the gateway', () => {
     await vi.waitFor(() => expect(cubit.isAllFetched).toBe(true));
     expect(await pages()).toEqual(['1', '2', '2', '3']);
     expect(cubit.itemsList).toHaveLength(40);
+  });
+
+  it('loads every revenue page once when a refresh comes while a page runs, the late page dropped', async () => {
+    await gateway.control.fault({
+      path: '/Cash/GetIncomeData',
+      match: { page: '2' },
+      delayMs: 300,
+      times: 1,
+    });
+    const { cubit } = await picker(() => new RevenueCubit());
+    void cubit.getPage();
+    await vi.waitFor(async () => expect(await pages()).toEqual(['1', '2']));
+    // The new chain's page 1 answers after the old page 2, which must not move the counter.
+    await gateway.control.fault({
+      path: '/Cash/GetIncomeData',
+      match: { page: '1' },
+      delayMs: 600,
+      times: 1,
+    });
+    cubit.refresh();
+    await vi.waitFor(() => expect(cubit.isAllFetched).toBe(true), { timeout: 3000 });
+    expect(await pages()).toEqual(['1', '2', '1', '2', '3']);
+    expect(cubit.itemsList).toHaveLength(40);
+    expect(new Set(cubit.itemsList.map((item) => item.id)).size).toBe(40);
   });
 
   it('shows one expense page at a time: 15, then 5, then 15 again', async () => {

@@ -69,6 +69,8 @@ describe('the expense and revenue amounts', () => {
     ['a comma', { amountText: '1,5', totalAmount: 0 }, 'invalid_num'],
     ['a negative amount', { amountText: '-0.5', totalAmount: -24.25 }, 'invalid_num'],
     ['a negative amount at a rate of 0', { amountText: '-0.5', totalAmount: 0 }, 'invalid_num'],
+    ['an amount of 13 digits', { amountText: '1234567890123', totalAmount: 0 }, 'number_too_long'],
+    ['an amount of 12 digits', { amountText: '999999999999', totalAmount: 48499999999951.5 }, undefined],
     ['a valid document', {}, undefined],
   ])('refuses a save with %s', (_name, change, refusal) => {
     expect(saveRefusal({ ...ready, ...change })).toBe(refusal);

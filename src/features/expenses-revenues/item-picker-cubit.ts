@@ -9,9 +9,9 @@
 // request (transport, or an answer that cannot be read) keeps what was loaded
 // and ends in the error state. A retry while a request runs does nothing, and
 // an answer that arrives after the holder closed, or after a refresh, is dropped.
+// The paging itself is the paged-list holder's (src/core/paging/paged-list-cubit.ts).
 
-import { errorText } from '../../core/error-text';
-import { Cubit } from '../../core/state/cubit';
+import { PagedListCubit, type PageFailure, type TakenPage } from '../../core/paging/paged-list-cubit';
 import { expensePicker, revenuePicker, searchItems, type ItemPickerKind } from './item-picker-rules';
 import { RevenueRepo, SearchExpensesRepo } from './item-picker-repo';
 import type { BaseExpensesRevenue, ExpensesData, IncomesData } from './records/items';
@@ -34,16 +34,10 @@ export interface ItemPickerState {
 }
 
 interface PageSource<T> {
-  page: number;
-  readonly isLastPage: boolean;
-  getPage(): Promise<T[]>;
+  getPage(page: number): Promise<T[]>;
 }
 
-export class ItemPickerCubit<T extends BaseExpensesRevenue> extends Cubit<ItemPickerState> {
-  /** The records on view: the last page (expense) or every page received (revenue). */
-  itemsList: T[] = [];
-  searchList: T[] = [];
-  searchCount = 0;
+export class ItemPickerCubit<T extends BaseExpensesRevenue> extends PagedListCubit<ItemPickerState, T[], T> {
   isLoading = true;
   /** No page has been answered since the picker opened or was refreshed. */
   isFirstLoad = true;
@@ -51,15 +45,18 @@ export class ItemPickerCubit<T extends BaseExpensesRevenue> extends Cubit<ItemPi
   isAllFetched = false;
   /** The last request failed. */
   isError = false;
-  private running = false;
-  private generation = 0;
 
   constructor(
     readonly kind: ItemPickerKind,
     readonly repo: PageSource<T>,
     name: string,
   ) {
-    super(name, { type: 'Initial' });
+    super(name, { type: 'Initial' }, kind.pages);
+  }
+
+  /** The records on view: the last page (expense) or every page received (revenue). */
+  get itemsList(): readonly T[] {
+    return this.rows;
   }
 
   private emitState(type: ItemPickerStateName, searchCount?: number): void {
@@ -78,60 +75,47 @@ export class ItemPickerCubit<T extends BaseExpensesRevenue> extends Cubit<ItemPi
 
   /** The no-data picture stands in place of the empty list. */
   get showsNoData(): boolean {
-    if (this.itemsList.length > 0 || this.showsSpinner) return false;
+    if (this.pagedRows.length > 0 || this.showsSpinner) return false;
     return !(this.kind.emptyAfterErrorShowsNothing && this.isError);
   }
 
-  /** A page request runs. */
-  get isRequesting(): boolean {
-    return this.running;
+  /** Loads the page the counter points at (and, for the revenue picker, every later one). */
+  getPage(): Promise<void> {
+    return this.loadPage();
   }
 
-  /** Loads the page the counter points at (and, for the revenue picker, every later one). */
-  async getPage(): Promise<void> {
-    if (this.running || this.isClosed) return;
-    const generation = this.generation;
-    this.running = true;
+  protected fetchPage(page: number): Promise<T[]> {
+    return this.repo.getPage(page);
+  }
+
+  protected rowsOf(answer: T[]): readonly T[] {
+    return answer;
+  }
+
+  protected override pageRequested(): void {
     this.isLoading = true;
     this.emitState('Loading');
-    let page: T[];
-    try {
-      page = await this.repo.getPage();
-    } catch (failure) {
-      if (this.isClosed || generation !== this.generation) return;
-      console.log(errorText(failure));
-      this.running = false;
-      this.isLoading = false;
-      this.isFirstLoad = false;
-      this.isError = true;
-      this.emitState('Error');
-      return;
-    }
-    if (this.isClosed || generation !== this.generation) return;
-    this.running = false;
-    this.itemsList = this.kind.appendsPages ? [...this.itemsList, ...page] : page;
+  }
+
+  protected pageTaken({ isLast }: TakenPage<T[], T>): void {
     this.isFirstLoad = false;
     this.isError = false;
-    if (this.repo.isLastPage) {
+    if (isLast) {
       this.isAllFetched = true;
       this.isLoading = false;
       this.emitState('AllDataFetched');
       return;
     }
-    if (this.kind.loadsEveryPage) {
-      this.emitState('AddRemain');
-      void this.getPage();
-      return;
-    }
-    this.isLoading = false;
+    // The revenue picker stays loading: its next page is asked for at once.
+    if (this.kind.pages.paging === 'when-asked') this.isLoading = false;
     this.emitState('AddRemain');
   }
 
-  /** "retry" of the failure snack bar: the page that failed again; nothing while a request runs. */
-  retry(): boolean {
-    if (this.running) return false;
-    void this.getPage();
-    return true;
+  protected pageFailed(_failure: PageFailure): void {
+    this.isLoading = false;
+    this.isFirstLoad = false;
+    this.isError = true;
+    this.emitState('Error');
   }
 
   /**
@@ -139,14 +123,12 @@ export class ItemPickerCubit<T extends BaseExpensesRevenue> extends Cubit<ItemPi
    * asks for the page the counter points at, the revenue picker starts from page 1.
    * The search is not run again.
    */
-  refresh(): void {
-    this.generation++;
-    this.running = false;
-    this.itemsList = [];
+  override refresh(): void {
+    if (this.isClosed) return;
+    this.startChain(this.kind.refreshFromFirstPage ? 1 : this.page);
     this.isLoading = true;
     this.isError = false;
     if (this.kind.refreshFromFirstPage) {
-      this.repo.page = 1;
       this.isFirstLoad = true;
       this.isAllFetched = false;
     }
@@ -155,11 +137,13 @@ export class ItemPickerCubit<T extends BaseExpensesRevenue> extends Cubit<ItemPi
   }
 
   /** The in-memory search over the records received. */
-  onSearchTextChanged(text: string): void {
-    this.searchList = searchItems(this.itemsList, text);
-    this.searchCount = this.searchList.length;
-    console.log(this.searchCount);
-    this.emitState('Search', this.searchCount);
+  protected findRows(text: string): readonly T[] {
+    return searchItems(this.itemsList, text);
+  }
+
+  protected searched(count: number): void {
+    console.log(count);
+    this.emitState('Search', count);
   }
 
   listening(): void {

@@ -1,17 +1,22 @@
 // The paging and search rules of the expense and revenue item pickers, and
 // the table of what differs between the two pickers, as data.
 
+import {
+  fullPageRows,
+  pageAfter as pageAfterRows,
+  type PagingRules,
+} from '../../core/paging/paged-list-cubit';
 import type { BaseExpensesRevenue } from './records/items';
 
 /** A page of this many rows or more means another page follows; fewer is the last page. */
-export const itemPageSize = 15;
+export const itemPageSize = fullPageRows;
 
 /** The page counter after a page of `rows` rows: the next page, or 1 again after the last one. */
 export function pageAfter(
   page: number,
   rows: number,
 ): { readonly page: number; readonly isLastPage: boolean } {
-  return rows >= itemPageSize ? { page: page + 1, isLastPage: false } : { page: 1, isLastPage: true };
+  return pageAfterRows(page, rows, itemPageSize);
 }
 
 /**
@@ -31,10 +36,12 @@ export interface ItemPickerKind {
   /** The page's `data-screen` name and the title key. */
   readonly screen: string;
   readonly titleKey: string;
-  /** A page received is appended to the list (revenue) or replaces it (expense). */
-  readonly appendsPages: boolean;
-  /** After a full page the next one is asked for at once, up to the last (revenue). */
-  readonly loadsEveryPage: boolean;
+  /**
+   * How pages follow and are kept: the revenue picker appends every page and
+   * asks for the next one at once, up to the last; the expense picker shows the
+   * last page received and asks for the next one only when loaded again.
+   */
+  readonly pages: PagingRules;
   /** The spinner stays until every page came (revenue), or shows while a request runs (expense). */
   readonly spinsUntilComplete: boolean;
   /** The search field is enabled only once every page came (revenue). */
@@ -49,8 +56,7 @@ export const expensePicker: ItemPickerKind = {
   isExpenses: true,
   screen: 'search-expenses',
   titleKey: 'expenses',
-  appendsPages: false,
-  loadsEveryPage: false,
+  pages: { paging: 'when-asked', keeps: 'last-page', pageSize: itemPageSize, subject: 'the expense items' },
   spinsUntilComplete: false,
   searchWhenComplete: false,
   refreshFromFirstPage: false,
@@ -61,8 +67,7 @@ export const revenuePicker: ItemPickerKind = {
   isExpenses: false,
   screen: 'search-revenue',
   titleKey: 'revenue_item',
-  appendsPages: true,
-  loadsEveryPage: true,
+  pages: { paging: 'by-itself', keeps: 'every-page', pageSize: itemPageSize, subject: 'the revenue items' },
   spinsUntilComplete: true,
   searchWhenComplete: true,
   refreshFromFirstPage: true,

@@ -1,18 +1,14 @@
-// The repository of the expense and the revenue: every gateway request of the
-// two documents and the amount arithmetic of their form. The number,
-// currency, task-id and registration-number requests are the cash
-// documents' (through a `MainCashRepo`, which re-reads the four connection
-// values before each); the tax list is the invoice one, always of the sales
-// side. The two top-five requests send the values read by the request made
-// before them, which in the document's chain is always the number request.
+// The repository of the expense and the revenue: on the requests every money
+// document makes (`MoneyDocumentRepo`: the number, currency, task-id and
+// registration-number requests), the day's top five items, the tax list
+// (always of the sales side), the two saves and the amount arithmetic of
+// their form.
 
 import { getSharedData, type SharedDataModel } from '../../core/common';
 import { plusAmount, minusAmount } from '../money-document/money-amount-rules';
-import { MainCashRepo } from '../cash/main-cash-repo';
+import { MoneyDocumentRepo } from '../money-document/money-document-repo';
 import type { CashNum } from '../money-document/records/cash-num';
-import type { InvoiceConnection } from '../invoice/invoice-requests';
-import type { Currency_data, TaxesData } from '../documents/records/currency-tax';
-import type { RegNum, TaskID } from '../documents/records/numbers';
+import type { TaxesData } from '../documents/records/currency-tax';
 import { fetchTaxes } from '../documents/tax-repo';
 import { calculateExpensesAmountData, isValidAmount } from './expenses-amount-rules';
 import {
@@ -31,63 +27,21 @@ export function expensesRevenuesDealing(isExpenses: boolean): ExpensesRevenuesDe
   return isExpenses ? 'CashSpend' : 'CashIncome';
 }
 
-export class MainExpensesRevenuesRepo {
-  private readonly cash = new MainCashRepo();
-  private connectionRead = false;
-
-  get ip(): string | undefined {
-    return this.cash.ip;
-  }
-  get db(): string | undefined {
-    return this.cash.db;
-  }
-  get branchID(): number | undefined {
-    return this.cash.branchID;
-  }
-  get cpuID(): number | undefined {
-    return this.cash.cpuID;
-  }
-
-  _getSharedData(): void {
-    this.cash._getSharedData();
-    this.connectionRead = true;
-  }
-
-  private get at(): InvoiceConnection {
-    return { ip: this.ip, db: this.db };
-  }
-
-  /** The values read by an earlier request; a top-five request needs them. */
-  private get earlier(): InvoiceConnection {
-    if (!this.connectionRead) throw new Error('the connection values were not read yet');
-    return this.at;
-  }
-
-  private number(dealing: ExpensesRevenuesDealing, dTNow: string): Promise<CashNum> {
-    this.connectionRead = true;
-    return this.cash.getCashNumData(dealing, dTNow, '');
-  }
-
+export class MainExpensesRevenuesRepo extends MoneyDocumentRepo {
   getExpensesNumData(dTNow: string): Promise<CashNum> {
-    return this.number('CashSpend', dTNow);
+    return this.number(expensesRevenuesDealing(true), dTNow, '');
   }
 
   getRevenuesNumData(dTNow: string): Promise<CashNum> {
-    return this.number('CashIncome', dTNow);
+    return this.number(expensesRevenuesDealing(false), dTNow, '');
   }
 
   getExpensesTopFive(dt: string): Promise<TopFiveExpenses[]> {
-    return fetchTopFiveExpenses(this.earlier, this.branchID, dt);
+    return this.topFive(fetchTopFiveExpenses, dt);
   }
 
   getRevenueTopFive(dt: string): Promise<TopFiveIncomes[]> {
-    return fetchTopFiveIncomes(this.earlier, this.branchID, dt);
-  }
-
-  /** The company's currencies; absent when the answer has no list. */
-  getInvoiceSettingsCurrencyData(): Promise<Currency_data[] | undefined> {
-    this.connectionRead = true;
-    return this.cash.getInvoiceSettingsCurrencyData();
+    return this.topFive(fetchTopFiveIncomes, dt);
   }
 
   /** The sales tax list; an answer without "Taxes_data" fails. */
@@ -96,25 +50,15 @@ export class MainExpensesRevenuesRepo {
     return fetchTaxes(this.ip, this.db, true);
   }
 
-  getTaskID(): Promise<TaskID[] | undefined> {
-    this.connectionRead = true;
-    return this.cash.getTaskID();
-  }
-
-  getRegNum(): Promise<RegNum[] | undefined> {
-    this.connectionRead = true;
-    return this.cash.getRegNum();
-  }
-
   saveExpenses(record: SaveExpenses): Promise<boolean> {
-    this._getSharedData();
-    console.log('Im here in expenses');
-    return postExpenses(this.at, record);
+    return this.post((at) => {
+      console.log('Im here in expenses');
+      return postExpenses(at, record);
+    });
   }
 
   saveRevenue(record: SaveRevenue): Promise<boolean> {
-    this._getSharedData();
-    return postRevenue(this.at, record);
+    return this.post((at) => postRevenue(at, record));
   }
 
   isValidAmount(amountText: string): boolean {

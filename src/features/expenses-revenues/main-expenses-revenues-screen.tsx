@@ -8,14 +8,8 @@
 import { useState, type ReactElement } from 'react';
 import { receiptOutline } from 'ionicons/icons';
 import { openScreen } from '../../app/open-screen';
-import { useTranslate } from '../../core/i18n/localization';
-import {
-  DocumentChips,
-  MoneyDocumentPage,
-  type MoneyDocumentKind,
-} from '../money-document/money-document-panel';
-import { PaymentWidgets } from '../money-document/payment-panel';
-import { DocumentAmount, DocumentHeader, DocumentSaveBar } from '../money-document/money-document-form-panel';
+import { MoneyDocumentBody } from '../money-document/money-document-body-panel';
+import type { MoneyDocumentKind } from '../money-document/money-document-panel';
 import { useMoneyDocument } from '../money-document/money-document-flow';
 import { chooseItem, expensesRevenuesScreenChains, saveTapped } from './expenses-revenues-flow';
 import { MainExpensesRevenuesCubit } from './main-expenses-revenues-cubit';
@@ -57,15 +51,13 @@ function pickedItem(result: unknown): BaseExpensesRevenue | undefined {
 
 export function MainExpensesRevenuesScreen({ isExpenses }: MainExpensesRevenuesScreenProps): ReactElement {
   const [kind] = useState(() => expensesRevenuesKind(isExpenses));
-  const { main, payment, note, setNote, phase, setPhase, view } = useMoneyDocument(
+  const form = useMoneyDocument(
     kind,
     () => new MainExpensesRevenuesCubit(isExpenses),
     (document) => new PaymentExpensesRevenuesCubit({ isSaving: () => document.isSaving }),
     expensesRevenuesScreenChains,
   );
-  const translate = useTranslate();
-
-  const itemInert = !main.canChooseItem;
+  const { main, payment } = form;
   const shared = payment.shownSharedData;
 
   const choosePicked = async () => {
@@ -75,48 +67,27 @@ export function MainExpensesRevenuesScreen({ isExpenses }: MainExpensesRevenuesS
   };
 
   return (
-    <MoneyDocumentPage
+    <MoneyDocumentBody
       kind={kind}
       data={{ expenses: isExpenses ? 'expenses' : 'revenues' }}
-      header={
-        <DocumentHeader
-          main={main}
-          taps={view.headerTaps}
-          title={translate(kind.titleKey)}
-          accountName={main.selectedItem.name ?? ''}
-          accountRow={{ captionKey: kind.itemKey, icon: receiptOutline }}
-          accountInert={itemInert}
-          onAccount={() => void choosePicked()}
-        />
+      form={form}
+      subject={{
+        name: main.selectedItem.name ?? '',
+        row: { captionKey: kind.itemKey, icon: receiptOutline },
+        inert: !main.canChooseItem,
+        onOpen: () => void choosePicked(),
+        topFive: main.showTopFive ? main.topFive : [],
+        onChoose: (entry) => chooseItem(main, entry, true),
+      }}
+      shared={shared}
+      taxLine={
+        payment.activateTax
+          ? payment.settingsSaved
+            ? taxLineText(shared.taxName, shared.taxPerc)
+            : ''
+          : undefined
       }
-      chips={
-        main.showTopFive &&
-        main.topFive.length > 0 && (
-          <DocumentChips
-            entries={main.topFive}
-            inert={itemInert}
-            onChoose={(entry) => chooseItem(main, entry, true)}
-          />
-        )
-      }
-      amount={<DocumentAmount payment={payment} shared={shared} />}
-      payment={
-        <PaymentWidgets
-          showTax={payment.activateTax}
-          cashBoxName={shared.storageName ?? ''}
-          taxText={payment.settingsSaved ? taxLineText(shared.taxName, shared.taxPerc) : ''}
-          note={note}
-          onNoteChanged={setNote}
-        />
-      }
-      saveBar={
-        <DocumentSaveBar
-          payment={payment}
-          phase={phase}
-          onPhaseChange={setPhase}
-          onSave={() => view.saveTapped(saveTapped(main, payment, note))}
-        />
-      }
+      save={(note) => saveTapped(main, payment, note)}
     />
   );
 }

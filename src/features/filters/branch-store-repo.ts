@@ -1,8 +1,11 @@
 // The repositories of the branch and store lists: each gives the gateway's list
 // of records (absent when the answer has none) or fails with the error of the
-// request or of its reading.
+// request or of its reading; and the write of the store selection.
 
-import { getBranches, type Branchs, type Stores } from './branch-store-records';
+import { errorText } from '../../core/error-text';
+import { CacheHelper } from '../../core/prefs/cache-helper';
+import { Constants } from '../../core/prefs/constants';
+import { getBranches, Stores, type Branchs } from './branch-store-records';
 import { fetchBranches, fetchStores } from './branch-store-requests';
 
 /** What a list holder loads its records from. */
@@ -37,4 +40,11 @@ export class StoresRepo implements SelectionRepo<Stores> {
   load(): Promise<Stores[] | undefined> {
     return this.getStores();
   }
+}
+
+/** Stores the store list as the store selection; the write is not waited for. */
+export function saveStore(stores: readonly Stores[]): void {
+  void CacheHelper.saveData(Constants.storeSet, Stores.encode(stores)).catch((error: unknown) => {
+    console.log(`${Constants.storeSet} was not stored: ${errorText(error)}`);
+  });
 }

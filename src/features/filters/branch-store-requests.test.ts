@@ -22,14 +22,23 @@ describe('the branch and store requests', () => {
       Branchs: [{ id: 1, num: '01', name: 'Main', Currency: 'EGP', selected: false }],
     });
     expect(getData).toHaveBeenLastCalledWith(
-      { ip: '10.0.0.5,1433', database: 'kelvo', user: 'admin' },
+      [
+        ['ip', '10.0.0.5,1433'],
+        ['database', 'kelvo'],
+        ['user', 'admin'],
+      ],
       '/basicdata/getbranchs',
     );
     await CacheHelper.saveData(Constants.userName, 'sara');
     answer('{"stores":[]}');
     await expect(fetchStores('')).resolves.toEqual({ stores: [] });
     expect(getData).toHaveBeenLastCalledWith(
-      { ip: '10.0.0.5,1433', database: 'kelvo', user: 'sara', BranchList: '' },
+      [
+        ['ip', '10.0.0.5,1433'],
+        ['database', 'kelvo'],
+        ['user', 'sara'],
+        ['BranchList', ''],
+      ],
       '/basicdata/getmultstores',
     );
   });

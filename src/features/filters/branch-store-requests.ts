@@ -3,6 +3,7 @@
 // transport or reading, is the returned promise's rejection.
 
 import { DioHelper, fetchRecord } from '../../core/net/dio-helper';
+import { companyQuery, type QueryPair } from '../documents/connection';
 import { CacheHelper } from '../../core/prefs/cache-helper';
 import { Constants } from '../../core/prefs/constants';
 import { BranchesModel, StoresModel } from './branch-store-records';
@@ -10,25 +11,18 @@ import { BranchesModel, StoresModel } from './branch-store-records';
 export const branchesPath = '/basicdata/getbranchs';
 export const storesPath = '/basicdata/getmultstores';
 
-function signedIn() {
-  return {
-    ip: CacheHelper.lenientText(Constants.ip),
-    database: CacheHelper.lenientText(Constants.db),
-    user: CacheHelper.lenientText(Constants.userName),
-  };
+/** The query of the signed-in user: the connection and the user name, then the request's own pairs. */
+function signedInQuery(pairs: readonly QueryPair[] = []) {
+  const at = { ip: CacheHelper.lenientText(Constants.ip), db: CacheHelper.lenientText(Constants.db) };
+  return companyQuery(at, [['user', CacheHelper.lenientText(Constants.userName)], ...pairs]);
 }
 
 /** The branches the signed-in user may report on. */
 export async function fetchBranches(): Promise<BranchesModel> {
-  const { ip, database, user } = signedIn();
-  return fetchRecord(BranchesModel, DioHelper.getData({ ip, database, user }, branchesPath));
+  return fetchRecord(BranchesModel, DioHelper.getData(signedInQuery(), branchesPath));
 }
 
 /** The stores of the branches whose ids are joined by "," in `branchList`. */
 export async function fetchStores(branchList: string): Promise<StoresModel> {
-  const { ip, database, user } = signedIn();
-  return fetchRecord(
-    StoresModel,
-    DioHelper.getData({ ip, database, user, BranchList: branchList }, storesPath),
-  );
+  return fetchRecord(StoresModel, DioHelper.getData(signedInQuery([['BranchList', branchList]]), storesPath));
 }

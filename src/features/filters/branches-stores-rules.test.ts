@@ -11,10 +11,10 @@ import {
   branchCardLine,
   currentPermissionValue,
   readSelections,
-  saveStore,
   storeCardAction,
   storeCardLine,
 } from './branches-stores-rules';
+import { saveStore } from './branch-store-repo';
 
 const branch = (id: number | undefined, name?: string): Branchs => ({ id, name, selected: false });
 const store = (id: number, name?: string): Stores => ({ id, name, selected: false });
@@ -25,7 +25,7 @@ beforeEach(async () => {
 });
 
 describe('the cards', () => {
-  const names = (text: string) => ({ kind: 'names', text });
+  const names = (...shown: string[]) => ({ kind: 'names', names: shown });
   const key = (name: string) => ({ kind: 'key', key: name });
 
   it.each([
@@ -33,20 +33,26 @@ describe('the cards', () => {
       'both stored',
       '[{"id":1,"name":"Main"},{"id":2,"name":"<i>North</i>"}]',
       '[{"id":9}]',
-      [names('Main,<i>North</i>,'), names(','), 'open'],
+      [names('Main', '<i>North</i>'), names(), 'open'],
     ],
-    ['stores missing', '[{"id":1,"name":"Main"}]', undefined, [names('Main,'), key('no_stores'), 'open']],
+    ['stores missing', '[{"id":1,"name":"Main"}]', undefined, [names('Main'), key('no_stores'), 'open']],
+    [
+      'a nameless branch among named ones',
+      '[{"id":1,"name":"Main"},{"id":3,"name":""},{"id":4},{"id":2,"name":"North"}]',
+      '[{"id":9,"name":"Side"}]',
+      [names('Main', 'North'), names('Side'), 'open'],
+    ],
     [
       'branches unreadable',
       '{"id":1}',
       '[{"id":9,"name":"Side"}]',
-      [key('no_branches'), names('Side,'), 'branches_validation'],
+      [key('no_branches'), names('Side'), 'branches_validation'],
     ],
     [
       'branches empty',
       '[]',
       '[{"id":9,"name":"Side"}]',
-      [key('no_branches'), names('Side,'), 'branches_validation'],
+      [key('no_branches'), names('Side'), 'branches_validation'],
     ],
   ])('read the stored selections: %s', async (_what, branches, stores, [branchLine, storeLine, storeTap]) => {
     await CacheHelper.saveData(Constants.branchSet, branches);

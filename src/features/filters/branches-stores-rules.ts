@@ -2,11 +2,8 @@
 // the filter screens. The screens draw and navigate; what they draw and where
 // they go is decided here.
 
-import { CacheHelper } from '../../core/prefs/cache-helper';
-import { Constants } from '../../core/prefs/constants';
 import type { UserPermissions } from '../../core/permissions/user-permissions';
-import { errorText } from '../../core/error-text';
-import { Stores, type Branchs } from './branch-store-records';
+import type { Branchs, Stores } from './branch-store-records';
 import { branchesTwin, readSelection, storesTwin } from './branch-store-list-cubit';
 
 /** The two selections as the screen shows them. */
@@ -20,14 +17,15 @@ export function readSelections(): Selections {
   return { branches: readSelection(branchesTwin) ?? [], stores: readSelection(storesTwin) ?? [] };
 }
 
-/** What a card shows under its heading: a localization key, or the names as plain text. */
+/** What a card shows under its heading: a localization key, or the names, each shown as plain text. */
 export type CardLine =
-  { readonly kind: 'key'; readonly key: string } | { readonly kind: 'names'; readonly text: string };
+  | { readonly kind: 'key'; readonly key: string }
+  | { readonly kind: 'names'; readonly names: readonly string[] };
 
-/** Every name followed by ","; a record without a name shows only its ",". */
+/** The selected names in order; records without a name are left out (they would show as empty gaps). */
 export function cardLine(items: readonly { name?: string }[] | undefined, emptyKey: string): CardLine {
   if (items === undefined || items.length === 0) return { kind: 'key', key: emptyKey };
-  return { kind: 'names', text: items.map((item) => `${item.name ?? ''},`).join('') };
+  return { kind: 'names', names: items.flatMap((item) => (item.name ? [item.name] : [])) };
 }
 
 export const branchCardLine = (selections: Selections): CardLine =>
@@ -70,13 +68,6 @@ export function afterBranchList(current: Selections, result: unknown): BranchRes
 /** A return from the store list; a result that is not a list changes nothing. */
 export function afterStoreList(current: Selections, result: unknown): Selections {
   return Array.isArray(result) ? { branches: current.branches, stores: result as Stores[] } : current;
-}
-
-/** Stores the store list as the store selection; the write is not waited for. */
-export function saveStore(stores: readonly Stores[]): void {
-  void CacheHelper.saveData(Constants.storeSet, Stores.encode(stores)).catch((error: unknown) => {
-    console.log(`${Constants.storeSet} was not stored: ${errorText(error)}`);
-  });
 }
 
 /** Where a filter screen was opened from: "Home", "Reports", or a kind of the sales dashboard. */

@@ -16,12 +16,12 @@ import {
   afterStoreList,
   branchCardLine,
   readSelections,
-  saveStore,
   storeCardAction,
   storeCardLine,
   type CardLine,
   type Selections,
 } from './branches-stores-rules';
+import { saveStore } from './branch-store-repo';
 import { useFilterBack } from './filter-back-flow';
 import { FilterHeader } from './filter-header-panel';
 
@@ -60,7 +60,7 @@ function Card({
         background: colors.white,
         border: 'none',
         borderRadius: r(12),
-        boxShadow: '0 1px 4px rgba(0, 0, 0, 0.15)',
+        boxShadow: `0 1px 4px ${colors.raisedShadow}`,
         textAlign: 'start',
         fontFamily: 'inherit',
         cursor: 'pointer',
@@ -81,7 +81,7 @@ function Card({
             overflowX: 'auto',
           }}
         >
-          {line.kind === 'key' ? translate(line.key) : line.text}
+          {line.kind === 'key' ? translate(line.key) : line.names.join(translate('names_separator'))}
         </span>
       </span>
       <IonIcon icon={chevronForward} flipRtl aria-hidden="true" style={{ fontSize: sp(22), flexShrink: 0 }} />
@@ -127,7 +127,7 @@ export function BranchesStoresSettings({ kind, permission }: BranchesStoresSetti
 
   return (
     <IonPage data-screen="branches-stores-settings" data-kind={kind}>
-      <FilterHeader onBack={back} />
+      <FilterHeader onBack={back} titleKey="branches_stores_title" />
       <IonContent>
         <div style={{ padding: `${h(16)} ${w(16)}` }}>
           <Card

@@ -34,8 +34,8 @@ const tabs: readonly { readonly tab: TabIndex; readonly label: string }[] = [
   { tab: 2, label: 'month' },
 ];
 
-const barGrey = '#E4E6EB';
-const lineGrey = '#8A8A8A';
+const barGrey = colors.segmentBackground;
+const lineGrey = colors.dateLine;
 
 function Row({
   row,
@@ -161,7 +161,7 @@ export function DateFilterScreen({ kind, permission }: DateFilterScreenProps): R
                     border: 'none',
                     borderRadius: r(8),
                     background: selected ? colors.white : barGrey,
-                    boxShadow: selected ? '0 1px 3px rgba(0, 0, 0, 0.15)' : 'none',
+                    boxShadow: selected ? `0 1px 3px ${colors.raisedShadow}` : 'none',
                     fontFamily: 'inherit',
                     fontSize: sp(15),
                     fontWeight: selected ? 700 : 500,

@@ -4,10 +4,9 @@
 // beneath reads the stored filters afresh.
 
 import { useRef } from 'react';
-import { openScreenAndFinish, replaceScreen } from '../../app/open-screen';
+import { openScreenAndFinish, replaceScreen, type ScreenProps } from '../../app/open-screen';
 import { goBack, useBackHandler } from '../../core/navigation';
 import type { UserPermissions } from '../../core/permissions/user-permissions';
-import type { TransactionKindName } from '../transactions/transaction-kinds';
 import { backStep, type FilterKind } from './branches-stores-rules';
 import { drawerStaysOpen } from './filter-result';
 
@@ -29,7 +28,7 @@ export function leaveFilter(
       // The filter closes, and a new dashboard takes the place of the one beneath it.
       goBack();
       void replaceScreen('sale-chart', {
-        transactionKind: step.kind as TransactionKindName,
+        transactionKind: step.kind as ScreenProps<'sale-chart'>['transactionKind'],
         permission: step.permission ?? {},
       });
       return;

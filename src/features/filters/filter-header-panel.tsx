@@ -3,14 +3,21 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from 
 import { arrowBack } from 'ionicons/icons';
 import { useTranslate } from '../../core/i18n/localization';
 import { barButtonStyle } from '../../ui/app-bar';
-import { cssColor } from '../../ui/colors';
+import { colors } from '../../ui/colors';
 import { sp, w } from '../../ui/scale';
 
 /** The accent colour of the filter screens: their header and the chosen rows. */
-export const filterAccent = cssColor(0xff0078d7);
+export const filterAccent = colors.actionBlue;
 
-/** The header of the filter screens: the back arrow with "back", and the title "settings". */
-export function FilterHeader({ onBack }: { readonly onBack: () => void }): ReactElement {
+/** The header of the filter screens: the back arrow with "back", and the screen's title ("settings" unless told). */
+export function FilterHeader({
+  onBack,
+  titleKey = 'settings',
+}: {
+  readonly onBack: () => void;
+  /** The title's text key. */
+  readonly titleKey?: string;
+}): ReactElement {
   const translate = useTranslate();
   return (
     <IonHeader className="ion-no-border">
@@ -34,7 +41,7 @@ export function FilterHeader({ onBack }: { readonly onBack: () => void }): React
           </IonButton>
         </IonButtons>
         <IonTitle style={{ fontSize: sp(20), color: filterAccent, textAlign: 'center' }}>
-          <span>{translate('settings')}</span>
+          <span>{translate(titleKey)}</span>
         </IonTitle>
       </IonToolbar>
     </IonHeader>

@@ -3,6 +3,7 @@
 // are not waited for, since the preferences store holds a written value at once.
 
 import { errorText } from '../../core/error-text';
+import { parseDateText } from '../../core/format/date-text';
 import { CacheHelper } from '../../core/prefs/cache-helper';
 import { Constants } from '../../core/prefs/constants';
 import {
@@ -12,7 +13,6 @@ import {
   comparisons,
   periodRange,
   periods,
-  parseDateText,
   periodTexts,
   type Period,
   type TabIndex,

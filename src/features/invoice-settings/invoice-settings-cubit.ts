@@ -16,7 +16,7 @@ import { Constants } from '../../core/prefs/constants';
 import { Cubit } from '../../core/state/cubit';
 import { fetchBranches, fetchStores } from '../filters/branch-store-requests';
 import type { Branchs, BranchesModel, Stores, StoresModel } from '../filters/branch-store-records';
-import { InvoiceRepo } from '../invoice/invoice-repo';
+import { invoiceSettingsSaved } from '../documents/document-settings-repo';
 import type { Currency_data, TaxesData } from '../documents/records/currency-tax';
 import {
   fetchBanks,
@@ -63,28 +63,123 @@ export interface InvoicesSettingsStates {
 export type SettingsListName =
   'branch' | 'store' | 'storage' | 'currency' | 'bank' | 'visa' | 'tax' | 'printingType';
 
-const errorStates: Readonly<Record<SettingsListName, InvoicesSettingsStateName>> = {
-  branch: 'InvoicesSettingsBranchDataErrorData',
-  store: 'InvoicesSettingsStoreDataErrorData',
-  storage: 'InvoicesSettingsStorageDataErrorData',
-  currency: 'InvoicesSettingsCurrencyDataErrorData',
-  bank: 'InvoicesSettingsBanksDataErrorData',
-  visa: 'InvoicesSettingsVisaDataErrorData',
-  tax: 'InvoicesSettingsTaxesDataErrorData',
-  printingType: 'InvoicesSettingsPrintingTypeErrorData',
+/** The answer of each list's request. */
+interface SettingsAnswers {
+  branch: BranchesModel;
+  store: StoresModel;
+  storage: InvoicesSettingsStorageDataModel;
+  currency: Currency_data[];
+  bank: InvoicesSettingsBanksDataModel;
+  visa: InvoicesSettingsVisaDataModel;
+  tax: TaxesData[];
+  printingType: InvoicePrintingType;
+}
+
+/** A row of each list. */
+export interface SettingsRows {
+  branch: Branchs;
+  store: Stores;
+  storage: Storage_data;
+  currency: Currency_data;
+  bank: Banks_data;
+  visa: Visa_data;
+  tax: TaxesData;
+  printingType: ReportTemplates;
+}
+
+/** What differs from one list to another. */
+interface ListSpec<A, R> {
+  /** The state a failure of the list ends the cycle in. */
+  readonly errorState: InvoicesSettingsStateName;
+  /** The rows of an answer; absent rows are none. */
+  readonly rows: (answer: A) => R[] | undefined;
+  /** The text a row shows. */
+  readonly text: (row: R) => string | undefined;
+  /**
+   * The saved value whose row is preselected, found in `savedIn` (the row's
+   * text unless given): the last row that matches, or with `firstMatch` the first.
+   */
+  readonly saved: (shared: SharedDataModel) => unknown;
+  readonly savedIn?: (row: R) => unknown;
+  readonly firstMatch?: boolean;
+}
+
+const settingsLists: { readonly [L in SettingsListName]: ListSpec<SettingsAnswers[L], SettingsRows[L]> } = {
+  branch: {
+    errorState: 'InvoicesSettingsBranchDataErrorData',
+    rows: (answer) => answer.Branchs,
+    text: (row) => row.name,
+    saved: (shared) => shared.branchName,
+  },
+  store: {
+    errorState: 'InvoicesSettingsStoreDataErrorData',
+    rows: (answer) => answer.stores,
+    text: (row) => row.name,
+    saved: (shared) => shared.storeName,
+  },
+  storage: {
+    errorState: 'InvoicesSettingsStorageDataErrorData',
+    rows: (answer) => answer.storage_data,
+    text: (row) => row.storage_name,
+    saved: (shared) => shared.storageName,
+  },
+  currency: {
+    errorState: 'InvoicesSettingsCurrencyDataErrorData',
+    rows: (answer) => answer,
+    text: (row) => row.num,
+    saved: (shared) => shared.currencyName,
+  },
+  bank: {
+    errorState: 'InvoicesSettingsBanksDataErrorData',
+    rows: (answer) => answer.banks_data,
+    text: (row) => row.bank_name,
+    saved: (shared) => shared.bankName,
+  },
+  visa: {
+    errorState: 'InvoicesSettingsVisaDataErrorData',
+    rows: (answer) => answer.visa_data,
+    text: (row) => row.visa_name,
+    saved: (shared) => shared.visaName,
+  },
+  tax: {
+    errorState: 'InvoicesSettingsTaxesDataErrorData',
+    rows: (answer) => answer,
+    text: (row) => row.tax_name,
+    saved: (shared) => shared.taxName,
+  },
+  printingType: {
+    errorState: 'InvoicesSettingsPrintingTypeErrorData',
+    rows: (answer) => answer.ReportTemplates,
+    text: (row) => row.Name,
+    // The template is found by its ID, and the first match wins.
+    saved: (shared) => shared.printingTypeID,
+    savedIn: (row) => row.ID,
+    firstMatch: true,
+  },
 };
 
-/** Which lists arrived with at least one row; filled by `isExist()`. */
-export interface InvoiceSettingsExistModel {
-  isBranchExist: boolean;
-  isStoreExist: boolean;
-  isStorageExist: boolean;
-  isCurrencyExist: boolean;
-  isBankExist: boolean;
-  isVisaExist: boolean;
-  isTaxExist: boolean;
-  isPrintingTypeExist: boolean;
-}
+/** The eight lists, in the order of the table. */
+const settingsListNames = Object.keys(settingsLists) as SettingsListName[];
+
+/** The lists a branch fetches again: its stores, cash boxes and banks, and the bank's card accounts. */
+const branchLists: readonly SettingsListName[] = ['store', 'storage', 'bank', 'visa'];
+
+type PositionKey = `${SettingsListName}Pos`;
+type LoadingKey = `is${Capitalize<SettingsListName>}Loading`;
+type ExistKey = `is${Capitalize<SettingsListName>}Exist`;
+
+const capitalized = <L extends SettingsListName>(list: L) =>
+  `${list[0].toUpperCase()}${list.slice(1)}` as Capitalize<L>;
+const positionKey = (list: SettingsListName): PositionKey => `${list}Pos`;
+const loadingKey = (list: SettingsListName): LoadingKey => `is${capitalized(list)}Loading`;
+const existKey = (list: SettingsListName): ExistKey => `is${capitalized(list)}Exist`;
+
+/** An object with one entry for each list. */
+const perList = <K extends string, V>(entry: (list: SettingsListName) => readonly [K, V]) =>
+  Object.fromEntries(settingsListNames.map(entry)) as Record<K, V>;
+
+/** Which lists arrived with at least one row (`isBranchExist` and so on); filled by `isExist()`. */
+export type InvoiceSettingsExistModel = Record<ExistKey, boolean>;
 
 /** The twenty-nine values the settings are saved from, in the order they are taken. */
 export interface InvoiceSettingsValues {
@@ -155,18 +250,26 @@ export const invoiceSettingsKeys: ReadonlyArray<
   [Constants.printingTypeName, (v) => v.printingTypeName],
 ];
 
-/** The row at a position of a list that exists; nothing otherwise. */
-function rowAt<T>(exists: boolean, rows: readonly T[], pos: number): T | undefined {
-  return exists ? rows[pos] : undefined;
-}
-
 /** A finite number, or the empty value. */
 function num(value: number | undefined): number {
   return value !== undefined && Number.isFinite(value) ? value : 0;
 }
 
-/** The index of the last row that matches, or the index as it was. */
-function lastMatch<T>(rows: readonly T[], pos: number, matches: (row: T) => boolean): number {
+function failureText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** The index of the row that matches (the last, or the first), or the index as it was. */
+function matchingIndex<T>(
+  rows: readonly T[],
+  pos: number,
+  matches: (row: T) => boolean,
+  first: boolean,
+): number {
+  if (first) {
+    const index = rows.findIndex(matches);
+    return index >= 0 ? index : pos;
+  }
   let found = pos;
   rows.forEach((row, index) => {
     if (matches(row)) found = index;
@@ -174,20 +277,8 @@ function lastMatch<T>(rows: readonly T[], pos: number, matches: (row: T) => bool
   return found;
 }
 
-function failureText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
 export class InvoiceSettingsCubit extends Cubit<InvoicesSettingsStates> {
-  branchesModel: BranchesModel | undefined;
-  storesModel: StoresModel | undefined;
-  storageDataModel: InvoicesSettingsStorageDataModel | undefined;
-  currencyDataModel: Currency_data[] | undefined;
-  banksDataModel: InvoicesSettingsBanksDataModel | undefined;
-  visaDataModel: InvoicesSettingsVisaDataModel | undefined;
-  taxesDataModel: TaxesData[] | undefined;
-  printingTypeModel: InvoicePrintingType | undefined;
-
+  /** The selected row of each list. */
   branchPos = 0;
   storePos = 0;
   storagePos = 0;
@@ -197,6 +288,7 @@ export class InvoiceSettingsCubit extends Cubit<InvoicesSettingsStates> {
   taxPos = 0;
   printingTypePos = 0;
 
+  /** Each list's request is on its way. */
   isBranchLoading = true;
   isStoreLoading = true;
   isStorageLoading = true;
@@ -214,29 +306,13 @@ export class InvoiceSettingsCubit extends Cubit<InvoicesSettingsStates> {
   userType: string | undefined;
   isSettingsDataInserted = false;
   sharedDataModel: SharedDataModel | undefined;
-  readonly invoiceRepo = new InvoiceRepo();
-  readonly invoiceSettingsExistModel: InvoiceSettingsExistModel = {
-    isBranchExist: false,
-    isStoreExist: false,
-    isStorageExist: false,
-    isCurrencyExist: false,
-    isBankExist: false,
-    isVisaExist: false,
-    isTaxExist: false,
-    isPrintingTypeExist: false,
-  };
+  readonly invoiceSettingsExistModel: InvoiceSettingsExistModel = perList((list) => [existKey(list), false]);
+
+  /** The last answer of each list; absent until one arrived. */
+  private readonly answers: Partial<SettingsAnswers> = {};
 
   /** The latest request of each list; an answer to an earlier one is dropped. */
-  private readonly latest: Record<SettingsListName, number> = {
-    branch: 0,
-    store: 0,
-    storage: 0,
-    currency: 0,
-    bank: 0,
-    visa: 0,
-    tax: 0,
-    printingType: 0,
-  };
+  private readonly latest = perList((list) => [list, 0]);
 
   constructor() {
     super('InvoiceSettingsCubit', { type: 'InvoicesSettingsInitialStates' });
@@ -245,29 +321,56 @@ export class InvoiceSettingsCubit extends Cubit<InvoicesSettingsStates> {
   // ---------------------------------------------------------------------------
   // The lists as the screen shows them (empty while absent)
 
+  /** The rows of a list; none while its answer is absent. */
+  rows<L extends SettingsListName>(list: L): SettingsRows[L][] {
+    const answer = this.answers[list];
+    return answer === undefined ? [] : (settingsLists[list].rows(answer) ?? []);
+  }
+
+  /** The text each row of a list shows. */
+  texts<L extends SettingsListName>(list: L): (string | undefined)[] {
+    return this.rows(list).map((row) => settingsLists[list].text(row));
+  }
+
+  /** The row at the selected position of a list with rows. */
+  private selected<L extends SettingsListName>(list: L): SettingsRows[L] | undefined {
+    const rows = this.rows(list);
+    return rows.length > 0 ? rows[this[positionKey(list)]] : undefined;
+  }
+
   get branchList(): Branchs[] {
-    return this.branchesModel?.Branchs ?? [];
+    return this.rows('branch');
   }
   get storeList(): Stores[] {
-    return this.storesModel?.stores ?? [];
+    return this.rows('store');
   }
   get storageList(): Storage_data[] {
-    return this.storageDataModel?.storage_data ?? [];
+    return this.rows('storage');
   }
   get currencyList(): Currency_data[] {
-    return this.currencyDataModel ?? [];
+    return this.rows('currency');
   }
   get bankList(): Banks_data[] {
-    return this.banksDataModel?.banks_data ?? [];
+    return this.rows('bank');
   }
   get visaList(): Visa_data[] {
-    return this.visaDataModel?.visa_data ?? [];
+    return this.rows('visa');
   }
   get taxList(): TaxesData[] {
-    return this.taxesDataModel ?? [];
+    return this.rows('tax');
   }
   get printingTypeList(): ReportTemplates[] {
-    return this.printingTypeModel?.ReportTemplates ?? [];
+    return this.rows('printingType');
+  }
+
+  /** The branch list's answer; absent until one arrived. */
+  get branchesModel(): BranchesModel | undefined {
+    return this.answers.branch;
+  }
+
+  /** The template list's answer; absent until one arrived. */
+  get printingTypeModel(): InvoicePrintingType | undefined {
+    return this.answers.printingType;
   }
 
   private emitState(type: InvoicesSettingsStateName): void {
@@ -294,7 +397,7 @@ export class InvoiceSettingsCubit extends Cubit<InvoicesSettingsStates> {
     this.database = CacheHelper.lenientText(Constants.db);
     this.userName = CacheHelper.lenientText(Constants.userName);
     this.userType = CacheHelper.lenientText(Constants.userType);
-    this.isSettingsDataInserted = this.invoiceRepo.isCommonInvoiceSettingsInserted();
+    this.isSettingsDataInserted = invoiceSettingsSaved();
     if (this.isSettingsDataInserted) this.sharedDataModel = getSharedData();
   }
 
@@ -302,53 +405,31 @@ export class InvoiceSettingsCubit extends Cubit<InvoicesSettingsStates> {
     return { ip: this.ip, db: this.database, user: this.userName, userType: this.userType };
   }
 
-  private setLoading(list: SettingsListName, loading: boolean): void {
-    switch (list) {
-      case 'branch':
-        this.isBranchLoading = loading;
-        break;
-      case 'store':
-        this.isStoreLoading = loading;
-        break;
-      case 'storage':
-        this.isStorageLoading = loading;
-        break;
-      case 'currency':
-        this.isCurrencyLoading = loading;
-        break;
-      case 'bank':
-        this.isBankLoading = loading;
-        break;
-      case 'visa':
-        this.isVisaLoading = loading;
-        break;
-      case 'tax':
-        this.isTaxLoading = loading;
-        break;
-      case 'printingType':
-        this.isPrintingTypeLoading = loading;
-        break;
-    }
-  }
-
   /**
-   * Sends one list's request: the list is marked loading; the answer goes to
-   * `handle`, a failure (or an error while handling the answer) to that list's
-   * failure step. Answers after the screen closed, or to a replaced request,
+   * Sends one list's request: the list is marked loading. Its answer is kept,
+   * the position goes back to the first row when it is past the end and then
+   * to the saved value's row, `then` makes the requests that follow it, and the
+   * list is done. A failure (or an error while taking the answer) is that
+   * list's failure. Answers after the screen closed, or to a replaced request,
    * are dropped.
    */
-  private async request<T>(
-    list: SettingsListName,
-    fetch: () => Promise<T>,
-    handle: (answer: T) => void,
+  private async request<L extends SettingsListName>(
+    list: L,
+    fetch: () => Promise<SettingsAnswers[L]>,
+    then?: () => void,
   ): Promise<void> {
     const ticket = ++this.latest[list];
-    this.setLoading(list, true);
+    this[loadingKey(list)] = true;
     const current = () => !this.isClosed && this.latest[list] === ticket;
     try {
       const answer = await fetch();
       if (!current()) return;
-      handle(answer);
+      this.answers[list] = answer;
+      if (this[positionKey(list)] >= this.rows(list).length) this[positionKey(list)] = 0;
+      this.preselect(list);
+      then?.();
+      this[loadingKey(list)] = false;
+      this.checkLoading();
     } catch (error) {
       if (!current()) return;
       this.failed(list, error);
@@ -357,9 +438,9 @@ export class InvoiceSettingsCubit extends Cubit<InvoicesSettingsStates> {
 
   private failed(list: SettingsListName, error: unknown): void {
     console.log(`invoice settings, ${list}: ${failureText(error)}`);
-    this.setLoading(list, false);
+    this[loadingKey(list)] = false;
     this.isError = true;
-    this.emitState(errorStates[list]);
+    this.emitState(settingsLists[list].errorState);
   }
 
   // ---------------------------------------------------------------------------
@@ -373,14 +454,10 @@ export class InvoiceSettingsCubit extends Cubit<InvoicesSettingsStates> {
         this._getSharedData();
         return fetchBranches();
       },
-      (answer) => {
-        this.branchesModel = answer;
+      () => {
         const rows = this.branchList;
-        if (this.branchPos >= rows.length) this.branchPos = 0;
-        this.setBranchPos();
         if (rows.length === 0) throw new Error('the answer holds no branch');
         this.fetchBranchLists(rows[this.branchPos]);
-        this.isBranchLoading = false;
       },
     );
   }
@@ -394,177 +471,70 @@ export class InvoiceSettingsCubit extends Cubit<InvoicesSettingsStates> {
   }
 
   getInvoiceSettingsStoreData(branchId: number | undefined): Promise<void> {
-    return this.request(
-      'store',
-      () => fetchStores(branchId === undefined ? '' : String(branchId)),
-      (answer) => {
-        this.storesModel = answer;
-        if (this.storePos >= this.storeList.length) this.storePos = 0;
-        this.listArrived('store', () => this.setStorePos());
-      },
-    );
+    return this.request('store', () => fetchStores(branchId === undefined ? '' : String(branchId)));
   }
 
   getInvoiceSettingsStorageData(branchId: number | undefined): Promise<void> {
-    return this.request(
-      'storage',
-      () => fetchStorages(this.who, branchId),
-      (answer) => {
-        this.storageDataModel = answer;
-        if (this.storagePos >= this.storageList.length) this.storagePos = 0;
-        this.listArrived('storage', () => this.setStoragePos());
-      },
-    );
+    return this.request('storage', () => fetchStorages(this.who, branchId));
   }
 
   getInvoiceSettingsBanksData(branchId: number | undefined): Promise<void> {
     return this.request(
       'bank',
       () => fetchBanks(this.who, branchId),
-      (answer) => {
-        this.banksDataModel = answer;
+      () => {
         const rows = this.bankList;
-        if (this.bankPos >= rows.length) this.bankPos = 0;
         if (rows.length > 0) {
-          this.setBankPos();
           void this.getInvoiceSettingsVisaData(rows[this.bankPos].bank_id);
         } else {
           // A branch without banks has no card accounts either: the card list
           // of an earlier bank must not be shown or saved with it.
           ++this.latest.visa;
-          this.visaDataModel = { visa_data: [] };
+          this.answers.visa = { visa_data: [] };
           this.visaPos = 0;
           this.isVisaLoading = false;
         }
-        this.isBankLoading = false;
         void this.getPrintingType();
-        this.checkLoading();
       },
     );
   }
 
   getInvoiceSettingsVisaData(bankId: number | undefined): Promise<void> {
     this.isAllDataLoaded = false;
-    return this.request(
-      'visa',
-      () => fetchVisas(this.who, bankId),
-      (answer) => {
-        this.visaDataModel = answer;
-        if (this.visaPos >= this.visaList.length) this.visaPos = 0;
-        this.listArrived('visa', () => this.setVisaPos());
-      },
-    );
+    return this.request('visa', () => fetchVisas(this.who, bankId));
   }
 
   getInvoiceSettingsCurrencyData(): Promise<void> {
-    return this.request(
-      'currency',
-      () => fetchSettingsCurrencies(this.who),
-      (answer) => {
-        this.currencyDataModel = answer;
-        if (this.currencyPos >= this.currencyList.length) this.currencyPos = 0;
-        this.listArrived('currency', () => this.setCurrencyPos());
-      },
-    );
+    return this.request('currency', () => fetchSettingsCurrencies(this.who));
   }
 
   getInvoiceSettingsTaxesData(isSale: boolean): Promise<void> {
-    return this.request(
-      'tax',
-      () => fetchSettingsTaxes(this.who, isSale),
-      (answer) => {
-        this.taxesDataModel = answer;
-        if (this.taxPos >= this.taxList.length) this.taxPos = 0;
-        this.listArrived('tax', () => this.setTaxPos());
-      },
-    );
+    return this.request('tax', () => fetchSettingsTaxes(this.who, isSale));
   }
 
   getPrintingType(): Promise<void> {
-    return this.request(
-      'printingType',
-      () => fetchPrintingTypes(this.who),
-      (answer) => {
-        this.printingTypeModel = answer;
-        if (this.printingTypePos >= this.printingTypeList.length) this.printingTypePos = 0;
-        this.listArrived('printingType', () => this.setPrintingTypePos());
-      },
-    );
-  }
-
-  private listArrived(list: SettingsListName, setPosition: () => void): void {
-    setPosition();
-    this.setLoading(list, false);
-    this.checkLoading();
+    return this.request('printingType', () => fetchPrintingTypes(this.who));
   }
 
   // ---------------------------------------------------------------------------
   // Positions of the saved values
 
-  /** Runs only when settings were saved before: the last row whose field equals the saved value. */
-  private preselect<T>(rows: readonly T[], pos: number, field: (row: T) => unknown, saved: unknown): number {
-    if (!this.isSettingsDataInserted || saved === undefined) return pos;
-    return lastMatch(rows, pos, (row) => field(row) === saved);
-  }
-
-  setBranchPos(): void {
-    this.branchPos = this.preselect(
-      this.branchList,
-      this.branchPos,
-      (r) => r.name,
-      this.sharedDataModel?.branchName,
-    );
-  }
-  setStorePos(): void {
-    this.storePos = this.preselect(
-      this.storeList,
-      this.storePos,
-      (r) => r.name,
-      this.sharedDataModel?.storeName,
-    );
-  }
-  setStoragePos(): void {
-    this.storagePos = this.preselect(
-      this.storageList,
-      this.storagePos,
-      (r) => r.storage_name,
-      this.sharedDataModel?.storageName,
-    );
-  }
-  setCurrencyPos(): void {
-    this.currencyPos = this.preselect(
-      this.currencyList,
-      this.currencyPos,
-      (r) => r.num,
-      this.sharedDataModel?.currencyName,
-    );
-  }
-  setBankPos(): void {
-    this.bankPos = this.preselect(
-      this.bankList,
-      this.bankPos,
-      (r) => r.bank_name,
-      this.sharedDataModel?.bankName,
-    );
-  }
-  setVisaPos(): void {
-    this.visaPos = this.preselect(
-      this.visaList,
-      this.visaPos,
-      (r) => r.visa_name,
-      this.sharedDataModel?.visaName,
-    );
-  }
-  setTaxPos(): void {
-    this.taxPos = this.preselect(this.taxList, this.taxPos, (r) => r.tax_name, this.sharedDataModel?.taxName);
-  }
-
-  /** The template is found by its ID, and the first match wins. */
-  setPrintingTypePos(): void {
-    const saved = this.sharedDataModel?.printingTypeID;
+  /**
+   * Runs only when settings were saved before: the position moves to the row
+   * that holds the saved value, and stays where it is when none does.
+   */
+  private preselect<L extends SettingsListName>(list: L): void {
+    const spec: ListSpec<SettingsAnswers[L], SettingsRows[L]> = settingsLists[list];
+    const saved = this.sharedDataModel && spec.saved(this.sharedDataModel);
     if (!this.isSettingsDataInserted || saved === undefined) return;
-    const index = this.printingTypeList.findIndex((row) => row.ID === saved);
-    if (index >= 0) this.printingTypePos = index;
+    const valueOf = spec.savedIn ?? spec.text;
+    const key = positionKey(list);
+    this[key] = matchingIndex(
+      this.rows(list),
+      this[key],
+      (row) => valueOf(row) === saved,
+      spec.firstMatch === true,
+    );
   }
 
   // ---------------------------------------------------------------------------
@@ -572,15 +542,7 @@ export class InvoiceSettingsCubit extends Cubit<InvoicesSettingsStates> {
 
   /** Announces success once no list is loading and none failed. */
   checkLoading(): void {
-    const loading =
-      this.isBranchLoading ||
-      this.isStoreLoading ||
-      this.isStorageLoading ||
-      this.isCurrencyLoading ||
-      this.isBankLoading ||
-      this.isVisaLoading ||
-      this.isTaxLoading ||
-      this.isPrintingTypeLoading;
+    const loading = settingsListNames.some((list) => this[loadingKey(list)]);
     if (loading || this.isError) return;
     this.isAllDataLoaded = true;
     this.emitState('AllInvoicesSettingsSuccessData');
@@ -588,32 +550,19 @@ export class InvoiceSettingsCubit extends Cubit<InvoicesSettingsStates> {
 
   isExist(): InvoiceSettingsExistModel {
     const model = this.invoiceSettingsExistModel;
-    model.isBranchExist = this.branchList.length > 0;
-    model.isStoreExist = this.storeList.length > 0;
-    model.isStorageExist = this.storageList.length > 0;
-    model.isCurrencyExist = this.currencyList.length > 0;
-    model.isBankExist = this.bankList.length > 0;
-    model.isVisaExist = this.visaList.length > 0;
-    model.isTaxExist = this.taxList.length > 0;
-    model.isPrintingTypeExist = this.printingTypeList.length > 0;
+    for (const list of settingsListNames) model[existKey(list)] = this.rows(list).length > 0;
     return model;
   }
 
   resetPos(): void {
-    this.storePos = 0;
-    this.storagePos = 0;
-    this.bankPos = 0;
-    this.visaPos = 0;
+    for (const list of branchLists) this[positionKey(list)] = 0;
   }
 
   /** The lists a branch fetches again are loading; the branch, currency and tax lists are not. */
   resetBool(): void {
     this.isAllDataLoaded = false;
     this.isError = false;
-    this.isStoreLoading = true;
-    this.isStorageLoading = true;
-    this.isBankLoading = true;
-    this.isVisaLoading = true;
+    for (const list of branchLists) this[loadingKey(list)] = true;
     this.isBranchLoading = false;
     this.isCurrencyLoading = false;
     this.isTaxLoading = false;
@@ -655,30 +604,9 @@ export class InvoiceSettingsCubit extends Cubit<InvoicesSettingsStates> {
    * change; any other list takes the index and the screen redraws.
    */
   pickRow(list: SettingsListName, index: number): void {
-    switch (list) {
-      case 'branch':
-        return this.changeBranch(index);
-      case 'bank':
-        return this.changeBank(index);
-      case 'store':
-        this.storePos = index;
-        break;
-      case 'storage':
-        this.storagePos = index;
-        break;
-      case 'currency':
-        this.currencyPos = index;
-        break;
-      case 'visa':
-        this.visaPos = index;
-        break;
-      case 'tax':
-        this.taxPos = index;
-        break;
-      case 'printingType':
-        this.printingTypePos = index;
-        break;
-    }
+    if (list === 'branch') return this.changeBranch(index);
+    if (list === 'bank') return this.changeBank(index);
+    this[positionKey(list)] = index;
     this.selectionChanged();
   }
 
@@ -691,15 +619,14 @@ export class InvoiceSettingsCubit extends Cubit<InvoicesSettingsStates> {
    * text, 0, 0.0 or false), so no key keeps a value of another branch or bank.
    */
   selectedSettings(saveWithoutDest: boolean, activateTax: boolean): InvoiceSettingsValues {
-    const exists = this.isExist();
-    const branch = rowAt(exists.isBranchExist, this.branchList, this.branchPos);
-    const store = rowAt(exists.isStoreExist, this.storeList, this.storePos);
-    const storage = rowAt(exists.isStorageExist, this.storageList, this.storagePos);
-    const currency = rowAt(exists.isCurrencyExist, this.currencyList, this.currencyPos);
-    const bank = rowAt(exists.isBankExist, this.bankList, this.bankPos);
-    const visa = rowAt(exists.isVisaExist, this.visaList, this.visaPos);
-    const tax = rowAt(exists.isTaxExist, this.taxList, this.taxPos);
-    const template = rowAt(exists.isPrintingTypeExist, this.printingTypeList, this.printingTypePos);
+    const branch = this.selected('branch');
+    const store = this.selected('store');
+    const storage = this.selected('storage');
+    const currency = this.selected('currency');
+    const bank = this.selected('bank');
+    const visa = this.selected('visa');
+    const tax = this.selected('tax');
+    const template = this.selected('printingType');
     return {
       branchName: branch?.name ?? '',
       branchId: num(branch?.id),

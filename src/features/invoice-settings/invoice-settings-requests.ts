@@ -4,6 +4,7 @@
 // failure, transport or reading, is the returned promise's rejection.
 
 import { DioHelper, fetchRecord, type Query } from '../../core/net/dio-helper';
+import { companyQuery } from '../documents/connection';
 import type { Currency_data, TaxesData } from '../documents/records/currency-tax';
 import { fetchCurrencies, fetchTaxes } from '../documents/tax-repo';
 import {
@@ -31,14 +32,12 @@ export const printingTypePath = 'InvoiceDashBoard/GetListOfReportTemplates';
  * branch or bank the list belongs to, and the user.
  */
 function paymentQuery(who: SettingsUser, owner: 'BranchID' | 'BankID', id: number | undefined): Query {
-  return [
-    ['ip', who.ip],
-    ['database', who.db],
+  return companyQuery(who, [
     ['Lang', 'arname'],
     [owner, id],
     ['user', who.user],
     ['UserType', who.userType],
-  ];
+  ]);
 }
 
 /** The cash boxes of a branch. */
@@ -79,14 +78,7 @@ export function fetchVisas(
 export function fetchPrintingTypes(who: SettingsUser): Promise<InvoicePrintingType> {
   return fetchRecord(
     InvoicePrintingType,
-    DioHelper.getData(
-      [
-        ['ip', who.ip],
-        ['database', who.db],
-        ['Dealing', 'Sale'],
-      ],
-      printingTypePath,
-    ),
+    DioHelper.getData(companyQuery(who, [['Dealing', 'Sale']]), printingTypePath),
   );
 }
 

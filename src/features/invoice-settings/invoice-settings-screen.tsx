@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner, IonToggle } from '@ionic/react';
 import { openScreen } from '../../app/open-screen';
 import { goBack, useBackHandler } from '../../core/navigation';
 import { useLocale, useTranslate } from '../../core/i18n/localization';
@@ -12,6 +12,7 @@ import { colors } from '../../ui/colors';
 import { NetFailedWidget } from '../../ui/net-failed-widget';
 import { showToast } from '../../ui/overlays';
 import { h, sp, w } from '../../ui/scale';
+import { invoiceSettingsSaved } from '../documents/document-settings-repo';
 import { InvoiceSettingsCubit, type SettingsListName } from './invoice-settings-cubit';
 import { printerKindKey, storeDefaultPrinterKind } from './printer-kind';
 import { bandStyle, sectionStyle } from './settings-row-style';
@@ -22,9 +23,8 @@ export interface InvoiceSettingsProps {
 }
 
 /** The two switches as saved last time; both on before the first save. */
-function savedSwitches(cubit: InvoiceSettingsCubit): { saveWithoutDest: boolean; activateTax: boolean } {
-  if (!cubit.invoiceRepo.isCommonInvoiceSettingsInserted())
-    return { saveWithoutDest: true, activateTax: true };
+function savedSwitches(): { saveWithoutDest: boolean; activateTax: boolean } {
+  if (!invoiceSettingsSaved()) return { saveWithoutDest: true, activateTax: true };
   return {
     saveWithoutDest: CacheHelper.getData(Constants.invoiceSaveWithoutDest) !== false,
     activateTax: CacheHelper.getData(Constants.activateTax) !== false,
@@ -43,20 +43,6 @@ const listLabels: Readonly<Record<SettingsListName, string>> = {
   printingType: 'invoice_design',
 };
 
-/** The text each list's rows show. */
-const listTexts: {
-  readonly [L in SettingsListName]: (c: InvoiceSettingsCubit) => readonly (string | undefined)[];
-} = {
-  branch: (c) => c.branchList.map((r) => r.name),
-  store: (c) => c.storeList.map((r) => r.name),
-  storage: (c) => c.storageList.map((r) => r.storage_name),
-  currency: (c) => c.currencyList.map((r) => r.num),
-  bank: (c) => c.bankList.map((r) => r.bank_name),
-  visa: (c) => c.visaList.map((r) => r.visa_name),
-  tax: (c) => c.taxList.map((r) => r.tax_name),
-  printingType: (c) => c.printingTypeList.map((r) => r.Name),
-};
-
 const pickerTitle = (list: SettingsListName) =>
   list === 'printingType' ? 'available_invoice_printing_template' : listLabels[list];
 
@@ -71,7 +57,7 @@ export function InvoiceSettings({ isSale }: InvoiceSettingsProps): ReactElement 
   const { locale } = useLocale();
   const cubit = useCubit(() => new InvoiceSettingsCubit());
   useCubitState(cubit);
-  const [switches, setSwitches] = useState(() => savedSwitches(cubit));
+  const [switches, setSwitches] = useState(savedSwitches);
   const started = useRef(false);
   const picking = useRef(false);
   const left = useRef(false);
@@ -100,7 +86,7 @@ export function InvoiceSettings({ isSale }: InvoiceSettingsProps): ReactElement 
 
   const pick = (list: SettingsListName) => {
     if (picking.current) return;
-    const rows = listTexts[list](cubit);
+    const rows = cubit.texts(list);
     if (rows.length === 0) {
       showToast({ message: translate('nodata'), durationMs: 2000, position: 'bottom' });
       return;
@@ -121,8 +107,8 @@ export function InvoiceSettings({ isSale }: InvoiceSettingsProps): ReactElement 
     });
   };
 
-  const flip = (name: 'saveWithoutDest' | 'activateTax') => {
-    setSwitches((now) => ({ ...now, [name]: !now[name] }));
+  const setSwitch = (name: 'saveWithoutDest' | 'activateTax', on: boolean) => {
+    setSwitches((now) => ({ ...now, [name]: on }));
     cubit.switchChanged();
   };
 
@@ -134,7 +120,7 @@ export function InvoiceSettings({ isSale }: InvoiceSettingsProps): ReactElement 
       key={list}
       name={list}
       label={translate(listLabels[list])}
-      value={listTexts[list](cubit)[cubit[`${list}Pos`]] ?? ''}
+      value={cubit.texts(list)[cubit[`${list}Pos`]] ?? ''}
       locale={locale}
       onPress={() => pick(list)}
     />
@@ -166,19 +152,17 @@ export function InvoiceSettings({ isSale }: InvoiceSettingsProps): ReactElement 
         {listBand('bank')}
         {listBand('visa')}
         {listBand('tax')}
-        <SettingsBand
+        <SwitchBand
           name="activate_tax"
           label={translate('activate_tax')}
-          value={translate(switches.activateTax ? 'yes' : 'no')}
-          locale={locale}
-          onPress={() => flip('activateTax')}
+          checked={switches.activateTax}
+          onChange={(on) => setSwitch('activateTax', on)}
         />
-        <SettingsBand
+        <SwitchBand
           name="save_without_dest"
           label={translate('save_without_dest')}
-          value={translate(switches.saveWithoutDest ? 'yes' : 'no')}
-          locale={locale}
-          onPress={() => flip('saveWithoutDest')}
+          checked={switches.saveWithoutDest}
+          onChange={(on) => setSwitch('saveWithoutDest', on)}
         />
         <SettingsBand
           name="printer_type"
@@ -223,7 +207,34 @@ function Section({ text }: { readonly text: string }): ReactElement {
   );
 }
 
-/** One row: the label above the value at the start side, an arrow at the end side. */
+/** A yes/no row: the label at the start side and a switch at the end side; a tap anywhere on it flips it. */
+function SwitchBand({
+  name,
+  label,
+  checked,
+  onChange,
+}: {
+  readonly name: string;
+  readonly label: string;
+  readonly checked: boolean;
+  readonly onChange: (on: boolean) => void;
+}): ReactElement {
+  return (
+    <div data-row={name} style={{ ...bandStyle, cursor: undefined }}>
+      <IonToggle
+        checked={checked}
+        justify="space-between"
+        labelPlacement="start"
+        onIonChange={(event) => onChange(event.detail.checked)}
+        style={{ width: '100%', minHeight: 44 }}
+      >
+        <span style={{ fontSize: sp(15), fontWeight: 700, whiteSpace: 'normal' }}>{label}</span>
+      </IonToggle>
+    </div>
+  );
+}
+
+/** One row that opens a choice: the label above the value at the start side, an arrow at the end side. */
 function SettingsBand({
   name,
   label,

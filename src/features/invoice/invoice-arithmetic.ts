@@ -1,7 +1,8 @@
 // The invoice arithmetic: line totals, item and invoice discounts, taxes and the
-// net value, for ordinary invoices and for purchase orders, the entered row of
-// the item entry screen and the currency conversion of the payment. Every
-// function here is pure: it takes lines and returns new ones.
+// net value, for ordinary invoices and for purchase orders, and the currency
+// conversion of the payment. Every function here is pure: it takes lines and
+// returns new ones. The sums of the row being entered in item entry are in
+// item-entry/entered-row-arithmetic.ts.
 //
 // Amounts are double-precision reals and are not rounded here. The only
 // rounding is `roundTo`, applied where an amount leaves the calculation: the
@@ -10,6 +11,7 @@
 // `safeDivide`, so no amount that is not a finite number comes out of a pass.
 
 import { parseReal } from '../../core/common';
+import { fixedNumberText } from '../../core/format/number-text';
 import { PURCHASE_QUOTE, type GeneralInvoicesTypesModel } from './records/invoice-kinds';
 import { rowUniteDataOf, type ProductDetails, type RowUniteData } from './records/product-details';
 import type { ProductSentInvoiceModel } from './records/product-sent-invoice';
@@ -20,10 +22,10 @@ import type { ProductSentInvoiceModel } from './records/product-sent-invoice';
 /**
  * The number written with exactly `digits` digits after the point, rounded as
  * its binary value lies (10.123455 is stored just below ...455 and gives
- * "10.12345"; an exact half rounds away from zero).
+ * "10.12345"; an exact half rounds away from zero), never in exponent form.
  */
 export function fixedText(value: number, digits: number): string {
-  return value.toFixed(digits);
+  return Number.isFinite(value) ? fixedNumberText(value, digits) : value.toFixed(digits);
 }
 
 /** The number rounded to `digits` decimals: the value of its `fixedText`. Non-finite values pass through. */
@@ -693,72 +695,4 @@ export function invoiceDiscountAfterRemoval(
   if (remainingRows.length === 0) return reset;
   if (discountKind === DISCOUNT_AMOUNT && invoiceDiscount >= invoiceDiscountBase(remainingRows)) return reset;
   return { invoiceDiscount, wasReset: false };
-}
-
-// ---------------------------------------------------------------------------
-// The entered row of the item entry screen
-
-export interface EnteredRowInput {
-  readonly qtyText: string;
-  readonly priceText: string;
-  readonly discountText: string;
-  /** The discount field holds a percentage. */
-  readonly isPercent: boolean;
-  readonly isPurchaseQuote: boolean;
-  readonly isSale: boolean;
-  readonly product: Pick<ProductDetails, 'PriceIncludeTax' | 'Saletax' | 'PurchaseTax'>;
-  /** The invoice tax percentage of the settings, used when the product's own tax is 0. */
-  readonly invoiceTaxPerc: number | undefined;
-  /** The chosen unit: its name and its base quantity. */
-  readonly unite: string;
-  readonly totalQty: number;
-  readonly bounesQty: number;
-}
-
-export type EnteredRowResult =
-  | { readonly ok: true; readonly row: RowUniteData }
-  | { readonly ok: false; readonly reason: 'invalid_num' | 'price_not_valid_because_include_tax' };
-
-/** The unit price net of the tax it includes. */
-export function netUnitPrice(
-  price: number,
-  product: EnteredRowInput['product'],
-  isSale: boolean,
-  invoiceTaxPerc: number | undefined,
-): number {
-  if (product.PriceIncludeTax !== true) return price;
-  const own = isSale ? product.Saletax : product.PurchaseTax;
-  const rate = own !== undefined && own > 0 ? own : (invoiceTaxPerc ?? 0);
-  return safeDivide(price, 1 + rate / 100);
-}
-
-/**
- * The row handed back with a product: the price net of included tax, the line
- * discount as an amount (a percentage is taken of the net price, so 10 % off is
- * 10 % off whether or not the price includes tax) and the line total to 4
- * decimals. A discount that is not below the net amount refuses the row.
- */
-export function makeRowUniteData(input: EnteredRowInput): EnteredRowResult {
-  const qty = readNumber(input.qtyText);
-  const enteredPrice = readNumber(input.priceText);
-  if (qty === undefined || enteredPrice === undefined) return { ok: false, reason: 'invalid_num' };
-  const netPrice = netUnitPrice(enteredPrice, input.product, input.isSale, input.invoiceTaxPerc);
-  const typed = input.discountText.trim() === '' ? 0 : readNumber(input.discountText);
-  const discount =
-    typed === undefined ? Number.NaN : input.isPercent ? qty * netPrice * (typed / 100) : typed;
-  if (!(discount < netPrice * qty)) return { ok: false, reason: 'price_not_valid_because_include_tax' };
-  const total = roundTo(qty * netPrice - (input.isPurchaseQuote ? 0 : discount), 4);
-  return {
-    ok: true,
-    row: {
-      unite: input.unite,
-      totalQty: input.totalQty,
-      qty,
-      bounesQty: input.bounesQty,
-      netPrice,
-      total,
-      discount,
-      enteredPrice,
-    },
-  };
 }

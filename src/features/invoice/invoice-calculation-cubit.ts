@@ -1,8 +1,9 @@
 // The state holder of one invoice screen's lines and totals. It owns the line
 // list, recomputes every line's amounts and the totals whenever the invoice
-// changes (through the pure passes of invoice-arithmetic), builds the header
-// and the payment row of a save and sends it, fills a purchase order from a
-// saved purchase request, and asks the gateway for a saved invoice's PDF.
+// changes (through the pure passes of invoice-arithmetic), builds the records
+// of a save (through save/invoice-save-record) and sends them, fills a
+// purchase order from a saved purchase request, and asks the gateway for a
+// saved invoice's PDF.
 
 import { printObject } from '../../core/common';
 import { errorText } from '../../core/error-text';
@@ -14,7 +15,6 @@ import {
   calculatePurchaseOrderDiscounts,
   calculatePurchaseOrderTaxes,
   calculateTaxes,
-  hasOnlyFiniteNumbers,
   lineWith,
   loadPurchaseOrderTotals,
   takeLine,
@@ -31,15 +31,10 @@ import { InvoiceRepo, type SaveSnapshot } from './invoice-repo';
 import { saveInvoice } from './invoice-requests';
 import { readInvoiceSettings, type InvoiceSettings } from '../invoice-settings/invoice-settings';
 import type { InvoiceState, PlainInvoiceStateName } from './invoice-state';
-import {
-  AccountSentInvoiceModel,
-  buildAccountSentInvoiceModel,
-  type InvoiceAccount,
-  type SaveRefusal,
-} from './records/account-sent-invoice';
+import type { AccountSentInvoiceModel, InvoiceAccount, SaveRefusal } from './records/account-sent-invoice';
 import { generalInvoicesTypesModel, type GeneralInvoicesTypesModel } from './records/invoice-kinds';
 import type { BillNum, RegNum, TaskID } from '../documents/records/numbers';
-import { buildPaymentModel, PaymentModel } from './records/payment';
+import type { PaymentModel } from './records/payment';
 import type { ProductDetails } from './records/product-details';
 import {
   makeSaleProductLine,
@@ -47,6 +42,13 @@ import {
   type LineResult,
 } from './records/product-sent-invoice';
 import type { SaveModel, SalePdfModel } from '../documents/records/save-answers';
+import {
+  invoiceSaveBody,
+  saveHeader,
+  savePayment,
+  stampedLines,
+  type SaveFigures,
+} from './save/invoice-save-record';
 
 export type { InvoiceState, InvoiceStateName } from './invoice-state';
 
@@ -440,6 +442,23 @@ export class InvoiceCalculationCubit extends Cubit<InvoiceState> {
   // -------------------------------------------------------------------------
   // The records of a save
 
+  /** What a save is built from, as the holder holds it now. */
+  private get saveFigures(): SaveFigures {
+    return {
+      kind: this.kind,
+      lines: this.lines,
+      settings: this.settings,
+      summary: this.summaryInvoiceCalculation,
+      totalProductPrice: this.totalProductPrice,
+      netValue: this.netValue,
+      invoiceDiscount: this.invoiceDiscount,
+      isInvoiceDiscountPerc: this.isInvoiceDiscountPerc,
+      dt: this.dt,
+      paymentMethod: this.paymentMethod,
+      dealingType: this.isDealingTypeCash,
+    };
+  }
+
   /**
    * Builds the header of a save into `accountSentInvoiceModel`. Runs after
    * `paymentMethod`, `isDealingTypeCash` and `dt` are set and the settings are
@@ -457,27 +476,12 @@ export class InvoiceCalculationCubit extends Cubit<InvoiceState> {
     ship: string,
   ): SaveRefusal | undefined {
     this.accountSentInvoiceModel = undefined;
-    if (!this.lines.every(hasOnlyFiniteNumbers)) return 'not_finite_amount';
-    const built = buildAccountSentInvoiceModel({
-      kind: this.kind,
+    const built = saveHeader(
+      this.saveFigures,
       account,
-      billNums,
-      taskIds,
-      regNums,
-      note,
-      supplyDate,
-      ship,
-      dt: this.dt,
-      paymentMethod: this.paymentMethod,
-      dealingType: this.isDealingTypeCash,
-      settings: this.settings,
-      summary: this.summaryInvoiceCalculation,
-      totalProductPrice: this.totalProductPrice,
-      netValue: this.netValue,
-      invoiceDiscount: this.invoiceDiscount,
-      isInvoiceDiscountPerc: this.isInvoiceDiscountPerc,
-      lineCount: this.lines.length,
-    });
+      { billNums, taskIds, regNums },
+      { note, supplyDate, ship },
+    );
     if (!built.ok) return built.reason;
     this.accountSentInvoiceModel = built.header;
     return undefined;
@@ -486,36 +490,18 @@ export class InvoiceCalculationCubit extends Cubit<InvoiceState> {
   /** Builds the one payment row of a save into `paymentList`; returns why it cannot be built, if so. */
   _prepareInvoicePayment(taskIds: readonly TaskID[], regNums: readonly RegNum[]): SaveRefusal | undefined {
     this.payments = [];
-    const built = buildPaymentModel({
-      kind: this.kind,
-      paymentMethod: this.paymentMethod,
-      dealingType: this.isDealingTypeCash,
-      dt: this.dt,
-      net: this.summaryInvoiceCalculation.net,
-      settings: this.settings,
-      taskIds,
-      regNums,
-    });
+    const built = savePayment(this.saveFigures, { taskIds, regNums });
     if (!built.ok) return built.reason;
     this.payments = [built.payment];
     return undefined;
   }
 
-  /**
-   * The lines stamped with the first number, task id and registration number
-   * and the document time (new records where a stamp changes one).
-   */
+  /** The lines stamped with the numbers given with the save and its document time. */
   _setProductsWithCurrentTaskIdRegNumBillNumDt(
     lines: readonly ProductSentInvoiceModel[],
   ): readonly ProductSentInvoiceModel[] {
-    const num = this.billNumList[0]?.Num;
-    const stamp = {
-      RegNum: this.regNumList[0]?.RegNum,
-      TaskID: this.taskIdList[0]?.TaskID,
-      Num: num === undefined ? undefined : String(num),
-      Dt: this.dt,
-    };
-    return lines.map((line) => lineWith(line, stamp));
+    const numbers = { billNums: this.billNumList, taskIds: this.taskIdList, regNums: this.regNumList };
+    return stampedLines(lines, numbers, this.dt);
   }
 
   /**
@@ -609,12 +595,7 @@ export class InvoiceCalculationCubit extends Cubit<InvoiceState> {
       const settings = this._getSharedData();
       const header = this.accountSentInvoiceModel;
       if (!header) throw new Error('the invoice header was not prepared');
-      const body = {
-        MainTable: AccountSentInvoiceModel.toJson(header),
-        TableEntry: this.lines.map((line) => ProductSentInvoiceModel.toJson(line)),
-        TablePayment: this.payments.map((row) => PaymentModel.toJson(row)),
-        DbVersion: settings.dbVersion,
-      };
+      const body = invoiceSaveBody(header, this.lines, this.payments, settings.dbVersion);
       this.saveInvoiceModel = await saveInvoice({ ip: settings.ip, db: settings.db }, dealing, body);
       const status = this.saveInvoiceModel.Status;
       console.log(`Result ${String(status)}`);

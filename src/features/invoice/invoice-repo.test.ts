@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { postInvoice, sampleInvoiceBody } from '../../../gateway/invoice/invoice.fixtures';
 import { CacheHelper, type PrefValue } from '../../core/prefs/cache-helper';
 import { Constants } from '../../core/prefs/constants';
-import { nextState, signIn } from './gateway-session';
 import { startTestGateway } from '../../testing/gateway';
 import { InvoiceCalculationCubit } from './invoice-calculation-cubit';
 import {
@@ -16,9 +15,9 @@ import type { HeaderAccount } from './main-invoice-cubit';
 import type { BounesList2 } from './records/item-units';
 import { generalInvoicesTypesModel } from './records/invoice-kinds';
 import { productSentInvoiceModel, type ProductSentInvoiceModel } from './records/product-sent-invoice';
-import { seedPrefs } from '../../testing/prefs';
+import { seedPrefs, seedSignedInWithSettings } from '../../testing/prefs';
 
-import { recordStateNames } from '../../testing/states';
+import { nextState, recordStateNames } from '../../testing/states';
 import { captureConsoleForFile } from '../../testing/console';
 
 // Expected console lines (debug prints, logged failures) stay out of the run's output.
@@ -311,7 +310,7 @@ describe('purchase-request lines', () => {
 
   async function savedRequest() {
     const session = await startTestGateway();
-    await signIn();
+    await seedSignedInWithSettings();
     const body = sampleInvoiceBody({ dealing: 'PurchaseQuote', taskId: 1001 });
     await postInvoice(session.app, body, { dealing: 'PurchaseQuote' });
     return session;
@@ -384,7 +383,7 @@ describe('purchase-request lines', () => {
 describe('the PDF of a saved invoice', () => {
   async function savedSale(settings: Record<string, PrefValue> = {}) {
     const session = await startTestGateway();
-    await signIn(settings);
+    await seedSignedInWithSettings(settings);
     await postInvoice(session.app, sampleInvoiceBody({ taskId: 1001 }));
     return session;
   }

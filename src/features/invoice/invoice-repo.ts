@@ -6,7 +6,9 @@
 import { parseReal } from '../../core/common';
 import { CacheHelper } from '../../core/prefs/cache-helper';
 import { Constants } from '../../core/prefs/constants';
-import { connection, fetchInvoicePdf, fetchPurchaseRequestLines, present } from './invoice-requests';
+import { connection } from '../documents/connection';
+import { present } from '../documents/document-requests';
+import { fetchInvoicePdf, fetchPurchaseRequestLines } from './invoice-requests';
 import { PAYMENT_CARD, PAYMENT_CASH } from './records/account-sent-invoice';
 import type { TaxesData } from '../documents/records/currency-tax';
 import { generalInvoicesTypesModel, type GeneralInvoicesTypesModel } from './records/invoice-kinds';

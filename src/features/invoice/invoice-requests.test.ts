@@ -4,7 +4,7 @@ import { DioHelper, joinAddress, withQuery, type Query } from '../../core/net/di
 import { CacheHelper } from '../../core/prefs/cache-helper';
 import { Constants } from '../../core/prefs/constants';
 import { CalcItemPriceCubit } from './item-entry/calc-item-price-cubit';
-import { signIn } from './gateway-session';
+import { seedSignedInWithSettings } from '../../testing/prefs';
 import { InvoiceCalculationCubit } from './invoice-calculation-cubit';
 import { InvoiceProductUniteCubit } from './item-entry/invoice-product-unite-cubit';
 import { InvoiceRepo } from './invoice-repo';
@@ -28,7 +28,7 @@ beforeEach(async () => {
     sent.push(written(query, path));
     return Promise.reject(new Error('offline'));
   });
-  await signIn();
+  await seedSignedInWithSettings();
 });
 afterEach(() => {
   vi.restoreAllMocks();

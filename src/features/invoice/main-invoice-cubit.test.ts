@@ -1,17 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { CacheHelper, type PrefValue } from '../../core/prefs/cache-helper';
 import { Constants } from '../../core/prefs/constants';
+import { accounts } from '../../testing/accounts';
+import { startTestGateway } from '../../testing/gateway';
 import {
-  accounts,
   enterLine,
+  invoiceScreen,
   openInvoice,
   runHeaderChain,
   saveInvoice,
-  signIn,
-  type ScreenOf,
-} from './gateway-session';
-import { startTestGateway } from '../../testing/gateway';
-import { InvoiceCalculationCubit } from './invoice-calculation-cubit';
+} from '../../testing/invoice-screen';
+import { seedSignedInWithSettings } from '../../testing/prefs';
 import { InvoiceRepo } from './invoice-repo';
 import { MainInvoiceCubit, shownInvoiceNumber, type HeaderAccount } from './main-invoice-cubit';
 import type { InvoiceKind } from './records/invoice-kinds';
@@ -22,9 +21,7 @@ import { captureConsoleForFile } from '../../testing/console';
 // Expected console lines stay out of the run's output; the failing requests check theirs.
 const logged = captureConsoleForFile();
 
-function screenOf(kind: InvoiceKind = 'sale_invoice'): ScreenOf {
-  return { kind, header: new MainInvoiceCubit(), calc: new InvoiceCalculationCubit() };
-}
+const screenOf = (kind: InvoiceKind = 'sale_invoice') => invoiceScreen(kind);
 
 const taxKeys = [
   Constants.invoiceTaxID,
@@ -37,7 +34,7 @@ const taxPrefs = () => taxKeys.map((key) => CacheHelper.getData(key));
 describe('the header chain of a new invoice', () => {
   it('takes the cash-dealing account and runs number, task id, registration number, currency and tax', async () => {
     await startTestGateway();
-    await signIn();
+    await seedSignedInWithSettings();
     const screen = screenOf();
     const states = recordStateNames(screen.header);
     expect(await openInvoice(screen)).toBe('ValidSelectedTax');
@@ -98,7 +95,7 @@ describe('choosing an account', () => {
       name: 'a taxable account with a tax makes it the invoice tax (not the entry tax)',
       account: accounts.alAmal,
       adopted: true,
-      taxes: [1, 'ضريبة القيمة المضافة 14%', 14, 2101],
+      taxes: [1, 'ضريبة القيمة المضافة', 14, 2101],
     },
     {
       name: 'a taxable account without a tax name changes nothing',
@@ -113,7 +110,7 @@ describe('choosing an account', () => {
       taxes: [2, 'none', 0, 2101],
     },
   ])('$name', async ({ account, adopted, taxes }) => {
-    await signIn(noTaxOnFile);
+    await seedSignedInWithSettings(noTaxOnFile);
     const header = new MainInvoiceCubit();
     header.accountNameSelected(account, 'sale_invoice');
     expect(header.isAccountTaxAdopted).toBe(adopted);
@@ -123,22 +120,18 @@ describe('choosing an account', () => {
 
   it('gives every line the account: its id, and its name as the line name of the account', async () => {
     await startTestGateway();
-    await signIn();
+    await seedSignedInWithSettings();
     const screen = screenOf();
     await openInvoice(screen);
-    const products: ProductDetails[] = [];
-    await enterLine(screen, products, { itemId: 57, kindId: 3, qty: '1' });
-    await enterLine(screen, products, { itemId: 59, kindId: 5, qty: '1' });
+    await enterLine(screen, { itemId: 57, kindId: 3, qty: '1' });
+    await enterLine(screen, { itemId: 59, kindId: 5, qty: '1' });
     expect(screen.calc.productSentList[0]).toMatchObject({
       AccountID: 0,
       Custid: 0,
       ParentShip: 'تعامل نقدي',
     });
 
-    const chain = runHeaderChain(screen, () => {
-      screen.calc.accountSelected(accounts.alAmal);
-      screen.header.accountNameSelected(accounts.alAmal, 'sale_invoice');
-    });
+    const chain = runHeaderChain(screen, () => screen.accountChosen(accounts.alAmal));
     expect(await chain).toBe('RegNumFetched');
     for (const line of screen.calc.productSentList)
       expect(line).toMatchObject({ AccountID: 1, Custid: 1, ParentShip: 'شركة الأمل للتجارة' });
@@ -233,7 +226,7 @@ describe('the currency and tax checks', () => {
       fault: { path: '/basicdata/getTaxes', status: 200, body: '{"Taxes":[]}' },
       end: 'TaxError',
       valid: [true, false],
-      check: () => expect(taxPrefs()).toEqual([1, 'ضريبة القيمة المضافة 14%', 14, 2101]),
+      check: () => expect(taxPrefs()).toEqual([1, 'ضريبة القيمة المضافة', 14, 2101]),
     },
     {
       name: 'a failing tax request',
@@ -244,7 +237,7 @@ describe('the currency and tax checks', () => {
     },
   ])('$name', async ({ settings, fault, end, valid, check }) => {
     const session = await startTestGateway();
-    await signIn(settings);
+    await seedSignedInWithSettings(settings);
     if (fault) await session.control.fault(fault);
     const screen = screenOf();
     expect(await openInvoice(screen)).toBe(end);
@@ -286,10 +279,10 @@ describe('a header request that fails during a save', () => {
     'the $step request failing $how ends in its error state and saves nothing',
     async ({ step, fault, says }) => {
       const session = await startTestGateway({ timeoutMs: 500 });
-      await signIn();
+      await seedSignedInWithSettings();
       const screen = screenOf();
       await openInvoice(screen);
-      await enterLine(screen, [], { itemId: 57, kindId: 3, qty: '2' });
+      await enterLine(screen, { itemId: 57, kindId: 3, qty: '2' });
       const check = new InvoiceRepo().checkSave({
         kind: 'sale_invoice',
         account: accounts.alAmal,
@@ -317,7 +310,7 @@ describe('a header request that fails during a save', () => {
 
   it('reads an absent prefix as the empty text', async () => {
     const session = await startTestGateway();
-    await signIn();
+    await seedSignedInWithSettings();
     await session.control.fault({
       path: paths.number,
       status: 200,

@@ -18,7 +18,8 @@ import { CacheHelper, type PrefValue } from '../../core/prefs/cache-helper';
 import { Constants } from '../../core/prefs/constants';
 import { Cubit } from '../../core/state/cubit';
 import { safeDivide } from './invoice-arithmetic';
-import { connection, fetchBillNumbers, fetchRegNumbers, fetchTaskIds, withFirst } from './invoice-requests';
+import { connection } from '../documents/connection';
+import { fetchBillNumbers, fetchRegNumbers, fetchTaskIds, withFirst } from '../documents/document-requests';
 import type { InvoiceState, PlainInvoiceStateName } from './invoice-state';
 import {
   AccountSearchModel,

@@ -2,6 +2,7 @@ import { IonItem, IonLabel, IonList, IonSearchbar } from '@ionic/react';
 import type { CSSProperties, ReactElement } from 'react';
 import { useTranslate } from '../../core/i18n/localization';
 import { useDialog } from '../../ui/overlays';
+import { colors } from '../../ui/colors';
 import { h, r, sp, w } from '../../ui/scale';
 import type { SavedCompany } from './login-repo';
 
@@ -63,7 +64,13 @@ function CompanyPickerContent({
         value={searchText}
         placeholder={translate('search')}
         showClearButton="never"
-        style={{ '--box-shadow': 'none', '--background': '#F2F2F2', padding: 0 } as CSSProperties}
+        style={
+          {
+            '--box-shadow': 'none',
+            '--background': colors.pickerSearchBackground,
+            padding: 0,
+          } as CSSProperties
+        }
         onIonInput={(event) => onSearchTextChange(event.detail.value ?? '')}
       />
       <IonList style={{ overflowY: 'auto', flex: 1 }}>

@@ -5,7 +5,7 @@ import { createMemoryEngine } from '../../core/db/memory-engine';
 import { CacheHelper, memoryPrefsBackend } from '../../core/prefs/cache-helper';
 import { Constants } from '../../core/prefs/constants';
 import { memoryProtectedStorage, setProtectedStorage } from '../../platform/secure-storage';
-import { drawerLogOut } from '../shell/logout';
+import { drawerLogOut } from '../sign-out/sign-out';
 import { TransactionDomain } from '../transactions/transaction-domain';
 import { LoginCubit, type LoginStates } from './login-cubit';
 import { LoginRepo } from './login-repo';

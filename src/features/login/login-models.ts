@@ -17,8 +17,6 @@ import {
 } from '../../core/codec';
 import { UserPermissions, userPermissionsFromJson } from '../../core/permissions/user-permissions';
 
-export { UserPermissions };
-
 export const Verification = record({
   passward: optional(text),
   usertype: optional(text),

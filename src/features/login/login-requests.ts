@@ -3,6 +3,7 @@
 
 import { int, optional, record, text } from '../../core/codec';
 import { DioHelper, fetchRecord } from '../../core/net/dio-helper';
+import { companyQuery } from '../documents/connection';
 import { CpuID, LoginModel, LoginResponse, MaxNumValue } from './login-models';
 
 /** The server text and database of a company, as the gateway receives them. */
@@ -21,7 +22,10 @@ export function fetchUser(connection: Connection, userName: string): Promise<Log
   return fetchRecord(
     LoginModel,
     DioHelper.getData(
-      { ip: connection.ip, database: connection.db, user_name: userName, lang: 'ar' },
+      companyQuery(connection, [
+        ['user_name', userName],
+        ['lang', 'ar'],
+      ]),
       usersPath,
     ),
   );
@@ -32,7 +36,10 @@ export function testConnection(connection: Connection): Promise<LoginResponse> {
   return fetchRecord(
     LoginResponse,
     DioHelper.getData(
-      { ip: connection.ip, database: connection.db, user_name: '', lang: 'ar' },
+      companyQuery(connection, [
+        ['user_name', ''],
+        ['lang', 'ar'],
+      ]),
       connectionTestPath,
     ),
   );
@@ -40,10 +47,7 @@ export function testConnection(connection: Connection): Promise<LoginResponse> {
 
 /** The next terminal number of the company. */
 export function fetchTerminalNumber(connection: Connection): Promise<MaxNumValue> {
-  return fetchRecord(
-    MaxNumValue,
-    DioHelper.getData({ ip: connection.ip, database: connection.db }, terminalNumberPath),
-  );
+  return fetchRecord(MaxNumValue, DioHelper.getData(companyQuery(connection), terminalNumberPath));
 }
 
 const addTerminalBody = record({ ip: text, database: text, cpunum: optional(int), cpuname: text });

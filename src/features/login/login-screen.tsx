@@ -2,9 +2,9 @@ import { IonContent, IonPage, IonRadio, IonRadioGroup } from '@ionic/react';
 import { addOutline, qrCodeOutline, searchOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { openScreenAndFinish } from '../../app/open-screen';
+import { colors } from '../../ui/colors';
 import { useLocale, useTranslate } from '../../core/i18n/localization';
-import { CacheHelper } from '../../core/prefs/cache-helper';
-import { Constants } from '../../core/prefs/constants';
+import { setLanguage } from '../../core/i18n/set-language';
 import { useCubit, useCubitState } from '../../core/state/hooks';
 import { LoadingButton, type ButtonPhase } from '../../ui/loading-button';
 import { h, sp, w } from '../../ui/scale';
@@ -54,7 +54,7 @@ function connectionOf(company: SavedCompany): ShownConnection {
 /** The form sign-in to one company. */
 export function LoginScreen(props: LoginScreenProps): ReactElement {
   const translate = useTranslate();
-  const { locale, setLocale } = useLocale();
+  const { locale } = useLocale();
   const cubit = useCubit(() => new LoginCubit());
   useCubitState(cubit);
 
@@ -147,10 +147,7 @@ export function LoginScreen(props: LoginScreenProps): ReactElement {
 
   const chooseLanguage = (code: 'ar' | 'en'): void => {
     snackBar.hide();
-    CacheHelper.saveData(Constants.lang, code).catch((error: unknown) =>
-      console.log(`language not stored: ${String(error)}`),
-    );
-    void setLocale(code);
+    void setLanguage(code);
   };
 
   const pickCompany = (company: SavedCompany, fromFiltered: boolean): void => {
@@ -263,10 +260,10 @@ export function LoginScreen(props: LoginScreenProps): ReactElement {
             text={translate('demo')}
             width={300}
             height={50}
-            color="#707070"
+            color={colors.demoGrey}
             disabled={disabled}
           />
-          <div style={{ textAlign: 'center', fontSize: sp(14), color: '#707070' }}>
+          <div style={{ textAlign: 'center', fontSize: sp(14), color: colors.fieldCaption }}>
             {translate('demo_hint')}
           </div>
         </div>

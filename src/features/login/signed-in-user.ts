@@ -17,9 +17,9 @@ import {
   UserStoresList,
   type CompanyCurrency,
   type LoginModel,
-  type UserPermissions,
   type Verification,
 } from './login-models';
+import type { UserPermissions } from '../../core/permissions/user-permissions';
 
 /** A required part of the answer is missing: the sign-in fails like a failed request. */
 export class SignInAnswerError extends Error {

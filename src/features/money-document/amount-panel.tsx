@@ -8,7 +8,7 @@ import { addOutline, removeOutline } from 'ionicons/icons';
 import type { CSSProperties, ReactElement } from 'react';
 import { useTranslate } from '../../core/i18n/localization';
 import { colors } from '../../ui/colors';
-import { amountFilter, rateText } from '../../ui/money-text';
+import { amountFilter, rateText } from '../../ui/documents/money-text';
 import { h, sp, w } from '../../ui/scale';
 
 export const barStyle: CSSProperties = {

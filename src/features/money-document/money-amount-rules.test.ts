@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  amountTooLong,
   cutNote,
   documentTax,
   documentTotal,
@@ -28,6 +29,11 @@ describe('amount texts', () => {
     ['1.2.', false, 0, '1.2.', '1.2.'],
     [',', false, 0, ',', ','],
     ['--1', false, 0, '--1', '--1'],
+    // at most 12 digits before the point; + may lead past them, and the text is then left as it is
+    ['999999999999', true, 3499999999996.5, '1000000000000.0', '999999999998.0'],
+    ['000999999999999.5', true, 3499999999998.25, '1000000000000.5', '999999999998.5'],
+    ['1000000000000', false, 0, '1000000000000', '1000000000000'],
+    ['12345678901234567890123', false, 0, '12345678901234567890123', '12345678901234567890123'],
   ])('"%s": valid %s, total %s, + "%s", − "%s"', (text, valid, total, plus, minus) => {
     expect(isValidAmount(text)).toBe(valid);
     expect(documentTotal(text, 3.5, true)).toBe(total);
@@ -60,8 +66,21 @@ describe('amount texts', () => {
     expect(documentTax(200, undefined)).toBe(0);
   });
 
+  it('gives a save the message of an amount with more than 12 digits before its point', () => {
+    expect(['1000000000000', '1000000000000.5', '999999999999.999', '', '1,5'].map(amountTooLong)).toEqual([
+      'number_too_long',
+      'number_too_long',
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
   it('lets digits, points and commas through the filter and keeps the first 100 characters of a note', () => {
-    expect(filterAmountText('a1 2-,3.4€٥')).toBe('12,3.4');
+    // Arabic digits and the Arabic decimal separator are kept as Western ones
+    expect(filterAmountText('a1 2-,3.4€٥')).toBe('12,3.45');
+    expect(filterAmountText('٢٠٠٫٥')).toBe('200.5');
+    expect(filterAmountText('۱۲۵')).toBe('125');
     expect(filterAmountText('<b>7</b>')).toBe('7');
     const long = 'ملاحظة '.repeat(30);
     expect([...cutNote(long)]).toHaveLength(100);

@@ -5,13 +5,16 @@
 // number when it is digits with an optional point and decimals, or a point
 // followed by decimals, with an optional leading minus (only the minus step
 // writes one): "12", "5.", ".5", "-0.5". Anything else the field can hold
-// ("", ".", "1,5", "1.2.") is not a number. + and − write the result as a real
-// ("6.0"); on a text that is not a number they leave it as it is, except the
-// empty text, which + makes "1.0" and − makes "0.0".
+// ("", ".", "1,5", "1.2.") is not a number, and neither is one of more than 12
+// digits before its point, which a save refuses with "number_too_long". + and −
+// write the result as a real ("6.0"); on a text that is not a number they leave
+// it as it is, except the empty text, which + makes "1.0" and − makes "0.0".
+// Arabic digits typed or pasted reach the text as Western ones (the field's filter).
 
-import { formatReal } from '../../core/codec';
 import { decrementEditText, incrementEditText, parseReal } from '../../core/common';
-import { amountFilter, limitNote, noteLimit } from '../../ui/money-text';
+import { hasTooManyDigits, tooManyDigits } from '../../core/format/digits';
+import { numberText } from '../../core/format/number-text';
+import { amountFilter, limitNote, noteLimit } from '../../ui/documents/money-text';
 
 /** The longest note a document carries. */
 export const noteMaxLength = noteLimit;
@@ -38,10 +41,15 @@ export function cutNote(text: string): string {
   return limitNote(text);
 }
 
-/** The number an amount text holds, or undefined when it holds none. */
+/** The number an amount text holds, or undefined when it holds none (or more than 12 digits before its point). */
 export function readAmount(text: string | null | undefined): number | undefined {
-  if (text == null || !amountAlphabet.test(text)) return undefined;
+  if (text == null || !amountAlphabet.test(text) || hasTooManyDigits(text)) return undefined;
   return parseReal(text);
+}
+
+/** The message key a save gives an amount of more than 12 digits before its point; undefined for any other. */
+export function amountTooLong(text: string): typeof tooManyDigits | undefined {
+  return hasTooManyDigits(text) ? tooManyDigits : undefined;
 }
 
 /** Whether the amount is a number above 0. */
@@ -73,11 +81,11 @@ export function documentTax(amount: number, taxPerc: number | undefined): number
 /** The amount text after +: a text that is not a number stays as it is (the empty one becomes "1.0"). */
 export function plusAmount(text: string): string {
   if (text !== '' && readAmount(text) === undefined) return text;
-  return formatReal(incrementEditText(text));
+  return numberText(incrementEditText(text));
 }
 
 /** The amount text after −: a text that is not a number stays as it is (the empty one becomes "0.0"). */
 export function minusAmount(text: string): string {
   if (text !== '' && readAmount(text) === undefined) return text;
-  return formatReal(decrementEditText(text));
+  return numberText(decrementEditText(text));
 }

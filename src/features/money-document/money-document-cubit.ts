@@ -11,11 +11,12 @@ import { errorText } from '../../core/error-text';
 import { CacheHelper, type PrefValue } from '../../core/prefs/cache-helper';
 import { Constants } from '../../core/prefs/constants';
 import { Cubit } from '../../core/state/cubit';
-import { dateText } from '../filters/period-table';
+import { dateText } from '../../core/format/date-text';
 import { checkStoredCurrency } from '../documents/currency-check';
-import { withFirst } from '../invoice/invoice-requests';
+import { withFirst } from '../documents/document-requests';
 import type { Currency_data } from '../documents/records/currency-tax';
 import type { RegNum, TaskID } from '../documents/records/numbers';
+import type { MoneyDocumentRepo } from './money-document-repo';
 import { shownCashNum, type CashNum } from './records/cash-num';
 
 /** Local "yyyy-MM-dd". */
@@ -66,11 +67,10 @@ export interface MoneyDocumentOptions<R> {
 }
 
 /** The requests the shared steps make. */
-export interface MoneyDocumentRepo {
-  getInvoiceSettingsCurrencyData(): Promise<Currency_data[] | undefined>;
-  getTaskID(): Promise<TaskID[] | undefined>;
-  getRegNum(): Promise<RegNum[] | undefined>;
-}
+export type SharedStepRequests = Pick<
+  MoneyDocumentRepo,
+  'getInvoiceSettingsCurrencyData' | 'getTaskID' | 'getRegNum'
+>;
 
 export abstract class MoneyDocumentCubit<N extends string, E extends N> extends Cubit<{ readonly type: N }> {
   isNetworkError = false;
@@ -104,7 +104,7 @@ export abstract class MoneyDocumentCubit<N extends string, E extends N> extends 
   protected constructor(
     typeName: string,
     readonly states: MoneyDocumentStates<N, E>,
-    private readonly documentRepo: MoneyDocumentRepo,
+    private readonly documentRepo: SharedStepRequests,
     now: (() => Date) | undefined,
   ) {
     super(typeName, { type: states.initial });

@@ -10,7 +10,7 @@ import { AmountContainer } from './amount-panel';
 import type { ButtonPhase } from '../../ui/loading-button';
 import { MoneyDocumentHeader, type MoneyDocumentHeaderProps } from './money-document-header-panel';
 import { SaveBar, shownTotalText } from './money-document-panel';
-import { InvoiceRepo } from '../invoice/invoice-repo';
+import { companyCurrencyName } from '../documents/document-settings-repo';
 import type { MoneyDocumentCubit } from './money-document-cubit';
 import type { MoneyDocumentHeaderTaps } from './money-document-flow';
 import type { MoneyPaymentCubit } from './money-payment-cubit';
@@ -86,7 +86,6 @@ export function DocumentSaveBar({
   readonly onSave: () => void;
 }): ReactElement {
   const { locale } = useLocale();
-  const [invoiceRepo] = useState(() => new InvoiceRepo());
   const [numberFormat] = useState(() => changeFormat());
   return (
     <SaveBar
@@ -99,7 +98,7 @@ export function DocumentSaveBar({
         settingsSaved: payment.settingsSaved,
         total: payment.shownTotal,
         format: numberFormat,
-        companyCurrency: invoiceRepo.getCompanyCurrency(locale) ?? '',
+        companyCurrency: companyCurrencyName(locale) ?? '',
       })}
     />
   );

@@ -106,7 +106,6 @@ export function SaveBar({
         display: 'flex',
         alignItems: 'center',
         gap: w(12),
-        marginTop: h(87),
         padding: `${h(8)} ${w(16)}`,
         background: colors.white,
       }}
@@ -173,7 +172,12 @@ export function showCloseAlert(titleKey: string, textKey: string): OverlayHandle
   return showAlertDialog(t(titleKey), t(textKey), t('close'), (close) => close());
 }
 
-/** The page: the header, the chips, the amount and payment blocks and the save bar, on one scrolling page. */
+/**
+ * The page: the header, the chips, the amount and payment blocks and the save
+ * bar, on one scrolling page. The save bar sits at the bottom of the screen
+ * (the free space goes above it); a form taller than the screen pushes it
+ * down, after at least a small gap.
+ */
 export function MoneyDocumentPage({
   kind,
   data,
@@ -195,12 +199,15 @@ export function MoneyDocumentPage({
   const attributes = Object.fromEntries(Object.entries(data ?? {}).map(([name, v]) => [`data-${name}`, v]));
   return (
     <IonPage data-screen={kind.screen} {...attributes}>
-      <IonContent style={{ '--background': '#F5F7FA' } as CSSProperties}>
-        {header}
-        {chips}
-        <div style={{ marginTop: h(8) }}>{amount}</div>
-        {payment}
-        {saveBar}
+      <IonContent style={{ '--background': colors.documentBackground } as CSSProperties}>
+        <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+          {header}
+          {chips}
+          <div style={{ marginTop: h(8) }}>{amount}</div>
+          {payment}
+          <div aria-hidden="true" style={{ flex: 1, minHeight: h(24) }} />
+          {saveBar}
+        </div>
       </IonContent>
     </IonPage>
   );

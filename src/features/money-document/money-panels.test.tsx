@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LocalizationProvider, localization } from '../../core/i18n/localization';
 import { AmountContainer } from './amount-panel';
-import { rateText } from '../../ui/money-text';
+import { rateText } from '../../ui/documents/money-text';
 import { PaymentWidgets } from './payment-panel';
 
 const assets = join(import.meta.dirname, '..', '..', '..');
@@ -49,7 +49,10 @@ describe('AmountContainer', () => {
     ['12a.5', '12.5'],
     ['-3', '3'],
     ['1 000,50', '1000,50'],
-    ['١٢', ''],
+    // Arabic-Indic and Eastern Arabic digits and the Arabic decimal separator, as Western ones
+    ['١٢', '12'],
+    ['١٫٥', '1.5'],
+    ['۱۲۵', '125'],
     ['abc', ''],
     ['0.5.', '0.5.'],
   ])('the field keeps the digits, points and commas of %j: %j', (typed, kept) => {

@@ -11,7 +11,7 @@
 
 import type { SharedDataModel } from '../../core/common';
 import { Cubit } from '../../core/state/cubit';
-import { InvoiceRepo } from '../invoice/invoice-repo';
+import { invoiceSettingsSaved } from '../documents/document-settings-repo';
 import { filterAmountText, isValidAmount, minusAmount, plusAmount } from './money-amount-rules';
 
 export interface MoneyPaymentOptions {
@@ -19,7 +19,6 @@ export interface MoneyPaymentOptions {
   readonly isSaving?: () => boolean;
   /** The + and − window; one second unless a test needs another. */
   readonly windowMs?: number;
-  readonly invoiceRepo?: InvoiceRepo;
 }
 
 /** What the form holds when the save is tapped. */
@@ -64,7 +63,7 @@ export abstract class MoneyPaymentCubit<N extends string> extends Cubit<{ readon
     super(typeName, { type: states.initial });
     this.isSaving = options.isSaving ?? (() => false);
     this.windowMs = options.windowMs ?? 1000;
-    this.settingsSaved = (options.invoiceRepo ?? new InvoiceRepo()).isCommonInvoiceSettingsInserted();
+    this.settingsSaved = invoiceSettingsSaved();
   }
 
   /** The form's copy of the stored settings; reading it before `getSharedData` ran is an error. */

@@ -6,7 +6,7 @@ import type { ReactElement } from 'react';
 import { useTranslate } from '../../core/i18n/localization';
 import { barStyle, captionStyle, valueStyle } from './amount-panel';
 import { colors } from '../../ui/colors';
-import { limitNote, noteLimit } from '../../ui/money-text';
+import { limitNote, noteLimit } from '../../ui/documents/money-text';
 import { h, sp, w } from '../../ui/scale';
 
 export interface PaymentWidgetsProps {

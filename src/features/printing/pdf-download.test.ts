@@ -27,6 +27,19 @@ describe('downloading a printable document', () => {
     expect(asked).toEqual([]);
   });
 
+  it.each([
+    'http://kelvo1:s3cr3t@127.0.0.1:3001/pdf/1/a.pdf',
+    'https://kelvo1@erp.example.com/a.pdf',
+    'https://:s3cr3t@erp.example.com/a.pdf',
+    'HTTP://Kelvo1:s3cr3t@host/a.pdf',
+  ])('refuses %s, which carries credentials, without a request and without naming them', async (address) => {
+    const { get, asked } = answering(200, pdfAt(0));
+    const failure: unknown = await downloadPdf(address, get).catch((error: unknown) => error);
+    expect(failure).toMatchObject({ name: 'PdfDownloadError', problem: 'address' });
+    expect(String((failure as Error).message)).not.toMatch(/kelvo1|s3cr3t/i);
+    expect(asked).toEqual([]);
+  });
+
   it.each(['', '/pdf/1/Sale-1.0-ArName-0.pdf', 'http//x', 'http://[bad'])(
     'refuses the unparsable address "%s"',
     async (address) => {

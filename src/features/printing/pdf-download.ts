@@ -3,6 +3,8 @@
 // base address, parameters, headers or credentials of ours), and its body is
 // taken only when it really is a PDF. Only http and https addresses are
 // fetched; any other scheme could reach local files or app-internal content.
+// An address carrying a user name or a password is refused too: the request
+// would send them to whatever host the address names.
 
 import { CapacitorHttp } from '@capacitor/core';
 import { base64ToBytes } from '../../core/base64';
@@ -34,7 +36,7 @@ export type PlainGet = (address: string) => Promise<PlainAnswer>;
 export const pdfHeaderWindow = 1024;
 const pdfHeader = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
 
-/** The address as a URL when it is an absolute http or https address; else a failure. */
+/** The address as a URL when it is an absolute http or https address without credentials; else a failure. */
 export function printableAddress(address: string): URL {
   let url: URL;
   try {
@@ -44,6 +46,9 @@ export function printableAddress(address: string): URL {
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:')
     throw new PdfDownloadError('address', `the scheme "${url.protocol}" is not fetched`);
+  // Only that there were some is told: the credentials themselves are never written out.
+  if (url.username !== '' || url.password !== '')
+    throw new PdfDownloadError('address', 'the address carries a user name or a password');
   return url;
 }
 
@@ -84,8 +89,9 @@ export const plainGet: PlainGet = (address) =>
 
 /**
  * The PDF bytes at the address. Fails with `PdfDownloadError` for an address
- * that is not absolute http(s), a transport failure, a status outside 2xx, or
- * a body without "%PDF-" in its first 1024 bytes.
+ * that is not absolute http(s) or that carries credentials, a transport
+ * failure, a status outside 2xx, or a body without "%PDF-" in its first 1024
+ * bytes.
  */
 export async function downloadPdf(address: string, get: PlainGet = plainGet): Promise<Uint8Array> {
   const url = printableAddress(address);

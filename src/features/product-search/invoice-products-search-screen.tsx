@@ -13,6 +13,7 @@ import { useTranslate } from '../../core/i18n/localization';
 import { useCubit, useCubitListener, useCubitState } from '../../core/state/hooks';
 import { QrCameraUnavailable, QrScanCancelled, scanQrCode } from '../../platform/qr-scanner';
 import { AppBar } from '../../ui/app-bar';
+import { colors } from '../../ui/colors';
 import { showToast } from '../../ui/overlays';
 import {
   SearchBox,
@@ -21,7 +22,7 @@ import {
   useRetrySnackBar,
   useHolderSearchBox,
 } from '../../ui/search-list';
-import { showsResults } from '../../ui/search-list-rules';
+import { lookupListState } from '../../ui/search-list-rules';
 import { openItemEntry, type ItemEntryFlags } from './product-search-flow';
 import { productRowDetails } from './product-search-rules';
 import type { ProductsOfflineLevel } from './records/products-offline-level';
@@ -96,7 +97,7 @@ export function InvoiceProductsSearch({
   const scanQR = async (): Promise<void> => {
     let text: string;
     try {
-      text = await scanQrCode({ scanLineColor: '#ff6666', cancelText: 'Cancel' });
+      text = await scanQrCode({ scanLineColor: colors.scanLine, cancelText: 'Cancel' });
     } catch (error) {
       if (!mounted.current || cubit.isClosed) return;
       if (error instanceof QrScanCancelled) return;
@@ -137,16 +138,9 @@ export function InvoiceProductsSearch({
     >
       <AppBar title={title} />
       <SearchListBody
-        busy={cubit.isFirstLoad || cubit.isRetrying}
+        {...lookupListState(cubit, box)}
         searchBox={<SearchBox box={box} scan={() => void scanQR()} />}
         items={cubit.productsList}
-        results={cubit.searchList}
-        showResults={showsResults({
-          searchCount: cubit.searchCount,
-          text: box.text,
-          isListening: box.isListening,
-        })}
-        isLoading={cubit.isLoading}
         noData={cubit.productsList.length === 0 && !cubit.isNetworkFailed && !cubit.isFirstLoad}
         nameOf={productName}
         renderRow={(product) => (

@@ -319,25 +319,26 @@ describe('searching the loaded catalogue', () => {
     expect(cubit.searchList.map((p) => p.ItemName)).toEqual(['شاي ليبتون Lipton 100 كيس']);
     expect(cubit.searchCount).toBe(1);
     cubit.onSearchTextChanged('300');
+    // in catalogue order, which is name order
     expect(cubit.searchList.map((p) => p.code)).toEqual([
-      'SK-3001',
-      '3002',
-      '3003',
-      '3004',
-      '3005',
-      'SK-3006',
       '3007',
       '3008',
       '3009',
+      '3002',
+      '3003',
+      'SK-3001',
+      '3005',
+      'SK-3006',
+      '3004',
     ]);
     cubit.onSearchTextChanged('sk-30');
     expect(cubit.searchList.map((p) => p.code)).toEqual([
+      'SK-3026',
+      'SK-3016',
       'SK-3001',
+      'SK-3021',
       'SK-3006',
       'SK-3011',
-      'SK-3016',
-      'SK-3021',
-      'SK-3026',
     ]);
     cubit.onSearchTextChanged('');
     expect(cubit.searchList).toEqual([]);

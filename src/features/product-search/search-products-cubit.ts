@@ -7,13 +7,16 @@
 // the cached rows cannot be read, it downloads from page 1 and stores nothing.
 //
 // Only one page request runs at a time: "retry" while one runs starts nothing, and
-// a refresh cancels the one in flight (its failure is silent) before page 1.
+// a refresh cancels the one in flight (its failure is silent) before page 1. A
+// page whose answer comes after the holder closed is still stored; nothing
+// follows it. The gateway paging is the paged-list holder's
+// (src/core/paging/paged-list-cubit.ts); the cache is the repository's.
 
 import { errorText } from '../../core/error-text';
-import { CancelToken } from '../../core/net/dio-helper';
+import type { CancelToken } from '../../core/net/dio-helper';
+import { PagedListCubit, type TakenPage } from '../../core/paging/paged-list-cubit';
 import { CacheHelper } from '../../core/prefs/cache-helper';
 import { Constants } from '../../core/prefs/constants';
-import { Cubit } from '../../core/state/cubit';
 import { ProductSearchIndex } from './product-search-index';
 import { ProductSearchRepo } from './product-search-repo';
 import { fetchProductsPage, productPageSize, type ProductPageRequest } from './product-search-requests';
@@ -54,7 +57,13 @@ function required<T>(value: T | undefined, key: string): T {
   return value;
 }
 
-export class SearchProductsCubit extends Cubit<SearchProductsState> {
+type ProductPage = TakenPage<ProductSearchModelOfflineLevel, ProductsOfflineLevel>;
+
+export class SearchProductsCubit extends PagedListCubit<
+  SearchProductsState,
+  ProductSearchModelOfflineLevel,
+  ProductsOfflineLevel
+> {
   readonly repository: ProductSearchRepo;
   readonly isSale: boolean;
   readonly isPurchaseQuote: boolean;
@@ -63,18 +72,9 @@ export class SearchProductsCubit extends Cubit<SearchProductsState> {
   loginType: string | undefined;
   /** Nothing to show yet: the screen shows only a progress indicator. */
   isFirstLoad = true;
-  /** The page that a request that is not continuing asks for. */
-  page = 1;
-  /** Every product loaded: cached rows first, then the downloaded pages in arrival order. */
-  productsList: readonly ProductsOfflineLevel[] = [];
-  /** The products of the last answer. */
-  pageProducts: readonly ProductsOfflineLevel[] = [];
-  /** The products that match the search text. */
-  searchList: readonly ProductsOfflineLevel[] = [];
   productSearchModel: ProductSearchModelOfflineLevel | undefined;
   /** More pages are expected: a page request is in flight or follows at once. */
   isLoading = true;
-  searchCount = 0;
   /** The last page request failed. */
   isNetworkFailed = false;
   /** A reload is under way ("retry", a refresh, an opening with nothing cached). */
@@ -85,21 +85,28 @@ export class SearchProductsCubit extends Cubit<SearchProductsState> {
   cancelToken: CancelToken | undefined;
 
   private readonly index = new ProductSearchIndex();
-  /** The token of the request in flight; undefined when none runs. */
-  private inFlight: CancelToken | undefined;
   /** Raised by a refresh, so that a cache load still running then lists nothing. */
   private reloads = 0;
 
   constructor(options: SearchProductsOptions) {
-    super('SearchProductsCubit', { type: 'SearchProductsInitialState' });
+    super(
+      'SearchProductsCubit',
+      { type: 'SearchProductsInitialState' },
+      { paging: 'by-itself', pageSize: productPageSize, subject: 'the catalogue', onClose: 'lets-it-finish' },
+    );
     this.isSale = options.isSale;
     this.isPurchaseQuote = options.isPurchaseQuote;
     this.repository = options.repo ?? new ProductSearchRepo();
   }
 
-  /** Whether a page request is running now. */
-  get isRequesting(): boolean {
-    return this.inFlight !== undefined;
+  /** Every product loaded: cached rows first, then the downloaded pages in arrival order. */
+  get productsList(): readonly ProductsOfflineLevel[] {
+    return this.rows;
+  }
+
+  /** The products of the last answer. */
+  get pageProducts(): readonly ProductsOfflineLevel[] {
+    return this.lastPageRows;
   }
 
   private get isDemo(): boolean {
@@ -142,53 +149,41 @@ export class SearchProductsCubit extends Cubit<SearchProductsState> {
       }
     }
     if (this.isClosed || reloads !== this.reloads) return;
-    this.setProducts(cached);
+    this.showRows(cached);
+    this.index.reset(cached);
     this.isFirstLoad = cached.length === 0;
     this.isRetrying = cached.length === 0;
     this.emit({ type: 'ProductsFromDBFetchedSuccessfully' });
-    if (!continuing) this.page = 1;
-    void this.getProductsData(continuing);
+    void (continuing ? this.getProductsData(true) : this.loadPage(1));
   }
 
   /**
    * Asks for a page: when continuing, the page after the last stored one,
-   * otherwise `page`. Does nothing while another page request runs.
+   * otherwise the page the counter is on. Does nothing while another page request runs.
    */
-  async getProductsData(
-    continuing: boolean,
-    isPurchaseQuote = this.isPurchaseQuote,
-    isSale = this.isSale,
-  ): Promise<void> {
-    if (this.isClosed || this.inFlight) return;
+  getProductsData(continuing: boolean): Promise<void> {
+    if (this.isClosed || this.isRequesting) return Promise.resolve();
+    this.loginType = CacheHelper.lenientText(Constants.loginType);
+    return this.loadPage(continuing && !this.isDemo ? (this.repository.pageCounter ?? 0) + 1 : this.page);
+  }
+
+  protected override pageRequested(_page: number, cancel: CancelToken): void {
     if (this.isFirstLoad) this.emit({ type: 'GettingDataFirstLoading' });
-    const token = new CancelToken();
-    this.cancelToken = token;
-    this.inFlight = token;
+    this.cancelToken = cancel;
     this.isCancelled = false;
-    let page = this.page;
-    let answer: ProductSearchModelOfflineLevel;
-    try {
-      const request = this.readRequest(isPurchaseQuote, isSale);
-      if (continuing && !this.isDemo) {
-        this.page = (this.repository.pageCounter ?? 0) + 1;
-      }
-      page = this.page;
-      answer = await fetchProductsPage(request, page, token);
-      if (!answer.Products) throw new Error('the answer has no product list');
-    } catch (error) {
-      if (this.inFlight === token) this.inFlight = undefined;
-      if (token.isCancelled) return;
-      console.log(`page ${page} of the catalogue failed: ${errorText(error)}`);
-      this.isLoading = false;
-      this.isFirstLoad = false;
-      this.isNetworkFailed = true;
-      this.isRetrying = false;
-      this.emit({ type: 'SearchProductsNetworkFailed' });
-      return;
-    }
-    if (this.inFlight === token) this.inFlight = undefined;
-    if (token.isCancelled) return;
-    this.takePage(answer, answer.Products, page);
+  }
+
+  /** A page of the catalogue, queued for the cache as soon as it reads (after the holder closed too). */
+  protected async fetchPage(page: number, cancel: CancelToken): Promise<ProductSearchModelOfflineLevel> {
+    const answer = await fetchProductsPage(this.readRequest(this.isPurchaseQuote, this.isSale), page, cancel);
+    const products = this.rowsOf(answer);
+    if (!cancel.isCancelled && !this.isDemo) void this.repository.storePage(products, page);
+    return answer;
+  }
+
+  protected rowsOf(answer: ProductSearchModelOfflineLevel): readonly ProductsOfflineLevel[] {
+    if (!answer.Products) throw new Error('the answer has no product list');
+    return answer.Products;
   }
 
   private readRequest(isPurchaseQuote: boolean, isSale: boolean): ProductPageRequest {
@@ -207,75 +202,62 @@ export class SearchProductsCubit extends Cubit<SearchProductsState> {
     };
   }
 
-  private takePage(
-    answer: ProductSearchModelOfflineLevel,
-    products: readonly ProductsOfflineLevel[],
-    page: number,
-  ): void {
+  protected pageTaken({ answer, rows, page, isLast }: ProductPage): void {
     this.isLoading = true;
     this.isNetworkFailed = false;
     this.isRetrying = false;
     this.productSearchModel = answer;
-    this.pageProducts = products;
-    if (!this.isDemo) void this.repository.storePage(products, page);
     // Page 1 starts the list anew: it replaces what the cache had listed.
-    if (page === 1) this.setProducts(products);
-    else this.appendProducts(products);
+    if (page === 1) this.index.reset(rows);
+    else this.index.add(rows);
     this.isFirstLoad = false;
-    if (products.length >= productPageSize) {
-      this.page = page + 1;
+    if (!isLast) {
       this.emit({ type: 'SearchProductsRemainData' });
-      void this.getProductsData(false);
-    } else {
-      this.isLoading = false;
-      this.page = 1;
-      this.emit({ type: 'SearchProductsAllDataFetched' });
+      return;
     }
+    this.isLoading = false;
+    this.emit({ type: 'SearchProductsAllDataFetched' });
   }
 
-  private setProducts(products: readonly ProductsOfflineLevel[]): void {
-    this.productsList = [...products];
-    this.index.reset(products);
-  }
-
-  private appendProducts(products: readonly ProductsOfflineLevel[]): void {
-    this.productsList = this.productsList.concat(products);
-    this.index.add(products);
+  protected pageFailed(): void {
+    this.isLoading = false;
+    this.isFirstLoad = false;
+    this.isNetworkFailed = true;
+    this.isRetrying = false;
+    this.emit({ type: 'SearchProductsNetworkFailed' });
   }
 
   /** "retry" after a failure: asks again for the page that failed; nothing while a page request runs. */
-  retry(): void {
-    if (this.inFlight || this.isClosed) return;
+  override retry(): boolean {
+    if (this.isClosed || this.isRequesting) return false;
     this.isRetrying = true;
     this.emit({ type: 'SearchProductsLoadingState' });
-    void this.getProductsData(false);
+    return super.retry();
   }
 
   /** Pull-to-refresh: cancels the request in flight, empties the scope's cache and downloads from page 1. */
-  refresh(): void {
+  override refresh(): void {
     if (this.isClosed) return;
     this.reloads++;
     this.cancelGettingProductsData();
     this.deleteProductsSavedInLocalDB();
+    this.startChain();
+    this.index.reset();
     this.isLoading = true;
     this.isFirstLoad = true;
     this.isRetrying = true;
     this.isNetworkFailed = false;
-    this.setProducts([]);
     this.emit({ type: 'SearchProductRefresh' });
-    this.page = 1;
-    void this.getProductsData(false);
+    void this.loadPage();
   }
 
-  /** Recomputes the results for the search text. */
-  onSearchTextChanged(text: string): void {
-    this.passSearchList(text === '' ? [] : this.index.filter(text));
-    this.searchCount = this.searchList.length;
-    this.emit({ type: 'SearchProductsSearchState', searchCount: this.searchCount });
+  /** The products that match the search text. */
+  protected findRows(text: string): readonly ProductsOfflineLevel[] {
+    return text === '' ? [] : this.index.filter(text);
   }
 
-  passSearchList(list: readonly ProductsOfflineLevel[]): void {
-    this.searchList = [...list];
+  protected searched(searchCount: number): void {
+    this.emit({ type: 'SearchProductsSearchState', searchCount });
   }
 
   /** The first product whose code is the scanned text exactly; announced when found. */
@@ -287,11 +269,7 @@ export class SearchProductsCubit extends Cubit<SearchProductsState> {
 
   /** Cancels the page request in flight; its failure is silent. */
   cancelGettingProductsData(): void {
-    const token = this.inFlight;
-    if (!token) return;
-    this.isCancelled = true;
-    this.inFlight = undefined;
-    token.cancel();
+    if (this.abandonRequest()) this.isCancelled = true;
   }
 
   /** Empties the scope's cache (counter and rows); does not wait. */

@@ -2,12 +2,14 @@
 // invoice branch, page after page as soon as the one before arrives, then
 // searched by name. One page request runs at a time; a failure (of the
 // transport, or an answer that does not read) stops the load until "retry"
-// asks for the same page again.
+// asks for the same page again. The paging itself is the paged-list holder's
+// (src/core/paging/paged-list-cubit.ts).
 
-import { errorText } from '../../core/error-text';
-import { Cubit } from '../../core/state/cubit';
+import { PagedListCubit, type TakenPage } from '../../core/paging/paged-list-cubit';
 import type { PurchaseQuoteModel } from './records/purchase-request';
 import { PurchaseRequestRepo } from './purchase-request-repo';
+import { purchaseRequestPageSize } from './purchase-request-requests';
+import { filterPurchaseRequests } from './purchase-request-rules';
 
 export type PurchaseRequestState =
   | { readonly type: 'PurchaseRequestInitialState' }
@@ -17,9 +19,11 @@ export type PurchaseRequestState =
   | { readonly type: 'PurchaseRequestErrorState' }
   | { readonly type: 'PurchaseRequestSearchState'; readonly searchCount: number };
 
-export class PurchaseRequestCubit extends Cubit<PurchaseRequestState> {
-  purchaseRequests: readonly PurchaseQuoteModel[] = [];
-  searchList: readonly PurchaseQuoteModel[] = [];
+export class PurchaseRequestCubit extends PagedListCubit<
+  PurchaseRequestState,
+  PurchaseQuoteModel[],
+  PurchaseQuoteModel
+> {
   /** No answer has come yet. */
   isFirstLoad = true;
   /** A page request is in flight or more pages follow. */
@@ -29,54 +33,65 @@ export class PurchaseRequestCubit extends Cubit<PurchaseRequestState> {
   /** The last page request failed. */
   isFailed = false;
 
-  private requesting = false;
-
   constructor(readonly purchaseRequestRepo: PurchaseRequestRepo = new PurchaseRequestRepo()) {
-    super('PurchaseRequestCubit', { type: 'PurchaseRequestInitialState' });
+    super(
+      'PurchaseRequestCubit',
+      { type: 'PurchaseRequestInitialState' },
+      { paging: 'by-itself', pageSize: purchaseRequestPageSize, subject: 'the purchase requests' },
+    );
   }
 
-  /** Whether a page request is running now. */
-  get isRequesting(): boolean {
-    return this.requesting;
+  /** Every request loaded, pages in the order they came. */
+  get purchaseRequests(): readonly PurchaseQuoteModel[] {
+    return this.rows;
   }
 
-  /** One page request with its states; the next page follows a full one at once. Nothing while one runs. */
-  async getPurchaseRequestsData(): Promise<void> {
-    if (this.isClosed || this.requesting) return;
-    this.requesting = true;
+  /**
+   * One page request with its states; the next page follows a full one at once.
+   * Nothing while one runs; after a failure, the page that failed.
+   */
+  getPurchaseRequestsData(): Promise<void> {
+    return this.loadPage();
+  }
+
+  protected fetchPage(page: number): Promise<PurchaseQuoteModel[]> {
+    return this.purchaseRequestRepo.getPurchaseRequests(page);
+  }
+
+  protected rowsOf(answer: PurchaseQuoteModel[]): readonly PurchaseQuoteModel[] {
+    return answer;
+  }
+
+  protected override pageRequested(): void {
     this.isLoading = true;
     this.emit({ type: 'GettingPurchaseRequestState' });
-    let requests: readonly PurchaseQuoteModel[];
-    try {
-      requests = await this.purchaseRequestRepo.getPurchaseRequests();
-    } catch (error) {
-      this.requesting = false;
-      console.log(
-        `page ${this.purchaseRequestRepo.page} of the purchase requests failed: ${errorText(error)}`,
-      );
-      this.isLoading = false;
-      this.isFirstLoad = false;
-      this.isFailed = true;
-      this.emit({ type: 'PurchaseRequestErrorState' });
-      return;
-    }
-    this.requesting = false;
-    this.purchaseRequests = requests;
+  }
+
+  protected pageTaken({ isLast }: TakenPage<PurchaseQuoteModel[], PurchaseQuoteModel>): void {
     this.isFirstLoad = false;
     this.isFailed = false;
-    if (this.purchaseRequestRepo.isAllFetched) {
+    if (isLast) {
       this.isAllFetched = true;
       this.isLoading = false;
       this.emit({ type: 'PurchaseRequestAllDataFetched' });
       return;
     }
     this.emit({ type: 'PurchaseRequestRemainState' });
-    void this.getPurchaseRequestsData();
   }
 
-  /** Finds the loaded requests whose name contains the text. */
-  onSearchTextChanged(text: string): void {
-    this.searchList = this.purchaseRequestRepo.onSearchTextChanged(text, this.purchaseRequests);
-    this.emit({ type: 'PurchaseRequestSearchState', searchCount: this.searchList.length });
+  protected pageFailed(): void {
+    this.isLoading = false;
+    this.isFirstLoad = false;
+    this.isFailed = true;
+    this.emit({ type: 'PurchaseRequestErrorState' });
+  }
+
+  /** The loaded requests whose name contains the text. */
+  protected findRows(text: string): readonly PurchaseQuoteModel[] {
+    return filterPurchaseRequests(this.purchaseRequests, text);
+  }
+
+  protected searched(searchCount: number): void {
+    this.emit({ type: 'PurchaseRequestSearchState', searchCount });
   }
 }

@@ -2,6 +2,7 @@
 // purchase requests of the invoice branch.
 
 import { DioHelper, fetchRecord } from '../../core/net/dio-helper';
+import { companyQuery } from '../documents/connection';
 import { PurchaseRequestModel, type PurchaseQuoteModel } from './records/purchase-request';
 
 export const getPurchaseQuotePath = '/Invoice/GetPurchaseQuote';
@@ -26,12 +27,10 @@ export async function fetchPurchaseRequestsPage(
   const requests = await fetchRecord(
     PurchaseRequestModel,
     DioHelper.getData(
-      [
-        ['ip', request.ip],
-        ['database', request.database],
+      companyQuery({ ip: request.ip, db: request.database }, [
         ['branchID', request.branchID],
         ['page', page],
-      ],
+      ]),
       getPurchaseQuotePath,
     ),
   );

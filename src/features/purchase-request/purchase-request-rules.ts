@@ -2,7 +2,7 @@
 // finds, and how a request's total is written. A request may lack its name or
 // total: it then shows empty texts and is not found by name.
 
-import { formatReal } from '../../core/codec';
+import { numberText } from '../../core/format/number-text';
 import type { PurchaseQuoteModel } from './records/purchase-request';
 
 /** The requests, in order, whose lower-cased name contains the lower-cased text; none for an empty text. */
@@ -18,5 +18,5 @@ export function filterPurchaseRequests(
 /** A request's total in short form (1500 as "1500.0", 12.5 as "12.5"); "" without one. */
 export function sumBillText(request: PurchaseQuoteModel): string {
   const sum = request.SumBill;
-  return sum === undefined || !Number.isFinite(sum) ? '' : formatReal(sum);
+  return sum === undefined || !Number.isFinite(sum) ? '' : numberText(sum);
 }

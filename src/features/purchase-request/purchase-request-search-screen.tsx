@@ -2,7 +2,8 @@
 // invoice branch, loaded page by page; once all are in, the search box filters
 // them by name, and voice input fills the box. A tap closes the search with the
 // request; the back arrow closes it with nothing. A failed page shows the red
-// retry snack bar, whose "retry" asks for the same page again.
+// retry snack bar beside what is loaded (no progress indicator), and its
+// "retry" asks for the same page again under the progress indicator.
 
 import { type ReactElement } from 'react';
 import { IonIcon, IonPage } from '@ionic/react';
@@ -43,7 +44,9 @@ export function PurchaseRequestSearch(): ReactElement {
     <IonPage data-screen="purchase-request-search">
       <AppBar title={title} />
       <SearchListBody
-        busy={cubit.isFirstLoad || cubit.isFailed}
+        // After a failure the red snack bar stands beside the list; the spinner
+        // comes back only while its "retry" asks again.
+        busy={cubit.isFirstLoad || (cubit.isFailed && cubit.isLoading)}
         searchBox={<SearchBox box={box} enabled={cubit.isAllFetched} />}
         items={cubit.purchaseRequests}
         results={cubit.searchList}

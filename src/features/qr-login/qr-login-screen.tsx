@@ -2,9 +2,9 @@ import { IonButton, IonContent, IonPage, IonRadio, IonRadioGroup, IonSpinner } f
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { openScreenAndFinish } from '../../app/open-screen';
 import { usePageActive } from '../../core/navigation';
+import { colors } from '../../ui/colors';
 import { useLocale, useTranslate } from '../../core/i18n/localization';
-import { CacheHelper } from '../../core/prefs/cache-helper';
-import { Constants } from '../../core/prefs/constants';
+import { setLanguage } from '../../core/i18n/set-language';
 import { useCubit, useCubitState } from '../../core/state/hooks';
 import { QrCameraUnavailable, scanQrCode } from '../../platform/qr-scanner';
 import { assetUrl } from '../../ui/asset-url';
@@ -38,7 +38,7 @@ const bigButton = {
 /** The sign-in screen of everybody who is not signed in: by QR code, the demonstration, or the form. */
 export function QRLoginScreen(): ReactElement {
   const translate = useTranslate();
-  const { locale, setLocale } = useLocale();
+  const { locale } = useLocale();
   const cubit = useCubit(() => new QRLoginCubit());
   useCubitState(cubit);
   const shown = usePageActive();
@@ -105,7 +105,7 @@ export function QRLoginScreen(): ReactElement {
   const scanQR = async (): Promise<void> => {
     let text: string;
     try {
-      text = await scanQrCode({ scanLineColor: '#ff6666', cancelText: 'Cancel' });
+      text = await scanQrCode({ scanLineColor: colors.scanLine, cancelText: 'Cancel' });
     } catch (error) {
       if (!live.current.mounted || !live.current.shown) return;
       // No camera to scan with is said as such; a cancelled scan or another scanner failure answers no code.
@@ -139,11 +139,7 @@ export function QRLoginScreen(): ReactElement {
   };
 
   const chooseLanguage = (index: number): void => {
-    const code = languages[index]?.code ?? 'ar';
-    CacheHelper.saveData(Constants.lang, code).catch((error: unknown) =>
-      console.log(`language not stored: ${String(error)}`),
-    );
-    void setLocale(code);
+    void setLanguage(languages[index]?.code ?? 'ar');
   };
 
   const classicLogin = (): void => {
@@ -180,17 +176,17 @@ export function QRLoginScreen(): ReactElement {
             <div style={{ fontSize: sp(22), fontWeight: 700, textAlign: 'center' }}>
               {translate('welcome_to_kelvo')}
             </div>
-            <div style={{ fontSize: sp(15), color: '#707070', textAlign: 'center' }}>
+            <div style={{ fontSize: sp(15), color: colors.fieldCaption, textAlign: 'center' }}>
               {translate('choose_login_text')}
             </div>
             <div style={{ fontSize: sp(15), display: 'flex', gap: w(6) }}>
               <span>{translate('with')}</span>
-              <span style={{ fontWeight: 700, color: '#0078D7' }}>ERP</span>
-              <span style={{ fontWeight: 700, color: '#569270' }}>Kelvo</span>
+              <span style={{ fontWeight: 700, color: colors.actionBlue }}>ERP</span>
+              <span style={{ fontWeight: 700, color: colors.kelvoGreen }}>Kelvo</span>
             </div>
             <IonButton
               data-action="client_login"
-              style={{ ...bigButton, '--background': '#0078D7' }}
+              style={{ ...bigButton, '--background': colors.actionBlue }}
               onClick={() => {
                 snackBar.hide();
                 void scanQR();
@@ -207,7 +203,7 @@ export function QRLoginScreen(): ReactElement {
             </IonButton>
             <IonButton
               data-action="demo"
-              style={{ ...bigButton, '--background': '#707070' }}
+              style={{ ...bigButton, '--background': colors.demoGrey }}
               onClick={startDemo}
             >
               {translate('demo_text')}
@@ -227,7 +223,7 @@ export function QRLoginScreen(): ReactElement {
               name="classic_login"
               text={translate('classic_login')}
               onPress={classicLogin}
-              color="#0078D7"
+              color={colors.actionBlue}
               fontSize={15}
               underline
             />

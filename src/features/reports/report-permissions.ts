@@ -4,7 +4,7 @@
 import { getPermissionData } from '../../core/permissions/permissions';
 import { CacheHelper } from '../../core/prefs/cache-helper';
 import { Constants } from '../../core/prefs/constants';
-import type { UserPermissions } from '../login/login-models';
+import type { UserPermissions } from '../../core/permissions/user-permissions';
 
 /** The permission stored under the key ("reports", "rptBillDashBoard", ...); "None" when missing or unreadable. */
 export function getUserReportsPermission(key: string): UserPermissions {

@@ -8,10 +8,10 @@ import { noPermissionDialog } from '../../ui/no-permission-dialog';
 import { AppBar, barButtonStyle } from '../../ui/app-bar';
 import { assetUrl } from '../../ui/asset-url';
 import { h, sp, w } from '../../ui/scale';
-import type { UserPermissions } from '../login/login-models';
+import type { UserPermissions } from '../../core/permissions/user-permissions';
 import type { TransactionKindName } from '../transactions/transaction-kinds';
 import { currentPermissionValue } from '../filters/branches-stores-rules';
-import { parseDateText } from '../filters/period-table';
+import { parseDateText } from '../../core/format/date-text';
 
 const kinds: Readonly<Record<TransactionKindName, { title: string; invoiceKind: string; isSale: boolean }>> =
   {

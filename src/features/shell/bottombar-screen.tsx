@@ -4,6 +4,7 @@ import { home, menu } from 'ionicons/icons';
 import { linkSettings } from '../../app/build-settings';
 import { EmbeddedScreen, openScreen } from '../../app/open-screen';
 import { useLocale, useTranslate } from '../../core/i18n/localization';
+import { setLanguage } from '../../core/i18n/set-language';
 import { CacheHelper } from '../../core/prefs/cache-helper';
 import { Constants } from '../../core/prefs/constants';
 import { launchUrl } from '../../platform/url-launcher';
@@ -15,8 +16,7 @@ import { h, sp, w } from '../../ui/scale';
 import { keepsDrawerOpen } from '../filters/filter-result';
 import { getUserReportsPermission, isUserCanUseReportsFeature } from '../reports/report-permissions';
 import { TransactionDomain } from '../transactions/transaction-domain';
-import { drawerLogOut } from './logout';
-import { errorText } from '../../core/error-text';
+import { drawerLogOut } from '../sign-out/sign-out';
 
 const selectedColor = colors.selectedBlue;
 const itemColor = colors.drawerItem;
@@ -63,7 +63,7 @@ export interface BottombarScreenProps {
 /** The signed-in app: the bar of three tabs, the current tab's screen, and the drawer. */
 export function BottombarScreen({ initialTab }: BottombarScreenProps): ReactElement {
   const translate = useTranslate();
-  const { locale, setLocale } = useLocale();
+  const { locale } = useLocale();
   const [currentTab, setCurrentTab] = useState(initialTab);
   const [highlight, setHighlight] = useState(initialTab);
   const [currentLang, setCurrentLang] = useState(() => CacheHelper.lenientText(Constants.lang) ?? locale);
@@ -92,11 +92,8 @@ export function BottombarScreen({ initialTab }: BottombarScreenProps): ReactElem
   };
   const switchLanguage = () => {
     const next = currentLang === 'ar' ? 'en' : 'ar';
-    CacheHelper.saveData(Constants.lang, next).catch((error: unknown) =>
-      console.log(`the language was not stored: ${errorText(error)}`),
-    );
     setCurrentLang(next);
-    void setLocale(next);
+    void setLanguage(next);
   };
   const logOut = () => {
     setHighlight(5);

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { openScreenAndFinish } from '../../app/open-screen';
 import { linkSettings } from '../../app/build-settings';
+import { colors } from '../../ui/colors';
 import { useTranslate } from '../../core/i18n/localization';
 import { CacheHelper } from '../../core/prefs/cache-helper';
 import { launchUrl } from '../../platform/url-launcher';
@@ -31,23 +32,23 @@ export function PrivacyPolicy(): ReactElement {
             alignItems: 'center',
             justifyContent: 'center',
             textAlign: 'center',
-            background: '#FFFFFF',
+            background: colors.white,
             padding: `0 ${w(24)}`,
           }}
         >
           <img src={assetUrl('assets/icons/app_icon.png')} alt="" style={{ width: w(50), height: w(50) }} />
           {gap(10)}
-          <div style={{ color: '#000000', fontSize: sp(17) }}>{translate('welcome_to_kelvo')}</div>
+          <div style={{ color: colors.black, fontSize: sp(17) }}>{translate('welcome_to_kelvo')}</div>
           {gap(15)}
-          <div style={{ color: '#C1CAD8', fontSize: sp(13) }}>{translate('thanksForInstall')}</div>
+          <div style={{ color: colors.paleText, fontSize: sp(13) }}>{translate('thanksForInstall')}</div>
           {gap(15)}
-          <div style={{ color: '#C1CAD8', fontSize: sp(15) }}>{translate('agrreeAndContinue')}</div>
+          <div style={{ color: colors.paleText, fontSize: sp(15) }}>{translate('agrreeAndContinue')}</div>
           {gap(15)}
           <TextLink
             name="kelvoPolicy"
             text={translate('kelvoPolicy')}
             onPress={() => launchUrl(linkSettings.privacyPolicy)}
-            color="#0067B8"
+            color={colors.policyLink}
             fontSize={15}
             bold
           />
@@ -57,8 +58,8 @@ export function PrivacyPolicy(): ReactElement {
             data-action="agreeAndContinue"
             onClick={agree}
             style={{
-              background: '#87B86C',
-              color: '#FFFFFF',
+              background: colors.agreeGreen,
+              color: colors.white,
               fontSize: sp(15),
               fontFamily: 'inherit',
               border: 'none',

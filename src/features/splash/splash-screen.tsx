@@ -2,6 +2,7 @@ import { useEffect, type ReactElement } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { openScreenAndFinish } from '../../app/open-screen';
 import { CacheHelper } from '../../core/prefs/cache-helper';
+import { colors } from '../../ui/colors';
 import { Constants, policyKey } from '../../core/prefs/constants';
 import { assetUrl } from '../../ui/asset-url';
 import { h, w } from '../../ui/scale';
@@ -39,7 +40,7 @@ export function SplashScreen(): ReactElement {
   return (
     <IonPage data-screen="splash">
       <IonContent>
-        <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+        <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: colors.white }}>
           <div style={{ height: h(53), flexShrink: 0 }} />
           <img
             src={assetUrl('assets/images/splash_image.png')}

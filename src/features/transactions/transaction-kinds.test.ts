@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { UserPermissions } from '../login/login-models';
+import type { UserPermissions } from '../../core/permissions/user-permissions';
 import {
   judgeTap,
   recordedDate,

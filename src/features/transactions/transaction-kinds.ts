@@ -3,7 +3,8 @@
 // plain functions of the user's type, login type and stored permission records,
 // so the tab only carries out what they decide.
 
-import type { UserPermissions } from '../login/login-models';
+import type { UserPermissions } from '../../core/permissions/user-permissions';
+import { tileColorValues } from '../../ui/colors';
 
 export type TransactionKindName = 'Sale' | 'ReSale' | 'Purchase' | 'RePurchase';
 
@@ -28,10 +29,10 @@ export interface TransactionKind {
   readonly opensOnAddOnly?: KindScreen;
 }
 
-const blue = 0xff0078d7;
-const green = 0xff569270;
-const grey = 0xff686e82;
-const violet = 0xff4d3e9d;
+const blue = tileColorValues.sales;
+const green = tileColorValues.purchases;
+const grey = tileColorValues.cash;
+const violet = tileColorValues.expensesRevenues;
 
 const chart = (transactionKind: TransactionKindName): KindScreen => ({
   screen: 'saleChart',

@@ -10,8 +10,8 @@ import { colors } from '../../ui/colors';
 import { noPermissionDialog } from '../../ui/no-permission-dialog';
 import { showToast } from '../../ui/overlays';
 import { h, sp, w } from '../../ui/scale';
-import type { UserPermissions } from '../login/login-models';
-import { tabLogOut } from '../shell/logout';
+import type { UserPermissions } from '../../core/permissions/user-permissions';
+import { tabLogOut } from '../sign-out/sign-out';
 import { TransactionCubit } from './transaction-cubit';
 import {
   judgeTap,

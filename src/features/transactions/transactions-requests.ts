@@ -2,6 +2,7 @@
 // changed. Every failure, transport or reading, is the returned promise's rejection.
 
 import { DioHelper, fetchRecord, type GatewayClient } from '../../core/net/dio-helper';
+import { companyQuery } from '../documents/connection';
 import { PermissionUpdateModel } from './permission-update-model';
 
 export const permissionLastUpdatePath = '/UsersController/GetPermissionLastUpdate';
@@ -23,13 +24,11 @@ export function fetchPermissionLastUpdate(
   return fetchRecord(
     PermissionUpdateModel,
     gateway.getData(
-      [
-        ['ip', ask.ip],
-        ['database', ask.db],
+      companyQuery({ ip: ask.ip, db: ask.db }, [
         ['user_name', ask.userName],
         ['lang', ask.lang === 'ar' ? 'ArName' : 'EnName'],
         ['user_type', ask.userType],
-      ],
+      ]),
       permissionLastUpdatePath,
     ),
   );

@@ -39,7 +39,7 @@ const dialogStyle = {
   '--width': w(340),
   '--height': 'fit-content',
   '--border-radius': r(15),
-  '--box-shadow': '0 10px 20px rgba(0, 0, 0, 0.25)',
+  '--box-shadow': `0 10px 20px ${colors.dialogShadow}`,
 } as CSSProperties;
 
 /** A title, a row of an icon and a text, and the action buttons at the end. */

@@ -6,7 +6,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { localization } from '../../core/i18n/localization';
 import { colors } from '../colors';
 import { h, r, sp, w } from '../scale';
-import { RPSCustomPainter } from '../white-background';
+import { RPSCustomPainter } from './white-background';
 
 export function SavedSheetCard({
   name,

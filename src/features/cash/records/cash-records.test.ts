@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError, encodeJson, stringify } from '../../../core/codec';
 import { readRecord } from '../../../core/net/dio-helper';
-import { saveAccepted } from '../cash-requests';
 import { CashNum, shownCashNum } from '../../money-document/records/cash-num';
 import { SavingCashModel, savingCashModel } from './saving-cash';
 import { TopFiveDealingsAccount, TopFiveObjectAccount } from './top-five';
@@ -70,20 +69,5 @@ describe('cash records', () => {
         '"TaxPerc":14.0,"Tax":28.0,"CPU":1,"RegNum":1001.0,"TaskID":1001.0,"WrittenBy":"admin"}',
     );
     expect(() => encodeJson(SavingCashModel, { ...record, Value: Number.NaN })).toThrow();
-  });
-
-  it.each([
-    ['{"Status":true,"ValidateMessage":""}', true],
-    ['{"Status":true}', true],
-    ['{"Status":false,"ValidateMessage":"saved"}', false],
-    ['{"ValidateMessage":"x"}', false],
-    ['{"Status":null}', false],
-    ['{"Status":"true"}', false],
-    ['{}', false],
-    ['', false],
-    ['<html><body>OK</body></html>', false],
-    ['[true]', false],
-  ])('takes the save answer %s as saved: %s', (answer, saved) => {
-    expect(saveAccepted(answer)).toBe(saved);
   });
 });

@@ -1,8 +1,7 @@
-// The gateway's answers around a saved document: the outcome of a save, the
-// address of a document's PDF, and the lines of a saved purchase request.
+// The gateway's answers around a saved document: the outcome of a save and the
+// address of a document's PDF.
 
-import { bool, list, optional, record, text, type KindOf } from '../../../core/codec';
-import { ProductSentInvoiceModel } from '../../invoice/records/product-sent-invoice';
+import { bool, optional, record, text, type KindOf } from '../../../core/codec';
 
 /** The answer of every document save: `Status` true when it was saved, else the reason. */
 export const SaveModel = record({ Status: optional(bool), ValidateMessage: optional(text) });
@@ -14,7 +13,3 @@ export type Url = KindOf<typeof Url>;
 /** The answer of "/InvoiceDashBoard/PrintPDF": the address of the rendered PDF. */
 export const SalePdfModel = record({ url: optional(Url) });
 export type SalePdfModel = KindOf<typeof SalePdfModel>;
-
-/** The answer of "/Invoice/FillBillEntry": the lines of a saved purchase request. */
-export const ProductsDataFillEntry = record({ GetProductsdata: optional(list(ProductSentInvoiceModel)) });
-export type ProductsDataFillEntry = KindOf<typeof ProductsDataFillEntry>;

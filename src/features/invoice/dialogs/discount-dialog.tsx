@@ -5,8 +5,9 @@
 
 import { IonRange } from '@ionic/react';
 import { useId, useState, type CSSProperties, type ReactElement } from 'react';
-import { formatReal } from '../../../core/codec';
 import { parseReal } from '../../../core/common';
+import { hasTooManyDigits, tooManyDigits, westernDigits } from '../../../core/format/digits';
+import { numberText } from '../../../core/format/number-text';
 import { useLocale, useTranslate } from '../../../core/i18n/localization';
 import { useCubit, useCubitState } from '../../../core/state/hooks';
 import { colors } from '../../../ui/colors';
@@ -95,7 +96,7 @@ export function DiscountDialog({
   useCubitState(cubit);
   // Until a kind box is tapped the kind is the invoice's; from then on the holder's.
   const [isOpeningKind, setOpeningKind] = useState(true);
-  const [text, setText] = useState(() => formatReal(discountValue));
+  const [text, setText] = useState(() => numberText(discountValue));
   const [handle, setHandle] = useState(discountValue);
   const kind = isOpeningKind ? discountType : cubit.discountType;
   const maximum = discountMaximum(invoiceValue);
@@ -104,15 +105,19 @@ export function DiscountDialog({
   const chooseKind = (isAmount: boolean) => {
     setOpeningKind(false);
     setHandle(0);
-    setText(formatReal(0));
+    setText(numberText(0));
     cubit.checkBoxChecked(isAmount);
   };
   const slide = (value: unknown) => {
     if (typeof value !== 'number') return;
     setHandle(value);
-    setText(formatReal(value));
+    setText(numberText(value));
   };
   const ok = () => {
+    if (hasTooManyDigits(text)) {
+      showToast({ message: translate(tooManyDigits), name: tooManyDigits });
+      return;
+    }
     if (!cubit.validateDiscount(text, kind, maximum)) {
       showToast({ message: translate('discount_value_validation'), name: 'discount_value_validation' });
       return;
@@ -165,7 +170,7 @@ export function DiscountDialog({
           data-discount-value
           inputMode="decimal"
           value={text}
-          onChange={(event) => setText(event.target.value)}
+          onChange={(event) => setText(westernDigits(event.target.value))}
           style={fieldStyle}
         />
       </div>

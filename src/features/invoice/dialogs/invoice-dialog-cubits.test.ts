@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { signIn } from '../gateway-session';
+import { seedSignedInWithSettings } from '../../../testing/prefs';
 import { startTestGateway } from '../../../testing/gateway';
 import {
   DiscountRepo,
@@ -16,7 +16,7 @@ captureConsoleForFile();
 describe('the tax dialog', () => {
   it('loads the tax list of its side', async () => {
     await startTestGateway();
-    await signIn();
+    await seedSignedInWithSettings();
     const dialog = new InvoiceTaxDialogCubit();
     const states = recordStateNames(dialog);
     await dialog.getTaxData(false);
@@ -49,7 +49,7 @@ describe('the tax dialog', () => {
     },
   ])('ends $name in $end, and a retry starts afresh', async ({ fault, end }) => {
     const session = await startTestGateway();
-    await signIn();
+    await seedSignedInWithSettings();
     await session.control.fault({ path: '/basicdata/getTaxes', times: 1, ...fault });
     const dialog = new InvoiceTaxDialogCubit();
     await dialog.getTaxData(true);

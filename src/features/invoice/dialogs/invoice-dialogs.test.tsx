@@ -148,6 +148,23 @@ describe('the discount dialog', () => {
   });
 
   it.each([
+    { typed: '١٥', kept: '15', invoiceValue: 100, passes: [1, 15] },
+    { typed: '۱۲٫۵', kept: '12.5', invoiceValue: 100, passes: [1, 12.5] },
+    { typed: '999999999999', kept: '999999999999', invoiceValue: 1e13, passes: [1, 999999999999] },
+    // 13 digits: too long, even where the invoice would take it
+    { typed: '١٢٣٤٥٦٧٨٩٠١٢٣', kept: '1234567890123', invoiceValue: 1e14, toast: 'number_too_long' },
+    { typed: '1234567890123', kept: '1234567890123', invoiceValue: 100, toast: 'number_too_long' },
+  ])('takes "$typed" as "$kept" for an invoice value of $invoiceValue', ({ typed, kept, invoiceValue, ...then }) => {
+    const { passDiscountDetails, close } = discountDialog({ invoiceValue });
+    type(typed);
+    expect(field().value).toBe(kept);
+    press('ok');
+    expect(passDiscountDetails.mock.calls).toEqual(then.passes ? [then.passes] : []);
+    expect(close).toHaveBeenCalledTimes(then.passes ? 1 : 0);
+    expect(toasts).toEqual(then.toast ? [then.toast] : []);
+  });
+
+  it.each([
     { invoiceValue: 100, kind: 1, max: 99 },
     { invoiceValue: 100.5, kind: 1, max: 99 },
     { invoiceValue: 57.99, kind: 1, max: 56 },

@@ -4,7 +4,7 @@
 
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useRef, type ReactElement } from 'react';
-import { formatReal } from '../../../core/codec';
+import { numberText } from '../../../core/format/number-text';
 import { useTranslate } from '../../../core/i18n/localization';
 import { useCubit, useCubitState } from '../../../core/state/hooks';
 import { colors } from '../../../ui/colors';
@@ -32,7 +32,7 @@ export interface TaxDialogProps {
 
 /** "(14.0%)": the rate of a tax row as a real number. */
 export const taxRateText = (tax: TaxesData): string =>
-  `(${tax.tax_perc === undefined ? '' : formatReal(tax.tax_perc)}%)`;
+  `(${tax.tax_perc === undefined ? '' : numberText(tax.tax_perc)}%)`;
 
 const panelStyle = {
   display: 'flex',

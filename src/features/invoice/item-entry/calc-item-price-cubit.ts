@@ -6,7 +6,9 @@ import { errorText } from '../../../core/error-text';
 import { CacheHelper } from '../../../core/prefs/cache-helper';
 import { Constants } from '../../../core/prefs/constants';
 import { Cubit } from '../../../core/state/cubit';
-import { connection, fetchItemPrice, present } from '../invoice-requests';
+import { connection } from '../../documents/connection';
+import { present } from '../../documents/document-requests';
+import { fetchItemPrice } from '../invoice-requests';
 import type { GetPrice } from '../records/item-units';
 
 export type CalcItemPriceStates =

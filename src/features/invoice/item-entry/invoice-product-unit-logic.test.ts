@@ -64,6 +64,24 @@ const cases: LogicCase[] = [
   { name: 'an empty quantity', fields: ['', '10', '0'], steps: ['total'], total: 0 },
   { name: 'a price that is not a number', fields: ['2', '1.2.', '0'], steps: ['total'], total: 0 },
   { name: 'total to 4 decimals', fields: ['1', '2.71828', ''], steps: ['total'], total: 2.7183 },
+
+  // at most 12 digits before the point in each field
+  {
+    name: 'twelve digits in the quantity and the price',
+    fields: ['999999999999', '999999999999', ''],
+    steps: ['total'],
+    total: 999999999999 * 999999999999,
+  },
+  { name: 'a price of 13 digits', fields: ['2', '1234567890123', ''], steps: ['total'], total: 0 },
+  { name: 'a quantity of 13 digits', fields: ['1234567890123', '2', ''], steps: ['total'], total: 0 },
+  { name: 'a discount of 13 digits', fields: ['2', '10', '1234567890123'], steps: ['total'], total: 0 },
+  {
+    name: 'a plus step past 10^21 writes the digits out',
+    fields: ['999999999999999999999', '1', ''],
+    steps: [['plus', 'qty']],
+    texts: ['1000000000000000000000.0', '1', ''],
+    total: 0,
+  },
   {
     name: 'quantity 0 gives no discount per unit',
     fields: ['0', '10', '0'],
@@ -220,6 +238,13 @@ const cases: LogicCase[] = [
     steps: ['total', ['typed', '4']],
     texts: ['4', '10', '10'],
     total: 36,
+  },
+  {
+    name: 'typed quantity of 13 digits: the amount discount stays',
+    fields: ['3', '10', '6'],
+    steps: ['total', ['typed', '1234567890123']],
+    texts: ['1234567890123', '10', '6'],
+    total: 0,
   },
   {
     name: 'typed quantity that is not a number',

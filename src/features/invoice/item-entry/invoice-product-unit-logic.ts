@@ -1,9 +1,11 @@
 // The state holder behind the item entry screen's quantity, price and discount
 // fields: the line total from the three texts, the plus and minus steps, and
 // the re-scaling of an amount discount when the quantity changes. It reads the
-// screen's text fields and, for the steps, writes them.
+// screen's text fields and, for the steps, writes them. A field with more than
+// 12 digits before its point makes the total 0, as an unreadable one does.
 
-import { formatReal } from '../../../core/codec';
+import { hasTooManyDigits } from '../../../core/format/digits';
+import { numberText } from '../../../core/format/number-text';
 import { Cubit } from '../../../core/state/cubit';
 import { fixedText, readNumber, roundTo, safeDivide } from '../invoice-arithmetic';
 
@@ -51,6 +53,11 @@ export type StepArguments = [
 /** Four decimals, as the steps write the discount field. */
 const fourDecimals = (value: number): string => fixedText(value, 4);
 
+/** Whether the quantity, the price or the discount has more than 12 digits before its point. */
+export function fieldsTooLong(...fields: TextField[]): boolean {
+  return fields.some((field) => hasTooManyDigits(field.text));
+}
+
 export class InvoiceProductUnitLogic extends Cubit<InvoiceProductUniteStatus> {
   /** The line total shown by the screen (0 shows as "invalid_num"). */
   totalPrice = 0;
@@ -71,6 +78,11 @@ export class InvoiceProductUnitLogic extends Cubit<InvoiceProductUniteStatus> {
 
   /** The line total from the three fields. */
   calculateTotalPrice(...[qty, price, discount, isPercent, isPurchaseQuote]: FieldArguments): void {
+    if (fieldsTooLong(qty, price, discount)) {
+      this.totalPrice = 0;
+      this.emit({ type: 'InvoiceProductUniteCalculateTotalPriceAndPriceIncludeTax', price: this.lastPrice });
+      return;
+    }
     const qtyValue = readNumber(qty.text);
     const priceValue = readNumber(price.text);
     const discountValue = readNumber(discount.text);
@@ -110,7 +122,7 @@ export class InvoiceProductUnitLogic extends Cubit<InvoiceProductUniteStatus> {
       } else {
         const before = value < 0 ? 1 : value;
         const after = before + 1;
-        stepped.text = formatReal(after);
+        stepped.text = numberText(after);
         const discountValue = readNumber(discount.text);
         // From a quantity of 0 there is no discount per unit to scale: the discount stays.
         if (rescalesDiscount && discountValue !== undefined && after - 1 !== 0) {
@@ -120,7 +132,7 @@ export class InvoiceProductUnitLogic extends Cubit<InvoiceProductUniteStatus> {
       }
     } else {
       if (stepped.text.trim() !== '') return;
-      stepped.text = isDiscount ? fourDecimals(0) : formatReal(1);
+      stepped.text = isDiscount ? fourDecimals(0) : numberText(1);
       const discountValue = readNumber(discount.text);
       if (rescalesDiscount && discountValue !== undefined) {
         this.stepDiscountPerUnit = discountValue / 1;
@@ -144,7 +156,7 @@ export class InvoiceProductUnitLogic extends Cubit<InvoiceProductUniteStatus> {
     }
     const before = value > 1 ? value : 2;
     const after = before - 1;
-    stepped.text = formatReal(after);
+    stepped.text = numberText(after);
     const discountValue = readNumber(discount.text);
     if (isQty && !isPercent && discountValue !== undefined && this.scaleDiscountWithQtyStep) {
       discount.text = fourDecimals((discountValue / (after + 1)) * after);
@@ -157,10 +169,11 @@ export class InvoiceProductUnitLogic extends Cubit<InvoiceProductUniteStatus> {
   calculateDiscountAfterQtyWritten(
     ...[qty, price, discount, isPercent, isPurchaseQuote]: FieldArguments
   ): void {
-    const qtyValue = readNumber(qty.text);
+    // A quantity of too many digits is not scaled into the discount.
+    const qtyValue = hasTooManyDigits(qty.text) ? undefined : readNumber(qty.text);
     if (qtyValue !== undefined) {
       if (!isPercent && this.scaleDiscountWithTypedQty)
-        discount.text = formatReal(this.discountPerUnit * qtyValue);
+        discount.text = numberText(this.discountPerUnit * qtyValue);
       this.calculateTotalPrice(qty, price, discount, isPercent, isPurchaseQuote);
       this.scaleDiscountWithTypedQty = true;
     } else {

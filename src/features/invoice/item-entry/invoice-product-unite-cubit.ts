@@ -8,7 +8,9 @@ import { CacheHelper } from '../../../core/prefs/cache-helper';
 import { Constants } from '../../../core/prefs/constants';
 import { Cubit } from '../../../core/state/cubit';
 import type { InvoiceProductUniteStatus } from './invoice-product-unit-logic';
-import { connection, fetchItemUnits, present } from '../invoice-requests';
+import { connection } from '../../documents/connection';
+import { present } from '../../documents/document-requests';
+import { fetchItemUnits } from '../invoice-requests';
 import type { BounesList2, KindUnits2, PriceList2 } from '../records/item-units';
 import type { ProductDetails } from '../records/product-details';
 

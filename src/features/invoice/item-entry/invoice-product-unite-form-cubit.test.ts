@@ -142,6 +142,26 @@ describe('a new line', () => {
     if (outcome.ok) expect(outcome.product.rowUniteData).toMatchObject({ unite: 'bag', totalQty: 1, ...row });
   });
 
+  it.each([
+    { what: 'a price of 13 digits', field: 'price', text: '1234567890123', reason: 'number_too_long' },
+    { what: 'a quantity of 13 digits', field: 'qty', text: '1234567890123', reason: 'number_too_long' },
+    { what: 'a discount of 13 digits', field: 'discount', text: '1234567890123', reason: 'number_too_long' },
+    // the running total counts it as no discount; "add" says the number is invalid
+    { what: 'a discount that is not a number', field: 'discount', text: '1,5', reason: 'invalid_num' },
+  ] as const)('refuses $what with "$reason", as the total display says', ({ field, text, reason }) => {
+    const { form, logic } = formFor(plain);
+    if (field === 'price') form.typePrice(text);
+    else if (field === 'qty') form.typeQty(text);
+    else form.typeDiscount(text);
+    if (reason === 'number_too_long') {
+      expect(logic.totalPrice).toBe(0);
+      expect(form.totalRefusal).toBe(reason);
+    } else {
+      expect(logic.totalPrice).toBe(35);
+    }
+    expect(form.add()).toEqual({ ok: false, reason });
+  });
+
   it('refuses a discount that is not below the net amount', () => {
     const { form } = formFor({ ...plain, PriceIncludeTax: true, Saletax: 20 });
     // 115 off a net of 100 (a gross of 120): the running total still shows 5

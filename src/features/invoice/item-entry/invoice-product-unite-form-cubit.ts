@@ -4,11 +4,18 @@
 // running total and the plus and minus steps go through the item-line logic;
 // "add" turns it into the entered row handed back with the product.
 
-import { formatReal } from '../../../core/codec';
+import { tooManyDigits } from '../../../core/format/digits';
+import { numberText } from '../../../core/format/number-text';
 import { Cubit } from '../../../core/state/cubit';
-import { makeRowUniteData, readNumber } from '../invoice-arithmetic';
+import { readNumber } from '../invoice-arithmetic';
+import { makeRowUniteData } from './entered-row-arithmetic';
 import type { InvoiceProductUniteCubit } from './invoice-product-unite-cubit';
-import type { InvoiceProductUnitLogic, StepOptions, TextField } from './invoice-product-unit-logic';
+import {
+  fieldsTooLong,
+  type InvoiceProductUnitLogic,
+  type StepOptions,
+  type TextField,
+} from './invoice-product-unit-logic';
 import { InvoiceRepo } from '../invoice-repo';
 import type { KindUnits2 } from '../records/item-units';
 import type { ProductDetails } from '../records/product-details';
@@ -33,7 +40,7 @@ export type AddOutcome =
 
 /** A real as a field shows it; nothing for an absent value. */
 export const fieldText = (value: number | undefined): string =>
-  value === undefined || !Number.isFinite(value) ? '' : formatReal(value);
+  value === undefined || !Number.isFinite(value) ? '' : numberText(value);
 
 export class InvoiceProductUniteFormCubit extends Cubit<InvoiceProductUniteFormState> {
   readonly qty: TextField = { text: '' };
@@ -63,6 +70,14 @@ export class InvoiceProductUniteFormCubit extends Cubit<InvoiceProductUniteFormS
 
   get isReplacement(): boolean {
     return this.options.editedLine !== undefined;
+  }
+
+  /**
+   * Why the running total is 0, as the total display says it: "number_too_long"
+   * while a field has more than 12 digits before its point, else "invalid_num".
+   */
+  get totalRefusal(): 'invalid_num' | typeof tooManyDigits {
+    return fieldsTooLong(this.qty, this.price, this.discount) ? tooManyDigits : 'invalid_num';
   }
 
   /** The unit the drop-down shows: the chosen one, else the first. */
@@ -199,15 +214,16 @@ export class InvoiceProductUniteFormCubit extends Cubit<InvoiceProductUniteFormS
   }
 
   /**
-   * "add": refused with "invalid_num" while the running total is 0, with the
-   * line rules' reason when the discount is not below the net amount; else the
-   * product with its entered row, the bonus quantity worked out last.
+   * "add": refused while the running total is 0 with the reason the total
+   * display gives ("number_too_long" or "invalid_num"), with the line rules'
+   * reason when the discount is not a number or not below the net amount; else
+   * the product with its entered row, the bonus quantity worked out last.
    */
   add(): AddOutcome {
     const product = this.product;
     const unit = this.selectedUnit;
     if (this.logic.totalPrice === 0 || !product || unit.TotalQty === undefined)
-      return { ok: false, reason: 'invalid_num' };
+      return { ok: false, reason: this.totalRefusal };
     const { isSale, isPurchaseQuote, isSaleInvoice, invoiceTaxPerc } = this.options;
     const made = makeRowUniteData({
       qtyText: this.qty.text,

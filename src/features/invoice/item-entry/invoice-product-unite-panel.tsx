@@ -6,10 +6,10 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { addOutline, listOutline, removeOutline } from 'ionicons/icons';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { useTranslate } from '../../../core/i18n/localization';
+import { useLocale, useTranslate } from '../../../core/i18n/localization';
 import { minHitPx } from '../../../ui/app-bar';
 import { colors } from '../../../ui/colors';
-import { amountFilter } from '../../../ui/money-text';
+import { amountFilter } from '../../../ui/documents/money-text';
 import { h, r, sp, w } from '../../../ui/scale';
 
 const labelStyle: CSSProperties = {
@@ -27,7 +27,9 @@ const stepStyle = {
   '--color': colors.actionBlue,
 } as CSSProperties;
 
-const divider = <span aria-hidden="true" style={{ width: 1, alignSelf: 'stretch', background: '#E0E0E0' }} />;
+const divider = (
+  <span aria-hidden="true" style={{ width: 1, alignSelf: 'stretch', background: colors.drawerDivider }} />
+);
 
 /** An icon button of a number box, named for assistive technology. */
 export function StepButton({
@@ -50,7 +52,9 @@ export function StepButton({
 
 /**
  * A number field in a white rounded box, with controls at its end. It takes
- * only digits, points and commas, and asks for a decimal keyboard.
+ * only digits, points and commas, and asks for a decimal keyboard. The digits
+ * are always laid out left to right, and the value sits at the start side of
+ * the screen's language: on the right in Arabic.
  */
 export function NumberBox({
   field,
@@ -65,6 +69,7 @@ export function NumberBox({
   readonly onChange: (text: string) => void;
   readonly children?: ReactNode;
 }): ReactElement {
+  const { locale } = useLocale();
   return (
     <div
       style={{
@@ -91,7 +96,8 @@ export function NumberBox({
           outline: 'none',
           background: 'transparent',
           fontSize: sp(18),
-          textAlign: 'start',
+          // "start" would follow the field's own left-to-right direction.
+          textAlign: locale === 'ar' ? 'right' : 'left',
         }}
       />
       {children}

@@ -8,7 +8,7 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { addOutline, chevronDownOutline, removeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import { formatReal } from '../../../core/codec';
+import { numberText } from '../../../core/format/number-text';
 import { localization, useTranslate } from '../../../core/i18n/localization';
 import { goBack } from '../../../core/navigation';
 import { getUserPermission, isUserCanUseInvoiceFeature } from '../../../core/permissions/permissions';
@@ -157,7 +157,7 @@ export function InvoiceProductUnite({
   return (
     <IonPage data-screen="invoice-product-unite" data-mode={isReplacement ? 'edit' : 'new'}>
       <AppBar title={kindName} onBack={() => goBack()} />
-      <IonContent style={{ '--background': '#F5F7FA' } as CSSProperties}>
+      <IonContent style={{ '--background': colors.documentBackground } as CSSProperties}>
         {loader.isLoading ? (
           <div style={{ display: 'flex', justifyContent: 'center', paddingTop: h(200) }}>
             <IonSpinner data-units-loading />
@@ -243,7 +243,7 @@ export function InvoiceProductUnite({
               dir="ltr"
               style={{ display: 'block', fontSize: sp(26), fontWeight: 700, textAlign: 'center' }}
             >
-              {logic.totalPrice === 0 ? translate('invalid_num') : formatReal(logic.totalPrice)}
+              {logic.totalPrice === 0 ? translate(form.totalRefusal) : numberText(logic.totalPrice)}
             </output>
             <div style={{ display: 'flex', justifyContent: 'center', marginTop: '10vh' }}>
               <DefaultTextButton

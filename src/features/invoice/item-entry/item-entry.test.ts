@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Constants } from '../../../core/prefs/constants';
 import { ProductDetails } from '../records/product-details';
 import { CalcItemPriceCubit } from './calc-item-price-cubit';
-import { signIn } from '../gateway-session';
+import { seedSignedInWithSettings } from '../../../testing/prefs';
 import { startTestGateway } from '../../../testing/gateway';
 import { InvoiceProductUniteCubit } from './invoice-product-unite-cubit';
 import { InvoiceRepo } from '../invoice-repo';
@@ -17,7 +17,7 @@ const usd = { [Constants.invoiceCurrencyName]: 'USD', [Constants.invoiceLocalCur
 describe('the unit loader', () => {
   it("loads an item's units, price levels, bonus rules and product record", async () => {
     await startTestGateway();
-    await signIn();
+    await seedSignedInWithSettings();
     const loader = new InvoiceProductUniteCubit();
     const states = recordStateNames(loader);
     expect(loader).toMatchObject({ isLoading: true, isNetworkError: false });
@@ -69,7 +69,7 @@ describe('the unit loader', () => {
     { name: 'a purchase quotation, always at rate 1', isSale: false, isPurchaseQuote: true, price: 28 },
   ])('prices $name', async ({ isSale, isPurchaseQuote, price }) => {
     await startTestGateway();
-    await signIn(usd);
+    await seedSignedInWithSettings(usd);
     const loader = new InvoiceProductUniteCubit();
     await loader.getProductUnit(57, 3, isSale, '2024-05-01', isPurchaseQuote);
     expect(loader.kindUnits[0].Price).toBeCloseTo(price, 10);
@@ -94,7 +94,7 @@ describe('the unit loader', () => {
     },
   ])('fails for $name', async ({ itemId, fault }) => {
     const session = await startTestGateway();
-    await signIn();
+    await seedSignedInWithSettings();
     if (fault) await session.control.fault({ path: '/Items/getItemUnites2', ...fault });
     const loader = new InvoiceProductUniteCubit();
     await loader.getProductUnit(itemId, 3, true, '2024-05-01', false);
@@ -105,7 +105,7 @@ describe('the unit loader', () => {
 
   it('clears the failure when it loads again', async () => {
     const session = await startTestGateway();
-    await signIn();
+    await seedSignedInWithSettings();
     await session.control.fault({ path: '/Items/getItemUnites2', status: 500, times: 1 });
     const loader = new InvoiceProductUniteCubit();
     await loader.getProductUnit(59, 5, true, '2024-05-01', false);
@@ -118,7 +118,7 @@ describe('the unit loader', () => {
 describe('the price at another level', () => {
   it('picks the level by its position and asks for the unit price at it', async () => {
     await startTestGateway();
-    await signIn();
+    await seedSignedInWithSettings();
     const prices = new CalcItemPriceCubit();
     const states = recordStateNames(prices);
     prices.changeRadioListValue(2);
@@ -138,7 +138,7 @@ describe('the price at another level', () => {
     { name: 'another document at the local rate', isPurchaseQuote: false, price: 315 / 48.5 },
   ])('prices $name', async ({ isPurchaseQuote, price }) => {
     await startTestGateway();
-    await signIn(usd);
+    await seedSignedInWithSettings(usd);
     const prices = new CalcItemPriceCubit();
     await prices.getCalcItemPrice(57, 3, 'كرتونة', 1, false, isPurchaseQuote);
     expect(prices.state.type).toBe('CalcItemPriceSuccessState');
@@ -152,7 +152,7 @@ describe('the price at another level', () => {
     { name: 'a price that is text', index: 0, fault: { status: 200, body: '{"GetPrice":[{"Price":"31"}]}' } },
   ])('fails for $name', async ({ index, fault }) => {
     const session = await startTestGateway();
-    await signIn();
+    await seedSignedInWithSettings();
     if (fault) await session.control.fault({ path: '/Items/CalcItemPrice', ...fault });
     const prices = new CalcItemPriceCubit();
     await prices.getCalcItemPrice(57, 3, 'كيس', index, true, false);

@@ -22,7 +22,7 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { useEffect, useRef, type CSSProperties, type ReactElement } from 'react';
-import { formatReal } from '../../../core/codec';
+import { numberText } from '../../../core/format/number-text';
 import { useTranslate } from '../../../core/i18n/localization';
 import { minHitPx } from '../../../ui/app-bar';
 import { colors } from '../../../ui/colors';
@@ -33,10 +33,10 @@ import type { GeneralInvoicesTypesModel } from '../records/invoice-kinds';
 import type { ProductDetails } from '../records/product-details';
 import type { ProductSentInvoiceModel } from '../records/product-sent-invoice';
 
-/** A real in short form: its shortest text, a whole number keeping one decimal (12.0). */
-export const shortText = (value: number | undefined): string => formatReal(value ?? 0);
+/** A real in short form: its shortest text, a whole number keeping one decimal (12.0), no exponent. */
+export const shortText = (value: number | undefined): string => numberText(value ?? 0);
 /** Rounded to 2 decimals, then in short form (12.499 gives 12.5, 7 gives 7.0). */
-export const twoDecimalsText = (value: number | undefined): string => formatReal(roundTo(value ?? 0, 2));
+export const twoDecimalsText = (value: number | undefined): string => numberText(roundTo(value ?? 0, 2));
 
 /** What a row of the lines list shows. */
 export interface LineRowTexts {
@@ -126,7 +126,7 @@ export function InvoiceLinesList(props: InvoiceLinesListProps): ReactElement {
                 >
                   {texts.name}
                 </div>
-                <div style={{ fontSize: sp(13), color: '#555555', whiteSpace: 'pre-wrap' }}>
+                <div style={{ fontSize: sp(13), color: colors.lineDetail, whiteSpace: 'pre-wrap' }}>
                   <span data-field="line-quantity">
                     <bdi>{texts.quantityParts[0]}</bdi> <bdi>{texts.quantityParts[1]}</bdi>
                     {'  *  '}
@@ -218,17 +218,17 @@ export function InvoiceSummary({
       {summaryRows(summary, kind).map((row) => (
         <div key={row.key} data-summary-row={row.key}>
           <div style={{ display: 'flex', flexWrap: 'wrap', fontSize: sp(13), padding: `${h(4)} 0` }}>
-            <span style={{ color: '#707070' }}>{translate(row.key)}</span>
+            <span style={{ color: colors.fieldCaption }}>{translate(row.key)}</span>
             <span style={{ margin: `0 ${w(6)}` }}>:</span>
             <span
               data-summary-value
               dir="ltr"
-              style={{ color: '#222222', fontWeight: 600, whiteSpace: 'pre' }}
+              style={{ color: colors.summaryValue, fontWeight: 600, whiteSpace: 'pre' }}
             >
               {row.value}
             </span>
           </div>
-          <div aria-hidden="true" style={{ borderTop: '1px dashed #C8C8C8' }} />
+          <div aria-hidden="true" style={{ borderTop: `1px dashed ${colors.summaryRule}` }} />
         </div>
       ))}
     </div>
@@ -296,8 +296,8 @@ function PanelPaymentWidget({
       <IconSquare
         icon={icon}
         side={48}
-        color="#455A64"
-        style={{ borderRadius: r(12), background: '#E3E9F0' }}
+        color={colors.actionIcon}
+        style={{ borderRadius: r(12), background: colors.actionIconBackground }}
       />
       <span style={{ fontSize: sp(12), color: colors.unselectedGrey }}>{label}</span>
     </button>
@@ -378,8 +378,8 @@ export function InvoiceActionPanel(props: InvoiceActionPanelProps): ReactElement
       data-expanded={props.isPanelExpanded ? 'true' : 'false'}
       style={{
         background: colors.white,
-        borderTop: '1px solid #E0E0E0',
-        boxShadow: '0 -2px 6px rgba(0,0,0,0.06)',
+        borderTop: `1px solid ${colors.drawerDivider}`,
+        boxShadow: `0 -2px 6px ${colors.panelShadow}`,
       }}
     >
       {props.isPanelExpanded && <TileStrip>{tiles}</TileStrip>}

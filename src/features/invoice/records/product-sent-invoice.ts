@@ -4,7 +4,7 @@
 // request is loaded with. Every field may be absent; `toJson` writes all 112
 // keys in wire order, absent ones as null.
 
-import { bool, int, optional, real, record, text, type KindOf } from '../../../core/codec';
+import { bool, int, list, optional, real, record, text, type KindOf } from '../../../core/codec';
 import { isKnownKind, PURCHASE_QUOTE, type GeneralInvoicesTypesModel } from './invoice-kinds';
 import type { BillNum, RegNum, TaskID } from '../../documents/records/numbers';
 import type { InvoiceSettings } from '../../invoice-settings/invoice-settings';
@@ -125,6 +125,10 @@ export const ProductSentInvoiceModel = record({
   DealingType: optional(text),
 });
 export type ProductSentInvoiceModel = KindOf<typeof ProductSentInvoiceModel>;
+
+/** The answer of "/Invoice/FillBillEntry": the lines of a saved purchase request. */
+export const ProductsDataFillEntry = record({ GetProductsdata: optional(list(ProductSentInvoiceModel)) });
+export type ProductsDataFillEntry = KindOf<typeof ProductsDataFillEntry>;
 
 /** What the constructor puts into a field it is not given. */
 const lineDefaults = {

@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PrefValue } from '../../../core/prefs/cache-helper';
 import { Constants } from '../../../core/prefs/constants';
-import { seedPrefs } from '../../../testing/prefs';
-import { signedInSettings, accounts } from '../gateway-session';
+import { accounts } from '../../../testing/accounts';
+import { seedPrefs, signedInSettings } from '../../../testing/prefs';
 import { InvoiceCalculationCubit } from '../invoice-calculation-cubit';
 import { InvoiceRepo } from '../invoice-repo';
 import {

@@ -13,8 +13,11 @@
 // `isSaving` is the one guard: while it is set no tile reacts, "next" and
 // "save_invoice" start nothing, and the screen keeps its back key and reset
 // inert, so one press posts one invoice.
+//
+// The context is the screen's owner (invoice-screen-cubit.ts), which hands
+// each state of the calculation holder to `reactToSaveState`.
 
-import { createElement, useEffect, useRef, type ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import { localization } from '../../../core/i18n/localization';
 import { getUserPermission, isUserCanUseInvoiceFeature } from '../../../core/permissions/permissions';
 import type { UserPermissions } from '../../../core/permissions/user-permissions';
@@ -188,24 +191,32 @@ function saveInput(ctx: InvoiceSaveContext): SaveInput {
   };
 }
 
-/** Runs the kind's checks; when they pass, the snapshot is kept and the save starts. */
+/** Runs the kind's checks; when they pass, the save of their snapshot starts. */
 function checkAndStart(ctx: InvoiceSaveContext): void {
   const check = ctx.repo.checkSave(saveInput(ctx));
-  if (!check.ok) {
-    refuse(ctx, check.messageKey);
-    return;
-  }
+  if (!check.ok) refuse(ctx, check.messageKey);
+  else startCheckedSave(ctx, check.snapshot);
+}
+
+/**
+ * The save of a snapshot whose checks passed: it is kept, `isSaving` is set
+ * and a fresh number is asked for. The header chain then brings the task id
+ * and the registration number, and `invoiceSaveStep` sends the snapshot with
+ * them. Nothing starts while a save runs.
+ */
+export function startCheckedSave(ctx: InvoiceSaveContext, snapshot: SaveSnapshot): void {
   const { save, header } = ctx;
-  save.snapshot = check.snapshot;
+  if (save.isSaving) return;
+  save.snapshot = snapshot;
   save.sent = false;
   save.taskId = undefined;
   save.isSaving = true;
   setButtonLoading(ctx, true);
   ctx.changed();
   void header.getInvoiceNum(
-    check.snapshot.kindRecord.dealing,
+    snapshot.kindRecord.dealing,
     ctx.fields().invoiceCreationDate,
-    check.snapshot.account.Prefix,
+    snapshot.account.Prefix,
   );
 }
 
@@ -417,18 +428,4 @@ export function reactToSaveState(ctx: InvoiceSaveContext, state: InvoiceState): 
       return;
     default:
   }
-}
-
-/**
- * Ties the save to the screen: reacts once to each save state of the
- * calculation holder, and closes an open sheet when the screen goes.
- */
-export function useInvoiceSaveFlow(ctx: InvoiceSaveContext): void {
-  const latest = useRef(ctx);
-  useEffect(() => {
-    latest.current = ctx;
-  });
-  const { calc, save } = ctx;
-  useEffect(() => calc.subscribe((state) => reactToSaveState(latest.current, state)), [calc]);
-  useEffect(() => () => save.sheet?.handle.close(), [save]);
 }

@@ -3,20 +3,20 @@ import { postInvoice, sampleInvoiceBody } from '../../../../gateway/invoice/invo
 import { encodeJson, type Json } from '../../../core/codec';
 import type { PrefValue } from '../../../core/prefs/cache-helper';
 import { Constants } from '../../../core/prefs/constants';
-import {
-  accounts,
-  documentTime,
-  enterLine,
-  openInvoice,
-  saveInvoice,
-  signIn,
-  type ScreenOf,
-} from '../gateway-session';
+import { accounts } from '../../../testing/accounts';
 import { startTestGateway } from '../../../testing/gateway';
-import { InvoiceCalculationCubit } from '../invoice-calculation-cubit';
+import {
+  enterLine,
+  invoiceScreen,
+  openInvoice,
+  recordSentInvoices,
+  runHeaderChain,
+  saveInvoice,
+} from '../../../testing/invoice-screen';
+import { seedSignedInWithSettings } from '../../../testing/prefs';
 import { InvoiceRepo, type SaveSnapshot } from '../invoice-repo';
-import { MainInvoiceCubit, type HeaderAccount } from '../main-invoice-cubit';
-import type { ProductDetails } from '../records/product-details';
+import type { InvoiceScreenCubit } from '../invoice-screen-cubit';
+import type { HeaderAccount } from '../main-invoice-cubit';
 import { ProductSentInvoiceModel } from '../records/product-sent-invoice';
 import { recordStateNames } from '../../../testing/states';
 import { captureConsoleForFile } from '../../../testing/console';
@@ -26,23 +26,19 @@ captureConsoleForFile();
 
 /** A cash sale of two lines for a customer, checked and ready to save. */
 async function readySale(account: HeaderAccount = accounts.alAmal) {
-  const screen: ScreenOf = {
-    kind: 'sale_invoice',
-    header: new MainInvoiceCubit(),
-    calc: new InvoiceCalculationCubit(),
-  };
+  const screen = invoiceScreen('sale_invoice');
   await openInvoice(screen);
-  screen.header.accountNameSelected(account, 'sale_invoice');
-  const products: ProductDetails[] = [];
-  await enterLine(screen, products, { itemId: 57, kindId: 3, qty: '3' });
-  await enterLine(screen, products, { itemId: 60, kindId: 6, qty: '1.5' });
+  await runHeaderChain(screen, () => screen.accountChosen(account));
+  await enterLine(screen, { itemId: 57, kindId: 3, qty: '3' });
+  await enterLine(screen, { itemId: 60, kindId: 6, qty: '1.5' });
   const check = new InvoiceRepo().checkSave({
     kind: 'sale_invoice',
     account,
     lines: screen.calc.productSentList,
     dealingType: 0,
     paymentMethod: 0,
-    documentDate: documentTime,
+    // the date the lines were made with, so that a save that fails leaves them as they were
+    documentDate: screen.invoiceDate(),
     supplyDate: '',
     ship: '',
     note: 'تسليم غدا',
@@ -52,7 +48,7 @@ async function readySale(account: HeaderAccount = accounts.alAmal) {
 }
 
 /** What the invoice is on screen: its lines and totals. */
-const invoiceOf = ({ calc }: ScreenOf) => ({
+const invoiceOf = ({ calc }: InvoiceScreenCubit) => ({
   lines: calc.productSentList.map((line) => encodeJson(ProductSentInvoiceModel, line)),
   summary: { ...calc.summaryInvoiceCalculation },
   net: calc.netValue,
@@ -115,7 +111,7 @@ describe('the outcome of a save', () => {
     },
   ])('$name ends in $end', async ({ fault, settings, end, stored, refusal }) => {
     const session = await startTestGateway({ timeoutMs: 500 });
-    await signIn(settings);
+    await seedSignedInWithSettings(settings);
     const { screen, snapshot } = await readySale();
     const before = invoiceOf(screen);
     if (fault) await session.control.fault({ path: '/Invoice/SavingInvoice', ...fault });
@@ -132,7 +128,7 @@ describe('the outcome of a save', () => {
 
   it('keeps a refused invoice as it was, and saves it again with the numbers fetched for the new attempt', async () => {
     const session = await startTestGateway();
-    await signIn();
+    await seedSignedInWithSettings();
     const { screen, snapshot } = await readySale();
     const before = invoiceOf(screen);
     await session.control.fault({
@@ -151,18 +147,19 @@ describe('the outcome of a save', () => {
       Status: true,
     });
 
+    const sentInvoices = recordSentInvoices(screen.calc);
     expect(await saveInvoice(screen, snapshot)).toBe('SavingInvoiceSuccessfully');
-    const sent = screen.calc.accountSentInvoiceModel;
+    const [{ header: sent, lines, payments }] = sentInvoices;
     expect(sent).toMatchObject({ Num: 2, BillNum: 'A2', TaskID: 1002, RegNum: 1002 });
-    for (const line of screen.calc.productSentList)
-      expect(line).toMatchObject({ Num: '2', TaskID: 1002, RegNum: 1002 });
-    expect(screen.calc.paymentList).toHaveLength(1);
+    expect(lines).toHaveLength(2);
+    for (const line of lines) expect(line).toMatchObject({ Num: '2', TaskID: 1002, RegNum: 1002 });
+    expect(payments).toHaveLength(1);
     expect(await session.control.rows('invoice_payment')).toHaveLength(2);
   });
 
   it('sends nothing more when the save is called again while one is running', async () => {
     const session = await startTestGateway();
-    await signIn();
+    await seedSignedInWithSettings();
     const { screen, snapshot } = await readySale();
     await session.control.fault({ path: '/Invoice/SavingInvoice', delayMs: 300, times: 1 });
     const states = recordStateNames(screen.calc);
@@ -180,9 +177,10 @@ describe('the outcome of a save', () => {
 
   it('builds the save from the fields as they were when its checks passed', async () => {
     const session = await startTestGateway();
-    await signIn();
+    await seedSignedInWithSettings();
     const account = { ...accounts.alAmal } as { -readonly [K in keyof HeaderAccount]: HeaderAccount[K] };
-    const { screen, snapshot }: { screen: ScreenOf; snapshot: SaveSnapshot } = await readySale(account);
+    const { screen, snapshot }: { screen: InvoiceScreenCubit; snapshot: SaveSnapshot } =
+      await readySale(account);
     account.name = 'changed after the checks';
     account.id = 3;
     expect(await saveInvoice(screen, snapshot)).toBe('SavingInvoiceSuccessfully');

@@ -2,23 +2,24 @@ import { describe, expect, it } from 'vitest';
 import { formatAmount } from '../../../../gateway/pdf-render';
 import { readPdf } from '../../../../gateway/pdf-text';
 import { encodeJson, type Kind, type RecordKind } from '../../../core/codec';
+import { accounts } from '../../../testing/accounts';
+import { startTestGateway, type TestGateway } from '../../../testing/gateway';
 import {
-  accounts,
   documentTime,
   enterLine,
-  nextState,
+  invoiceScreen,
   openInvoice,
+  recordSentInvoices,
   runHeaderChain,
   saveInvoice,
-  signIn,
   type LineEntry,
-  type ScreenOf,
-} from '../gateway-session';
-import { startTestGateway, type TestGateway } from '../../../testing/gateway';
-import { InvoiceCalculationCubit } from '../invoice-calculation-cubit';
+} from '../../../testing/invoice-screen';
+import { seedSignedInWithSettings } from '../../../testing/prefs';
+import { nextState } from '../../../testing/states';
 import { InvoiceRepo, type PurchaseQuoteChoice } from '../invoice-repo';
+import type { InvoiceScreenCubit } from '../invoice-screen-cubit';
 import type { InvoicePdfState } from '../invoice-state';
-import { MainInvoiceCubit, type HeaderAccount } from '../main-invoice-cubit';
+import type { HeaderAccount } from '../main-invoice-cubit';
 import {
   AccountSentInvoiceModel,
   PAYMENT_CARD,
@@ -27,7 +28,6 @@ import {
 } from '../records/account-sent-invoice';
 import { generalInvoicesTypesModel, type InvoiceKind } from '../records/invoice-kinds';
 import { PaymentModel } from '../records/payment';
-import type { ProductDetails } from '../records/product-details';
 import { ProductSentInvoiceModel } from '../records/product-sent-invoice';
 import { jsonScalars } from '../invoice.fixtures';
 import { captureConsoleForFile } from '../../../testing/console';
@@ -118,24 +118,18 @@ const invoices: InvoiceToSave[] = [
   purchaseRequest,
 ];
 
-function screenOf(kind: InvoiceKind): ScreenOf {
-  return { kind, header: new MainInvoiceCubit(), calc: new InvoiceCalculationCubit() };
-}
-
 /** Opens the invoice, takes the account, enters the lines: the invoice as the screen builds it. */
-async function buildInvoice(invoice: InvoiceToSave): Promise<ScreenOf> {
-  const screen = screenOf(invoice.kind);
+async function buildInvoice(invoice: InvoiceToSave): Promise<InvoiceScreenCubit> {
+  const screen = invoiceScreen(invoice.kind);
   expect(await openInvoice(screen)).toBe('ValidSelectedTax');
-  if (invoice.account)
-    expect(
-      await runHeaderChain(screen, () => screen.header.accountNameSelected(invoice.account, invoice.kind)),
-    ).toBe('ValidSelectedTax');
-  const products: ProductDetails[] = [];
-  for (const line of invoice.lines) await enterLine(screen, products, line);
+  const { account } = invoice;
+  if (account)
+    expect(await runHeaderChain(screen, () => screen.accountChosen(account))).toBe('ValidSelectedTax');
+  for (const line of invoice.lines) await enterLine(screen, line);
   return screen;
 }
 
-function snapshotOf(screen: ScreenOf, invoice: InvoiceToSave, purchaseQuote?: PurchaseQuoteChoice) {
+function snapshotOf(screen: InvoiceScreenCubit, invoice: InvoiceToSave, purchaseQuote?: PurchaseQuoteChoice) {
   const check = new InvoiceRepo().checkSave({
     kind: invoice.kind,
     account: screen.header.selectedAccount ?? {},
@@ -180,24 +174,28 @@ async function storedInvoice(session: TestGateway, taskId: number) {
 /** Saves the built invoice and checks that the gateway holds exactly what was sent, and its PDF. */
 async function saveAndCheck(
   session: TestGateway,
-  screen: ScreenOf,
+  screen: InvoiceScreenCubit,
   invoice: InvoiceToSave,
   quote?: PurchaseQuoteChoice,
 ) {
-  const { header, calc } = screen;
+  const { calc } = screen;
+  const sentInvoices = recordSentInvoices(calc);
   expect(await saveInvoice(screen, snapshotOf(screen, invoice, quote))).toBe('SavingInvoiceSuccessfully');
-  const taskId = header.taskIdList[0].TaskID as number;
-  const sent = calc.accountSentInvoiceModel;
+  // the screen has started a new, empty invoice; the save went with the numbers its chain fetched
+  expect(calc.productSentList).toEqual([]);
+  const taskId = calc.taskIdList[0].TaskID as number;
+  expect(sentInvoices).toHaveLength(1);
+  const { header: sent, lines, payments } = sentInvoices[0];
   if (!sent) throw new Error('no header was sent');
   const stored = await storedInvoice(session, taskId);
   expect(stored.header).toHaveLength(1);
   expect(stored.header[0].main_table).toBe(encodeJson(AccountSentInvoiceModel, sent));
-  expect(stored.lines).toEqual(calc.productSentList.map((line) => encodeJson(ProductSentInvoiceModel, line)));
-  expect(stored.payments).toEqual([encodeJson(PaymentModel, calc.paymentList[0])]);
+  expect(stored.lines).toEqual(lines.map((line) => encodeJson(ProductSentInvoiceModel, line)));
+  expect(stored.payments).toEqual([encodeJson(PaymentModel, payments[0])]);
   realsKeepFractions(stored.header[0].main_table as string, AccountSentInvoiceModel);
   stored.lines.forEach((line) => realsKeepFractions(line as string, ProductSentInvoiceModel));
   realsKeepFractions(stored.payments[0] as string, PaymentModel);
-  expect(sent).toMatchObject({ TaskID: taskId, Num: header.billNumList[0].Num, DT: documentTime });
+  expect(sent).toMatchObject({ TaskID: taskId, Num: calc.billNumList[0].Num, DT: documentTime });
 
   const printed = nextState<{ type: string }>(calc, ['InvoicePdfSucess', 'InvoicePdfError']);
   void calc.getPdf(generalInvoicesTypesModel(invoice.kind).dealing, taskId, false);
@@ -208,40 +206,44 @@ async function saveAndCheck(
   const [page] = await readPdf(new Uint8Array(await response.arrayBuffer()));
   expect(page.text).toContain(sent.BillNum);
   expect(page.text).toContain(formatAmount(sent.SumBill ?? Number.NaN));
-  return { taskId, sent };
+  return { taskId, sent, lines };
 }
 
 describe('saving an invoice of every kind through the gateway', () => {
   it.each(invoices)('$kind', async (invoice) => {
     const session = await startTestGateway();
-    await signIn(invoice.settings);
+    await seedSignedInWithSettings(invoice.settings);
     const screen = await buildInvoice(invoice);
-    const { sent } = await saveAndCheck(session, screen, invoice);
+    const { sent, lines } = await saveAndCheck(session, screen, invoice);
     const { dealing } = generalInvoicesTypesModel(invoice.kind);
-    expect(screen.calc.productSentList.every((line) => line.Dealing === dealing)).toBe(true);
+    expect(lines.every((line) => line.Dealing === dealing)).toBe(true);
     if (invoice.kind === 'sale_invoice') {
       // the customer's prefix numbers the invoice; its 12 bags earn 2 free ones
       expect(sent.BillNum).toBe('A1');
-      expect(screen.calc.productSentList[0]).toMatchObject({ Qty: 12, Bounes: 2, TotalQty: 14 });
+      expect(lines[0]).toMatchObject({ Qty: 12, Bounes: 2, TotalQty: 14 });
     }
   });
 
   it('PurchaseOrder, filled from a saved purchase request', async () => {
     const session = await startTestGateway();
-    await signIn();
+    await seedSignedInWithSettings();
     const request = await buildInvoice(purchaseRequest);
     const { taskId: requestTaskId } = await saveAndCheck(session, request, purchaseRequest);
 
     const order: InvoiceToSave = { ...purchaseRequest, kind: 'PurchaseOrder', lines: [] };
     const screen = await buildInvoice(order);
-    const kind = generalInvoicesTypesModel('PurchaseOrder');
-    await screen.calc.getPurchaseOrderProducts(requestTaskId, kind);
+    // the request's lines are loaded and calculated as the screen does on choosing it
+    const loaded = nextState(screen.calc, [
+      'InvoiceProductsCalculated',
+      'GettingProductsListForPurchaseOrderError',
+    ]);
+    screen.purchaseRequestChosen({ TaskID: requestTaskId, Ship: purchaseRequest.ship });
+    expect((await loaded).type).toBe('InvoiceProductsCalculated');
     expect(screen.calc.productSentList.map((line) => [line.ItemID, line.Qty])).toEqual([
       [57, 4],
       [58, 10.5],
     ]);
-    screen.calc.calculateAfterLoadPurchaseOrderInvoiceTotalSummary();
-    await saveAndCheck(session, screen, order, { TaskID: requestTaskId });
-    expect(screen.calc.productSentList.every((line) => line.Dealing === 'PurchaseOrder')).toBe(true);
+    const { lines } = await saveAndCheck(session, screen, order, { TaskID: requestTaskId });
+    expect(lines.every((line) => line.Dealing === 'PurchaseOrder')).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { h, r, sp, w } from '../../../ui/scale';
+import { colors } from '../../../ui/colors';
 
 /**
  * A button tile (the sales dashboard's tab buttons): its image above its
@@ -11,7 +12,7 @@ export function CustomContainer({
   image,
   caption,
   background,
-  captionColor = '#FFFFFF',
+  captionColor = colors.white,
   height,
   width,
 }: {
@@ -60,7 +61,7 @@ export function CustomContainer({
           width: 1,
           height: h(22),
           transform: 'translateY(-50%)',
-          background: '#FFFFFF',
+          background: colors.white,
         }}
       />
       <span style={{ ...half, alignItems: 'flex-end', width: '100%' }}>

@@ -1,12 +1,14 @@
 import type { ReactElement } from 'react';
 import { assetUrl } from '../../../ui/asset-url';
-import { h, r, w } from '../../../ui/scale';
+import { h, r, sp, w } from '../../../ui/scale';
 import { colors, cssColor } from '../../../ui/colors';
-import { TextWidget } from './text-widget';
 
 const tileIcon = assetUrl('assets/images/icons8_align_text_left.png');
 
-/** A kind's tile: a coloured square that reacts to a tap, with the caption under it. */
+/**
+ * A kind's tile: a coloured square with the caption under it. The whole tile,
+ * caption included, is one button named by its caption.
+ */
 export function CustomTransactionContainer({
   color,
   onTap,
@@ -23,7 +25,10 @@ export function CustomTransactionContainer({
   readonly width?: string;
 }): ReactElement {
   return (
-    <div
+    <button
+      type="button"
+      data-tile={testId}
+      onClick={onTap}
       style={{
         width,
         minWidth: 0,
@@ -32,28 +37,39 @@ export function CustomTransactionContainer({
         alignItems: 'center',
         gap: h(6),
         flexShrink: 0,
+        border: 'none',
+        background: 'transparent',
+        padding: 0,
+        font: 'inherit',
+        cursor: 'pointer',
       }}
     >
-      <button
-        type="button"
-        data-tile={testId}
-        aria-label={caption}
-        onClick={onTap}
+      <span
+        aria-hidden="true"
         style={{
           width: w(64),
           height: w(64),
           borderRadius: r(12),
-          border: 'none',
           background: cssColor(color),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          padding: 0,
         }}
       >
         <img src={tileIcon} alt="" style={{ width: w(30), height: w(30) }} />
-      </button>
-      <TextWidget text={caption} color={colors.tileCaption} fontSize={13} />
-    </div>
+      </span>
+      <span
+        style={{
+          display: 'block',
+          color: colors.tileCaption,
+          fontSize: sp(13),
+          textAlign: 'center',
+          lineHeight: 1.3,
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {caption}
+      </span>
+    </button>
   );
 }

@@ -5,7 +5,7 @@ import { CacheHelper, memoryPrefsBackend } from '../../core/prefs/cache-helper';
 import { Constants } from '../../core/prefs/constants';
 import { memoryProtectedStorage, setProtectedStorage } from '../../platform/secure-storage';
 import { splashDestination } from '../splash/splash-screen';
-import { drawerLogOut, tabLogOut } from './logout';
+import { drawerLogOut, tabLogOut } from './sign-out';
 
 let secrets: ReturnType<typeof memoryProtectedStorage>;
 
