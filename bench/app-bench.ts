@@ -1,4 +1,5 @@
 // Start-up, bundle and preference figures of the built app in headless Chromium.
+import { execFileSync } from 'node:child_process';
 import { serveApp } from '../e2e/static-server';
 import { gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
@@ -54,44 +55,121 @@ export async function withBenchPage<T>(
 
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
+/** Builds with the app's build settings into `outDir`; `root` is the folder of the page's index.html (the app's by default). */
+export function viteBuild(mode: string, outDir: string, root?: string): void {
+  execFileSync(
+    'npx',
+    [
+      'vite',
+      'build',
+      ...(root ? [root, '--config', 'vite.config.ts'] : []),
+      '--emptyOutDir',
+      '--mode',
+      mode,
+      '--outDir',
+      outDir,
+      '--logLevel',
+      'warn',
+    ],
+    { cwd: benchRepo, stdio: 'inherit' },
+  );
+}
+
+export interface FirstPageRun {
+  /** From the start of the page's loading to its first screen (`[data-screen]`) in the document. */
+  readonly ms: number;
+  /** Every script the page had asked for by then, gzipped, by address. */
+  readonly gzipScripts: ReadonlyMap<string, number>;
+}
+
+/**
+ * Notes, in the page, the moment its first screen (`[data-screen]`) is in the
+ * document, as `window.firstScreenAt` (a text: the bench's own code is compiled
+ * with helpers the page does not have).
+ */
+const noteFirstScreen = `
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[data-screen]')) return;
+    window.firstScreenAt = performance.now();
+    observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-screen'] });
+`;
+
+/** One cold start of the page at `url` to its first screen, at 4x CPU slowdown, in a fresh profile. */
+export function firstPageRun(url: string): Promise<FirstPageRun> {
+  return withContext(async (context) => {
+    const page = context.pages()[0] ?? (await context.newPage());
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.addInitScript({ content: noteFirstScreen });
+    const scripts: { address: string; askedAt: number; size: Promise<number> }[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() !== 'script') return;
+      scripts.push({
+        address: response.url(),
+        askedAt: response.request().timing().startTime,
+        size: response.body().then(
+          (b) => gzipSync(b).length,
+          () => 0,
+        ),
+      });
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => 'firstScreenAt' in window, undefined, { timeout: 60000 });
+    const { ms, origin } = await page.evaluate(() => ({
+      ms: (window as unknown as { firstScreenAt: number }).firstScreenAt,
+      origin: performance.timeOrigin,
+    }));
+    // Those asked for once the first screen was there (the database worker) load after the first page.
+    const sizes = await Promise.all(
+      scripts
+        .filter((script) => script.askedAt - origin <= ms)
+        .map(async (script) => [script.address, await script.size] as const),
+    );
+    return { ms, gzipScripts: new Map(sizes) };
+  });
+}
+
 export interface ColdStart {
   readonly medianMs: number;
   readonly runs: number[];
-  /** Every script the page loaded until its first screen showed, gzipped. */
+  /** Every script the page loaded until its first screen showed, gzipped (the median run's). */
   readonly gzipJsKb: number;
+  /** Those scripts by address (path only), gzipped KB, largest first. */
+  readonly scripts: readonly (readonly [string, number])[];
 }
 
-/** Cold start to the first page at 4x CPU slowdown, median of five fresh profiles. */
-export async function coldStart(url: string): Promise<ColdStart> {
-  const runs: number[] = [];
-  let gzipJs = 0;
-  for (let i = 0; i < 5; i++) {
-    await withContext(async (context) => {
-      const page = context.pages()[0] ?? (await context.newPage());
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const scripts: Promise<number>[] = [];
-      page.on('response', (response) => {
-        if (response.request().resourceType() === 'script') {
-          scripts.push(
-            response.body().then(
-              (b) => gzipSync(b).length,
-              () => 0,
-            ),
-          );
-        }
-      });
-      await page.goto(url, { waitUntil: 'commit' });
-      await page.waitForSelector('[data-screen]', { timeout: 60000 });
-      runs.push(await page.evaluate(() => performance.now()));
-      if (i === 0) gzipJs = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
-    });
-  }
+function coldStartOf(runs: readonly FirstPageRun[]): ColdStart {
+  const ms = runs.map((r) => r.ms);
+  const middle = runs.find((r) => r.ms === median(ms))!;
+  const kb = (bytes: number) => Math.round((bytes / 1024) * 10) / 10;
   return {
-    medianMs: Math.round(median(runs)),
-    runs: runs.map(Math.round),
-    gzipJsKb: Math.round(gzipJs / 1024),
+    medianMs: Math.round(median(ms)),
+    runs: ms.map(Math.round),
+    gzipJsKb: Math.round([...middle.gzipScripts.values()].reduce((a, b) => a + b, 0) / 1024),
+    scripts: [...middle.gzipScripts]
+      .map(([address, bytes]) => [new URL(address).pathname, kb(bytes)] as const)
+      .sort((a, b) => b[1] - a[1]),
   };
+}
+
+/**
+ * Cold starts of several pages, taken in turn (a run of each, then the next
+ * round), so that the machine's load weighs on all of them alike.
+ */
+export async function alternatedColdStarts<K extends string>(
+  urls: Readonly<Record<K, string>>,
+  rounds: number,
+): Promise<Record<K, ColdStart>> {
+  const names = Object.keys(urls) as K[];
+  const runs = new Map<K, FirstPageRun[]>(names.map((name) => [name, []]));
+  for (let round = 0; round < rounds; round++)
+    for (const name of names) runs.get(name)!.push(await firstPageRun(urls[name]));
+  return Object.fromEntries(names.map((name) => [name, coldStartOf(runs.get(name)!)])) as Record<
+    K,
+    ColdStart
+  >;
 }
 
 /** 10,000 preference reads and 1,000 writes through the app's own store (test build). */

@@ -1,8 +1,9 @@
 // `npm run bench`: start-up and bundle figures beside a blank Ionic page,
-// preference, database and invoice recalculation figures. Prints, judges nothing.
-import { execFileSync } from 'node:child_process';
+// preference, database and invoice recalculation figures. A figure with an aim
+// ends its line with the aim and whether it was met (bench/aim.ts).
 import { join } from 'node:path';
-import { coldStart, preferences, serveBuild, type ColdStart } from './app-bench';
+import { preferences, serveBuild, viteBuild } from './app-bench';
+import { printFirstPageFigures, runFirstPageBench } from './first-page';
 import { runDatabaseBench } from './db';
 import { cashOpening, cashSaving } from './cash-bench';
 import { expensesOpening, revenuePickerBench } from './expenses-bench';
@@ -16,49 +17,13 @@ import { printPrintFigures, runPrintBench } from './print-bench';
 import { printAccountSearchFigures, runAccountSearchBench } from './account-search-bench';
 
 const repo = join(import.meta.dirname, '..');
-/** Builds with the app's build settings; `root` is the folder of the page's index.html (the app's by default). */
-const build = (mode: string, outDir: string, root?: string) =>
-  execFileSync(
-    'npx',
-    [
-      'vite',
-      'build',
-      ...(root ? [root, '--config', 'vite.config.ts', '--emptyOutDir'] : []),
-      '--mode',
-      mode,
-      '--outDir',
-      join(repo, outDir),
-      '--logLevel',
-      'warn',
-    ],
-    { cwd: repo, stdio: 'inherit' },
-  );
+const appDir = join(repo, 'bench/artifacts/app');
+const blankDir = join(repo, 'bench/artifacts/blank-page');
+viteBuild('production', appDir);
+viteBuild('e2e', join(repo, 'bench/artifacts/app-hooks'));
+viteBuild('production', blankDir, 'bench/blank-page');
 
-build('production', 'bench/artifacts/app');
-build('e2e', 'bench/artifacts/app-hooks');
-build('production', 'bench/artifacts/blank-page', 'bench/blank-page');
-
-async function coldStartOf(outDir: string): Promise<ColdStart> {
-  const served = await serveBuild(join(repo, outDir));
-  try {
-    return await coldStart(served.url);
-  } finally {
-    await served.stop();
-  }
-}
-
-// Both in the same run, so that the machine's load weighs on both alike.
-const app = await coldStartOf('bench/artifacts/app');
-const blank = await coldStartOf('bench/artifacts/blank-page');
-const ratio = (a: number, b: number) => (a / b).toFixed(2);
-console.log('cold start to the first page, 4x CPU slowdown, median of 5:');
-console.log(`  app         ${app.medianMs} ms (runs ${app.runs.join(', ')} ms)`);
-console.log(`  blank page  ${blank.medianMs} ms (runs ${blank.runs.join(', ')} ms)`);
-console.log(`  app / blank x${ratio(app.medianMs, blank.medianMs)}`);
-console.log('JavaScript loaded for the first page, gzipped:');
-console.log(`  app         ${app.gzipJsKb} KB`);
-console.log(`  blank page  ${blank.gzipJsKb} KB`);
-console.log(`  app / blank x${ratio(app.gzipJsKb, blank.gzipJsKb)}`);
+printFirstPageFigures(await runFirstPageBench(appDir, blankDir));
 
 const hooks = await serveBuild(join(repo, 'bench/artifacts/app-hooks'));
 try {

@@ -23,11 +23,17 @@ export interface Phone {
   close(): Promise<void>;
 }
 
+const consoles = new WeakMap<Page, string[]>();
+
+/** The lines a phone's page wrote to its console so far. */
+export const consoleLines = (page: Page): readonly string[] => consoles.get(page) ?? [];
+
 /** A phone-sized browser with a profile of its own (so reloads and restarts keep its storage). */
 export async function openPhone(options: { args?: string[] } = {}): Promise<Phone> {
   const { context, dispose } = await launchPhone({ args: options.args, locale: 'fr-FR' });
   const page = context.pages()[0] ?? (await context.newPage());
   const lines: string[] = [];
+  consoles.set(page, lines);
   page.on('console', (message) => lines.push(message.text()));
   return {
     context,

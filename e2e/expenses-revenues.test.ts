@@ -323,9 +323,9 @@ describe('voice search in a picker', () => {
     await expect.poll(async () => (await speechCounts(page)).aborts).toBeGreaterThan(aborts);
   });
 
-  it('without a recogniser stays listening until the 10-second tick; closing the picker ends its timer', async () => {
+  it('hearing nothing stays listening until the 10-second tick; closing the picker ends its timer', async () => {
     const page = await start();
-    await page.addInitScript(scriptedSpeech(undefined));
+    await page.addInitScript(scriptedSpeech(null));
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await signedIn(page, { clock: 'installed' });

@@ -148,22 +148,26 @@ describe('the invoice settings', () => {
     await waitForSettingsRows(page);
     const taxes = topPage(page).getByRole('switch', { name: t.activate_tax, exact: true });
     const withoutDest = topPage(page).getByRole('switch', { name: t.save_without_dest, exact: true });
-    expect(await taxes.isChecked()).toBe(true);
-    expect(await withoutDest.isChecked()).toBe(true);
+    const before = { taxes: await taxes.isChecked(), withoutDest: await withoutDest.isChecked() };
+    const stored = await preferences(page);
+    expect(before).toEqual({
+      taxes: stored['Constants.activateTax']?.value !== false,
+      withoutDest: stored['Constants.invoiceSaveWithoutDest']?.value !== false,
+    });
     // no picker opens: the tap flips the switch in place
     await taxes.click();
-    expect(await taxes.isChecked()).toBe(false);
+    expect(await taxes.isChecked()).toBe(!before.taxes);
     expect(await topPage(page).locator('[data-screen="invoice-settings"]').count()).toBe(1);
     await screenshot(page, `first-run-invoice-settings-${lang}`);
     await taxes.click();
     await withoutDest.click();
-    expect(await taxes.isChecked()).toBe(true);
-    expect(await withoutDest.isChecked()).toBe(false);
+    expect(await taxes.isChecked()).toBe(before.taxes);
+    expect(await withoutDest.isChecked()).toBe(!before.withoutDest);
     await pressDeviceBack(page);
     expect(await settingsResult(page, handle)).toBe(true);
-    const stored = await preferences(page);
-    expect(stored['Constants.activateTax']?.value).toBe(true);
-    expect(stored['Constants.invoiceSaveWithoutDest']?.value).toBe(false);
+    const saved = await preferences(page);
+    expect(saved['Constants.activateTax']?.value).toBe(before.taxes);
+    expect(saved['Constants.invoiceSaveWithoutDest']?.value).toBe(!before.withoutDest);
   });
 });
 
@@ -185,7 +189,7 @@ describe('the save bar of the money documents', () => {
       const height = page.viewportSize()!.height;
       expect(Math.abs(box!.y + box!.height - height), document.name).toBeLessThanOrEqual(1);
       if (document.name !== 'revenue') await screenshot(page, `first-run-${document.name}-${lang}`);
-      await button(topPage(page), t.back).click();
+      await pressDeviceBack(page);
       await waitForTop(page, 'transaction');
     }
   });
@@ -197,7 +201,7 @@ describe('a transactions tile', () => {
     const t = await signedIn(page, lang);
     await tile(page, t.cash_receipt).getByText(t.cash_receipt, { exact: true }).click();
     await waitForTop(page, 'main-cash');
-    await button(topPage(page), t.back).click();
+    await pressDeviceBack(page);
     await waitForTop(page, 'transaction');
     await screenshot(page, `first-run-transactions-${lang}`);
   });

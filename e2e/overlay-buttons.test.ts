@@ -8,6 +8,8 @@ describe('overlay buttons', () => {
   it('are tapped over at least 44 x 44 in alerts, toasts and action sheets', async () => {
     const page = await open();
     await startSignedOut(page, 'en');
+    // The overlays' code is not on the first page: it loads once the start-up has finished.
+    await page.waitForFunction(() => ['ion-alert', 'ion-toast'].every((tag) => customElements.get(tag)));
     // The app's own stylesheet and Ionic's md look, with one overlay of each kind.
     const defined = await page.evaluate(async () => {
       const buttons = [{ text: 'OK' }, { text: 'No' }];

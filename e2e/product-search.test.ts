@@ -312,9 +312,9 @@ describe('voice input', () => {
     await expect.poll(async () => (await speechCounts(page)).aborts).toBeGreaterThan(aborts);
   });
 
-  it('without a recogniser keeps the microphone red until the 10-second tick, one timer for two taps', async () => {
+  it('hearing nothing keeps the microphone red until the 10-second tick, one timer for two taps', async () => {
     const page = await start();
-    await page.addInitScript(scriptedSpeech(undefined));
+    await page.addInitScript(scriptedSpeech(null));
     await page.clock.install();
     await signedIn(page);
     await openAndLoad(page, storeOneCount, [1, 2, 3]);

@@ -60,6 +60,27 @@ describe('the purchase-request search', () => {
     });
   });
 
+  it('after a failed first page shows the snack bar and no progress indicator; "retry" loads under it', async () => {
+    const page = await start();
+    await signedIn(page);
+    const t = texts.ar;
+    await control('faults', { path: purchaseQuotePath, match: { page: 1 }, status: 500, times: 1 });
+    await control('faults', { path: purchaseQuotePath, match: { page: 1 }, delayMs: 1500, times: 1 });
+    await openLookup(page, screen);
+    await snackBar(page, t.network_error).waitFor();
+    await lookupScreen(page, screen)
+      .locator('[role="list"][data-list="all"][data-count="0"]')
+      .waitFor({ state: 'attached' });
+    expect(await lookupScreen(page, screen).locator('[data-busy]').count()).toBe(0);
+    expect(await searchBox(page, screen).isDisabled()).toBe(true);
+    await screenshot(page, 'purchase-request-search-failed-ar');
+    await snackBarAction(page, t.retry).click();
+    // the page asked again: its progress indicator until it comes
+    await lookupScreen(page, screen).locator('[data-busy]').waitFor();
+    await waitForRows(page, screen, 'all', 40);
+    expect(await pagesAsked(purchaseQuotePath)).toEqual([1, 1, 2, 3]);
+  });
+
   it('shows the snack bar for an unreadable page, and "retry" asks the same page; names are text', async () => {
     const page = await start();
     watchScriptDialogs(page);
@@ -84,8 +105,9 @@ describe('the purchase-request search', () => {
     await control('faults', { path: purchaseQuotePath, match: { page: 2 }, broken: true, times: 1 });
     const entry = await openLookup(page, screen);
     await snackBar(page, t.network_error).waitFor();
-    // the list waits under its progress indicator until the page comes
-    await lookupScreen(page, screen).locator('[data-busy]').waitFor();
+    // the first page stays in view beside the snack bar, with no progress indicator
+    await waitForRows(page, screen, 'all', 15);
+    expect(await lookupScreen(page, screen).locator('[data-busy]').count()).toBe(0);
     await snackBarAction(page, t.retry).click();
     await waitForRows(page, screen, 'all', 40);
     expect(await pagesAsked(purchaseQuotePath)).toEqual([1, 2, 2, 3]);

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { appUrl, control, openPhone, screenshot, type Phone } from './browser';
+import { consoleLines, control, screenshot } from './browser';
 import { overlayShown } from './motion';
-import { preferences, protectedValue, screenOf, tableRows } from './signed-in-app';
+import { phonePerTest, preferences, protectedValue, screenOf, tableRows } from './signed-in-app';
 
 const companyRows = (page: Page) => tableRows(page, 'com_info');
 
@@ -85,24 +85,14 @@ function currentMonth(): { from: string; to: string } {
   return { from: `${y}-${m}-01 00:00:00.000`, to: `${y}-${m}-${last} 23:59:59.000` };
 }
 
-let phone: Phone | undefined;
-
-beforeEach(async () => {
-  await control('reset', {});
-});
-
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
+const open = phonePerTest();
 
 async function start(): Promise<Page> {
-  phone = await openPhone();
-  await phone.page.goto(appUrl());
+  const page = await open();
   // The first start asks for the privacy consent, which leads to the company connection.
-  await screenOf(phone.page, 'privacy-policy');
-  await phone.page.locator('[data-action="agreeAndContinue"]').click();
-  return phone.page;
+  await screenOf(page, 'privacy-policy');
+  await page.locator('[data-action="agreeAndContinue"]').click();
+  return page;
 }
 
 describe('sign-in by form', () => {
@@ -200,7 +190,7 @@ describe('sign-in by form', () => {
     const digest = '21232f297a57a5a743894a0e4a801fc3';
     expect(await protectedValue(page, 'Constants.password')).toBe(digest);
     expect(JSON.stringify(prefs)).not.toContain(digest);
-    expect(phone!.console.join('\n')).not.toContain(digest);
+    expect(consoleLines(page).join('\n')).not.toContain(digest);
   });
 
   it('signs in again to saved companies without a terminal dialog, and picks them from the list', async () => {

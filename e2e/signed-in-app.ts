@@ -80,6 +80,15 @@ export interface SignedInUser {
   permissionLastUpdate?: string;
   /** Permission entries by key. */
   permissions?: Record<string, string>;
+  /** The stored report period: its index in the period table and its bounds as stored. */
+  period?: { index: number; from: string; to: string };
+  /** The selected branches and stores, as sign-in stores them ([] for none). */
+  branchSet?: readonly Record<string, unknown>[];
+  storeSet?: readonly Record<string, unknown>[];
+  /** The user's own branch. */
+  userBranchId?: number;
+  /** Whether the reports cover only the user's own documents. */
+  showMyReportsOnly?: boolean;
 }
 
 /** The twelve permission keys of the transactions tab. */
@@ -116,6 +125,15 @@ export async function startSignedIn(page: Page, user: SignedInUser): Promise<voi
     'Constants.permissionLastUpdate': user.permissionLastUpdate ?? '2024-04-20T10:05:30.123',
     policyLogin: true,
     locale: user.lang ?? 'ar',
+    ...(user.period && {
+      'Constants.SettingsSelectedDateIndex': user.period.index,
+      'Constants.fromDate': user.period.from,
+      'Constants.toDate': user.period.to,
+    }),
+    ...(user.branchSet && { 'Constants.branchSet': JSON.stringify(user.branchSet) }),
+    ...(user.storeSet && { 'Constants.storeSet': JSON.stringify(user.storeSet) }),
+    ...(user.userBranchId !== undefined && { 'Constants.userBranchID': user.userBranchId }),
+    ...(user.showMyReportsOnly !== undefined && { 'Constants.showMyReportsOnly': user.showMyReportsOnly }),
     ...Object.fromEntries(
       Object.entries(user.permissions ?? {}).map(([key, value]) => [
         key,

@@ -1,5 +1,14 @@
 // Serves a built app for the browser tests and passes the gateway's paths on to
 // the gateway, as the preview server would, so the page talks to one origin.
+//
+// A request the gateway took and then closed without answering (its "drop"
+// fault) is dropped on the page's side too: its connection closes with no
+// answer, so the page sees what it would see of the gateway itself, not the
+// proxy's failure. While the gateway closes its connections after each answer
+// (it does as long as such a fault is live) so does this server, and it closes
+// its idle ones: the page then sends the dropped request on a new connection,
+// since a browser sends a request again when a connection it reused closes
+// before any answer.
 import { createServer, type Server } from 'node:http';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
@@ -17,6 +26,12 @@ const types: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.pem': 'application/x-pem-file',
 };
+
+/** Whether a failed fetch is the gateway closing the connection after taking the request, with no answer. */
+function closedWithoutAnswer(error: unknown): boolean {
+  const cause = (error as { cause?: { code?: unknown } } | null)?.cause;
+  return cause?.code === 'UND_ERR_SOCKET';
+}
 
 export function serveApp(
   dir: string,
@@ -39,10 +54,19 @@ export function serveApp(
           async (answer) => {
             const out = Buffer.from(await answer.arrayBuffer());
             const type = answer.headers.get('content-type');
-            res.writeHead(answer.status, type ? { 'content-type': type } : {});
+            const closing = answer.headers.get('connection')?.toLowerCase() === 'close';
+            res.writeHead(answer.status, {
+              ...(type ? { 'content-type': type } : {}),
+              ...(closing ? { connection: 'close' } : {}),
+            });
             res.end(out);
+            if (closing) server.closeIdleConnections();
           },
-          () => {
+          (error: unknown) => {
+            if (closedWithoutAnswer(error) && process.env.W2_MUTATE !== '1') {
+              req.socket.destroy();
+              return;
+            }
             res.writeHead(502);
             res.end();
           },

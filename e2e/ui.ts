@@ -15,10 +15,6 @@ export const field = (scope: Scope, name: string): Locator =>
 export const button = (scope: Scope, name: string): Locator =>
   scope.getByRole('button', { name, exact: true });
 
-/** A heading by its text; with a level, only a heading of that level. */
-export const heading = (scope: Scope, name: string, level?: number): Locator =>
-  scope.getByRole('heading', { name, exact: true, level });
-
 /** A tab by its label. */
 export const tab = (scope: Scope, name: string): Locator => scope.getByRole('tab', { name, exact: true });
 

@@ -1,8 +1,7 @@
 // First, before any Ionic component is defined: Ionic text stays text.
 import './ui/plain-text-patch';
-// Next: the database worker starts loading while the rest of the code is read.
-import './core/db/warm-worker';
 import { createRoot } from 'react-dom/client';
+import { flushSync } from 'react-dom';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -16,11 +15,12 @@ import { capacitorPrefsBackend } from './core/prefs/capacitor-backend';
 import { MyApp } from './app/my-app';
 import { StartupErrorPage } from './app/startup-error-page';
 import { installBackButton, navigateAndFinish } from './core/navigation';
-import { installScreens } from './app/open-screen';
+import { installScreens, openScreensAfter } from './app/open-screen';
 import { screens } from './app/screens';
-import { firstScreen } from './app/first-screen';
+import { afterNextPaint, firstScreen } from './app/first-screen';
 import { exposeTestHooks } from './app/test-hooks';
 import { DatabaseInUseError } from './core/db';
+import { loadOverlayViews } from './ui/overlays';
 
 // The back key reaches pages as Ionic's back event, in the browser build too.
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
@@ -29,14 +29,21 @@ applyTheme(lightTheme);
 
 const root = createRoot(document.getElementById('root')!);
 
-runStartup(startupSteps(capacitorPrefsBackend)).then(
-  () => {
-    exposeTestHooks();
-    installScreens(screens);
-    installBackButton();
-    root.render(<MyApp />);
-    void firstScreen().then(navigateAndFinish);
-  },
+/** Draws the app on its first page; the start-up's later steps (the database first) wait until it is painted. */
+async function showFirstPage(): Promise<void> {
+  exposeTestHooks();
+  installScreens(screens);
+  installBackButton();
+  void navigateAndFinish(await firstScreen());
+  flushSync(() => root.render(<MyApp />));
+  await afterNextPaint();
+}
+
+const started = runStartup(startupSteps(capacitorPrefsBackend), console, { showFirstPage });
+openScreensAfter(started);
+started.then(
+  // The first overlay then shows without waiting for its code.
+  () => void loadOverlayViews().catch(() => undefined),
   (error: unknown) => {
     const failure = error instanceof StartupError ? error : new StartupError('localization', error);
     console.error(failure.message);

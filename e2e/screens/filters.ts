@@ -4,7 +4,7 @@
 
 import type { Locator, Page } from 'playwright-core';
 import { flushPreferences, preferences, startSignedIn } from '../signed-in-app';
-import { button } from '../ui';
+import { button, checkbox as checkboxNamed, tab } from '../ui';
 import { texts, topPage, waitForTop, type Texts } from './shell';
 
 type Hooked = Window & {
@@ -107,8 +107,7 @@ export async function waitForDrawer(page: Page, open: boolean): Promise<void> {
 
 // The period filter.
 
-export const periodTab = (page: Page, label: string): Locator =>
-  topPage(page).getByRole('tab', { name: label, exact: true });
+export const periodTab = (page: Page, label: string): Locator => tab(topPage(page), label);
 
 /** The rows of the shown tab whose label is `label` (two rows share "previous_period" and "last_month"). */
 export const row = (page: Page, what: 'period' | 'comparison', label: string): Locator =>
@@ -163,8 +162,7 @@ export async function waitForList(page: Page, view: 'loaded' | 'failure' | 'noDa
   await topPage(page).locator(`[data-view="${view}"]`).waitFor({ state: 'visible', timeout: 20000 });
 }
 
-export const checkbox = (page: Page, name: string): Locator =>
-  topPage(page).getByRole('checkbox', { name, exact: true });
+export const checkbox = (page: Page, name: string): Locator => checkboxNamed(topPage(page), name);
 
 /** The names of the rows drawn ticked, in list order. */
 export async function tickedRows(page: Page): Promise<string[]> {

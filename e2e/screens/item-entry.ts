@@ -131,6 +131,8 @@ export const netTotal = (page: Page): Promise<string> =>
 export async function swipeLine(page: Page, index: number): Promise<void> {
   const sliding = invoiceScreen(page).locator(`ion-item-sliding[data-sliding-line="${index}"]`);
   const row = sliding.locator('ion-item');
+  // a dialog still on its way out would take the gesture
+  await atRest(page);
   const box = await row.boundingBox();
   if (!box) throw new Error(`no line ${index} to swipe`);
   const rtl = (await page.locator('html').getAttribute('dir')) === 'rtl';

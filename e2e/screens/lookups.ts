@@ -4,7 +4,7 @@
 
 import type { Locator, Page } from 'playwright-core';
 import { requestLog } from '../browser';
-import { button, pullListDown } from '../ui';
+import { button, pullListDown, searchbox } from '../ui';
 import { texts, topPage, waitForTop, type Texts } from './shell';
 
 type Hooked = Window & {
@@ -90,7 +90,7 @@ export const rowNamed = (page: Page, screen: LookupScreen, name: string): Locato
     .first();
 
 export const searchBox = (page: Page, screen: LookupScreen, t: Texts = texts.ar): Locator =>
-  lookupScreen(page, screen).getByRole('searchbox', { name: t.search, exact: true });
+  searchbox(lookupScreen(page, screen), t.search);
 
 export const microphone = (page: Page, screen: LookupScreen, t: Texts = texts.ar): Locator =>
   button(lookupScreen(page, screen), t.voice_search);

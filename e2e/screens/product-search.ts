@@ -2,7 +2,7 @@
 // catalogue cache it fills (rows and page counters), reached through the test
 // build's hooks.
 
-import { pullListDown } from '../ui';
+import { button, pullListDown, searchbox } from '../ui';
 import type { Locator, Page } from 'playwright-core';
 import { requestLog } from '../browser';
 import { preferences, tableRows } from '../signed-in-app';
@@ -75,13 +75,13 @@ export function drawnBands(page: Page): Promise<string[]> {
 }
 
 export const searchField = (page: Page, t: Texts = texts.ar): Locator =>
-  searchScreen(page).getByRole('searchbox', { name: t.search, exact: true });
+  searchbox(searchScreen(page), t.search);
 
 export const microphone = (page: Page, t: Texts = texts.ar): Locator =>
-  searchScreen(page).getByRole('button', { name: t.voice_search, exact: true });
+  button(searchScreen(page), t.voice_search);
 
 export const scanButton = (page: Page, t: Texts = texts.ar): Locator =>
-  searchScreen(page).getByRole('button', { name: t.scan_code, exact: true });
+  button(searchScreen(page), t.scan_code);
 
 /** The pages of the catalogue asked since the log was cleared, in order, with their store. */
 export async function catalogPages(): Promise<{ page: number; store: number }[]> {

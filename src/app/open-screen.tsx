@@ -1,5 +1,7 @@
 // Opening screens by name. The table of screens (`screens.tsx`) is handed over
-// once at start-up; until then an element can be made but not shown.
+// once at start-up; until then an element can be made but not shown. While the
+// start-up's later steps run under the first page, a screen asked for opens
+// once they have finished (the splash leads on only when the database is open).
 
 import { Suspense, type ComponentProps, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { navigateAndFinish, navigateTo, replaceTop } from '../core/navigation';
@@ -15,6 +17,24 @@ let table: Screens | undefined;
 
 export function installScreens(screens: Screens): void {
   table = screens;
+}
+
+/** Set while a start-up is under way: the openings asked for wait for it. */
+let startup: Promise<void> | undefined;
+
+/** Holds back the openings asked for until `steps` have finished; when they fail, none opens. */
+export function openScreensAfter(steps: Promise<unknown>): void {
+  const held: Promise<void> = steps.then(
+    () => {
+      if (startup === held) startup = undefined;
+    },
+    () => new Promise<never>(() => undefined),
+  );
+  startup = held;
+}
+
+function whenStarted<T>(open: () => Promise<T>): Promise<T> {
+  return startup ? startup.then(open) : open();
 }
 
 function RegisteredScreen<N extends ScreenName>({
@@ -41,7 +61,7 @@ export function screenNameOf(element: ReactElement): ScreenName | undefined {
 
 /** Pushes the named screen; completes with its result when it is closed. */
 export function openScreen<N extends ScreenName>(name: N, ...props: PropsArgument<N>): Promise<unknown> {
-  return navigateTo(screenElement(name, ...props));
+  return whenStarted(() => navigateTo(screenElement(name, ...props)));
 }
 
 /** Makes the named screen the only page (back then leaves the app). */
@@ -49,12 +69,12 @@ export function openScreenAndFinish<N extends ScreenName>(
   name: N,
   ...props: PropsArgument<N>
 ): Promise<unknown> {
-  return navigateAndFinish(screenElement(name, ...props));
+  return whenStarted(() => navigateAndFinish(screenElement(name, ...props)));
 }
 
 /** Puts the named screen in the place of the top page. */
 export function replaceScreen<N extends ScreenName>(name: N, ...props: PropsArgument<N>): Promise<unknown> {
-  return replaceTop(screenElement(name, ...props));
+  return whenStarted(() => replaceTop(screenElement(name, ...props)));
 }
 
 /** A screen shown inside another one (a tab of the shell), loaded when first shown. */

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parsePemCertificate, isCurrentlyValid, CertificateError } from '../core/net/certificate';
-import { runStartup, StartupError, trustCertificate, type StartupStep } from './startup';
+import { memoryPrefsBackend } from '../core/prefs/cache-helper';
+import { runStartup, StartupError, startupSteps, trustCertificate, type StartupStep } from './startup';
 
 const pem = readFileSync(join(import.meta.dirname, '../../assets/ca/lets-encrypt-r3.pem'), 'utf8');
 
@@ -75,5 +76,60 @@ describe('runStartup', () => {
     await expect(run).rejects.toBeInstanceOf(StartupError);
     await expect(run).rejects.toMatchObject({ step: 'database' });
     expect(calls).toEqual(['certificate', 'database']);
+  });
+
+  describe('with the first page between its steps', () => {
+    // The database waits for the first page, as in the app.
+    const recorded = (calls: string[], names: readonly StartupStep['name'][], failing?: string) =>
+      names.map((name) => ({
+        ...step(name, true, calls, name === failing),
+        afterFirstPage: name === 'database',
+      }));
+    const showFirstPage = (calls: string[]) => () => {
+      calls.push('first page');
+      return Promise.resolve();
+    };
+
+    it.each([
+      {
+        what: 'draws it before the first step that waits for it, and runs the later steps after',
+        steps: ['localization', 'preferences', 'database', 'firebase'] as const,
+        calls: ['localization', 'preferences', 'first page', 'database', 'firebase'],
+      },
+      {
+        what: 'draws it after the last step when none waits for it',
+        steps: ['localization', 'preferences'] as const,
+        calls: ['localization', 'preferences', 'first page'],
+      },
+    ])('$what', async ({ steps, calls: expected }) => {
+      const calls: string[] = [];
+      await runStartup(recorded(calls, steps), console, { showFirstPage: showFirstPage(calls) });
+      expect(calls).toEqual(expected);
+    });
+
+    it('still stops at a failing step after the first page, naming it', async () => {
+      const calls: string[] = [];
+      const run = runStartup(recorded(calls, ['preferences', 'database', 'firebase'], 'database'), console, {
+        showFirstPage: showFirstPage(calls),
+      });
+      await expect(run).rejects.toMatchObject({ step: 'database' });
+      expect(calls).toEqual(['preferences', 'first page', 'database']);
+    });
+
+    it('never draws it when a step before it fails', async () => {
+      const calls: string[] = [];
+      const run = runStartup(recorded(calls, ['preferences', 'database'], 'preferences'), console, {
+        showFirstPage: showFirstPage(calls),
+      });
+      await expect(run).rejects.toMatchObject({ step: 'preferences' });
+      expect(calls).toEqual(['preferences']);
+    });
+  });
+
+  it('opens the database once the first page is drawn, the preferences before it', () => {
+    const steps = startupSteps(memoryPrefsBackend());
+    const firstAfter = steps.findIndex((s) => s.afterFirstPage);
+    expect(steps[firstAfter].name).toBe('database');
+    expect(steps.slice(0, firstAfter).map((s) => s.name)).toContain('preferences');
   });
 });

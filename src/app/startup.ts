@@ -1,6 +1,11 @@
 // The start routine: each step finishes before the next. A fatal step that
 // fails skips every later step and the app shows which step failed; the steps
 // the app can live without only write a console line.
+//
+// The first page (the splash) is drawn as soon as what it needs is there, and
+// the later steps (the local database first) run while it shows: no other
+// screen opens until they have all finished, and a failing one replaces the
+// splash with the page that names it.
 
 import { parsePemCertificate, isCurrentlyValid } from '../core/net/certificate';
 import { fetchAsset } from '../core/i18n/app-localizations';
@@ -30,6 +35,8 @@ export type StartupStepName =
 export interface StartupStep {
   name: StartupStepName;
   fatal: boolean;
+  /** Runs once the first page has been drawn (as does every step after it). */
+  afterFirstPage?: boolean;
   run(): Promise<unknown>;
 }
 
@@ -74,16 +81,36 @@ export function startupSteps(prefs: PrefsBackend): StartupStep[] {
     },
     { name: 'observer', fatal: true, run: () => Promise.resolve(setCubitObserver(new MyBlocObserver())) },
     { name: 'gateway-client', fatal: true, run: () => Promise.resolve(DioHelper.init()) },
-    { name: 'database', fatal: true, run: () => DatabaseHelper.instance.database },
+    // Ahead of the database: the first page, and the browser tests' hooks on it, read the stored settings.
     { name: 'preferences', fatal: true, run: () => CacheHelper.init(prefs) },
+    // The database worker and SQLite's code load once the first page is drawn.
+    { name: 'database', fatal: true, afterFirstPage: true, run: () => DatabaseHelper.instance.database },
     { name: 'firebase', fatal: false, run: () => initFirebase() },
     { name: 'orientation', fatal: false, run: () => lockPortrait() },
   ];
 }
 
-/** Runs the steps in order; resolves when the app may be shown, rejects with the failed fatal step. */
-export async function runStartup(steps: StartupStep[], log: Pick<Console, 'log'> = console): Promise<void> {
+export interface StartupStages {
+  /** Draws the first page; the steps from the first one marked `afterFirstPage` on wait for it (all, when none is). */
+  readonly showFirstPage?: () => Promise<void>;
+}
+
+/**
+ * Runs the steps in order, drawing the first page between the steps before it
+ * and those after it; resolves when every step has run, rejects with the
+ * failed fatal step (the later steps skipped).
+ */
+export async function runStartup(
+  steps: StartupStep[],
+  log: Pick<Console, 'log'> = console,
+  stages: StartupStages = {},
+): Promise<void> {
+  let firstPageShown = false;
   for (const step of steps) {
+    if (step.afterFirstPage && !firstPageShown) {
+      firstPageShown = true;
+      await stages.showFirstPage?.();
+    }
     try {
       await step.run();
     } catch (error) {
@@ -91,4 +118,5 @@ export async function runStartup(steps: StartupStep[], log: Pick<Console, 'log'>
       log.log(`start-up step "${step.name}" skipped: ${errorText(error)}`);
     }
   }
+  if (!firstPageShown) await stages.showFirstPage?.();
 }

@@ -2,6 +2,7 @@
 // the chains tell it, and the wait for a state among those a holder emitted.
 
 import { expect, vi } from 'vitest';
+import type { UnsavedText } from '../features/money-document/document-save-rules';
 
 /** A document screen that notes each thing its chains tell it, in order. */
 export function tellingScreen() {
@@ -10,7 +11,7 @@ export function tellingScreen() {
     settingsMissing: () => void told.push('settings'),
     loadFailed: (step: string) => void told.push(`reload ${step}`),
     saveStepFailed: (step: string) => void told.push(`oops ${step}`),
-    saveRefused: () => void told.push('saving_invoice_error'),
+    saveRefused: (text: UnsavedText) => void told.push('key' in text ? text.key : `"${text.text}"`),
     saved: () => void told.push('saved'),
   };
   return { told, screen };

@@ -58,6 +58,6 @@ export function showCalendarDialog(onPicked: (day: string) => void, day?: string
         }}
       />
     ),
-    { name: 'calendar', style: calendarStyle },
+    { name: 'calendar', title: localization.translate('date'), style: calendarStyle },
   );
 }

@@ -59,8 +59,10 @@ export const colors = {
   pickerSearchBackground: '#F2F2F2',
   /** The date filter's tab bar and its other tabs. */
   segmentBackground: '#E4E6EB',
-  /** The date filter's date lines and its comparison heading. */
-  dateLine: '#8A8A8A',
+  /** The date filter's date lines and its comparison heading: a grey with 4.5:1 on white. */
+  dateLine: '#757575',
+  /** Grey texts on white that are read (the tax dialog's other taxes, an invoice line's captions): 4.6:1. */
+  greyText: '#757575',
   /** The line between the + and − buttons of a number field. */
   counterDivider: '#BDBDBD',
   /** An invoice line's quantity, price and note. */
@@ -84,6 +86,26 @@ export const colors = {
   startupHint: '#444444',
   /** The technical detail of the start-up error page. */
   startupDetail: '#888888',
+  /** The reports tab: the band behind its tiles and behind a report's alert. */
+  reportBand: '#EEF0F2',
+  /** A report tile's square when it is not the chosen one (the chosen one is `actionBlue`). */
+  reportTileIdle: '#DEE7EE',
+  /** A report tile's picture when it is not the chosen one. */
+  reportTileIcon: '#299AF3',
+  /** A report row's round picture, light grey under a grey picture. */
+  reportRowBadge: '#ECEFF1',
+  /** The totals strip under a report and the circles of its currencies. */
+  totalsStrip: '#E6ECF1',
+  totalsCircle: '#4A4A4A',
+  /** The home dashboard: its light grey page, its chosen period chip, its cash card. */
+  dashboardBackground: '#F5F5F5',
+  chipSelected: '#F5F6F8',
+  cashCard: '#2196F3',
+  /** The home chart's columns and legend: red credit ("revenues"), green debit ("bexpenses"). */
+  chartCredit: '#F44336',
+  chartDebit: '#4CAF50',
+  /** The dotted rules between the home dashboard's cash lines. */
+  dottedRule: '#BDBDBD',
   /** The dark theme's background (the theme mode is fixed to light). */
   darkBackground: '#333739',
 } as const;

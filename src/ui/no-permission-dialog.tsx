@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { useTranslate } from '../core/i18n/localization';
+import { localization, useTranslate } from '../core/i18n/localization';
 import { permissionIconImage } from './arrows';
 import { colors } from './colors';
 import { showDialog, type OverlayHandle } from './overlays';
@@ -38,6 +38,7 @@ export function NoPermissionContent({ onClose }: { readonly onClose: () => void 
 export function noPermissionDialog(): OverlayHandle {
   return showDialog((close) => <NoPermissionContent onClose={() => close()} />, {
     name: 'no-permission',
+    title: localization.translate('no_permission_message'),
     style: dialogStyle,
   });
 }

@@ -1,8 +1,16 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { OverlayHost, showAlert, showDialog, useDialog } from './overlays';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  loadOverlayViews,
+  OverlayHost,
+  showAlert,
+  showDialog,
+  showToast,
+  useDialog,
+  type OverlayHandle,
+} from './overlays';
 
 // Ionic's overlays do not present under jsdom. These stand-ins report a
 // dismissal as Ionic does: after a button's handler, on a tap outside (when
@@ -46,6 +54,17 @@ function StandIn(props: OverlayProps): ReactNode {
 }
 vi.mock('@ionic/react', () => ({ IonAlert: StandIn, IonModal: StandIn, IonToast: StandIn }));
 
+// The overlays' views load as on a device, but only once the test lets them.
+const viewsGate = vi.hoisted(() => {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { open, opened };
+});
+vi.mock('./overlay-views', async (original) => {
+  await viewsGate.opened;
+  return original();
+});
+
 afterEach(async () => {
   cleanup();
   await act(() => new Promise((resolve) => setTimeout(resolve)));
@@ -54,7 +73,42 @@ afterEach(async () => {
 /** Lets the overlay's removal, which follows its dismissal, happen. */
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve)));
 
+const shownTexts = () => screen.queryAllByTestId('overlay').map((overlay) => overlay.textContent);
+
+// First in the file: the views are not in until this test lets them load.
+describe('overlays asked for before their views have loaded', () => {
+  it('are drawn in their order once the views are in; one closed meanwhile goes without being drawn', async () => {
+    render(<OverlayHost />);
+    const handles: OverlayHandle[] = [];
+    act(() => {
+      handles.push(showAlert({ message: 'Saved', buttons: [{ text: 'ok' }] }));
+      handles.push(showDialog(() => <span>dropped</span>));
+      handles.push(showToast({ message: 'Sent' }));
+    });
+    const [alert, dropped, toast] = handles;
+    const afterDropped = vi.fn();
+    dropped.close(afterDropped);
+    await settle();
+    await dropped.closed;
+    expect(afterDropped).toHaveBeenCalledOnce();
+    expect(shownTexts()).toEqual([]);
+
+    viewsGate.open();
+    await waitFor(() => expect(shownTexts()).toEqual(['Savedok', 'Sent']));
+    fireEvent.click(screen.getByText('ok'));
+    act(() => toast.close());
+    await settle();
+    await Promise.all([alert.closed, toast.closed]);
+    expect(shownTexts()).toEqual([]);
+  });
+});
+
 describe('overlays', () => {
+  beforeAll(async () => {
+    viewsGate.open();
+    await loadOverlayViews();
+  });
+
   it('runs a button after its overlay has gone, and no button on a tap outside', async () => {
     render(<OverlayHost />);
     const seen: string[] = [];

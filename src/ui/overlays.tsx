@@ -13,17 +13,23 @@
 // so that it never covers the overlay's buttons.
 // A dialog whose content follows a screen's state (a search text, a button's
 // phase) is shown with `useDialog` while a flag of the screen is set.
+//
+// Ionic's overlay components are drawn by `overlay-views.tsx`, which loads with
+// the first overlay asked for (or earlier, with `loadOverlayViews`), so the
+// first page does without them. Until it is in, the overlays asked for wait in
+// their order and are drawn as soon as it is; asking stays synchronous and the
+// handle works at once (closing a waiting overlay drops it, running `then`).
 
-import { IonAlert, IonModal, IonToast } from '@ionic/react';
 import {
   useEffect,
+  useLayoutEffect,
   useRef,
-  useState,
   useSyncExternalStore,
   type CSSProperties,
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { errorText } from '../core/error-text';
 
 export interface OverlayButton {
   readonly text: string;
@@ -46,6 +52,8 @@ export interface AlertOptions {
 }
 
 export interface DialogOptions {
+  /** The translated title that names the dialog or sheet for assistive technology (its `aria-label`). */
+  readonly title?: string;
   readonly backdropDismiss?: boolean;
   readonly name?: string;
   /** Ionic's modal properties, such as "--width" and "--height". */
@@ -92,9 +100,38 @@ type Entry = Shown & {
   readonly done: () => void;
 };
 
+/** An overlay asked for, as the host hands it to its view. */
+export type ShownOverlay = Entry;
+
 let entries: readonly Entry[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
+/** The overlays drawn open at least once: Ionic reports their going; the others go at once. */
+const drawn = new Set<number>();
+
+type Views = typeof import('./overlay-views');
+let views: Views | undefined;
+let loading: Promise<Views> | undefined;
+
+/**
+ * Loads the overlays' Ionic parts, once; what was asked for meanwhile is drawn
+ * when they are in. A failed load is logged and tried again with the next overlay.
+ */
+export function loadOverlayViews(): Promise<void> {
+  loading ??= import('./overlay-views').then(
+    (loaded) => {
+      views = loaded;
+      for (const listener of listeners) listener();
+      return loaded;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      console.error(`the overlays could not be loaded: ${errorText(error)}`);
+      throw error;
+    },
+  );
+  return loading.then(() => undefined);
+}
 
 function setEntries(next: readonly Entry[]): void {
   entries = next;
@@ -111,6 +148,7 @@ function show(shown: Shown): OverlayHandle {
   let done!: () => void;
   const closed = new Promise<void>((resolve) => (done = resolve));
   setEntries([...entries, { ...shown, id, open: true, done }]);
+  if (!views) loadOverlayViews().catch(() => undefined);
   return { close: (then) => closeEntry(id, then), closed, update: (content) => updateEntry(id, content) };
 }
 
@@ -123,6 +161,8 @@ function updateEntry(id: number, content: OverlayContent): void {
 function closeEntry(id: number, then?: () => void): void {
   if (!entries.some((e) => e.id === id && e.open)) return;
   setEntries(entries.map((e) => (e.id === id ? { ...e, open: false, after: then } : e)));
+  // Never drawn (still waiting for its view, or closed as it was asked for): nothing will report it gone.
+  if (!drawn.has(id)) finished(id);
 }
 
 /** The button pressed in each overlay, kept until the overlay has gone. */
@@ -137,6 +177,7 @@ function finished(id: number): void {
   setTimeout(() => {
     const entry = entries.find((e) => e.id === id);
     if (!entry) return;
+    drawn.delete(id);
     setEntries(entries.filter((e) => e.id !== id));
     entry.done();
     (chosen?.onPress ?? entry.after)?.();
@@ -199,116 +240,33 @@ export function useDialog(open: boolean, content: OverlayContent, options: Shown
   }, [open]);
 }
 
-const sheetStyle = { '--height': 'auto' } as CSSProperties;
-
-/** The height a bottom toast takes, its margin included, when its text runs to two lines. */
-const toastRoomPx = 96;
-
-interface ToastPlacement {
-  readonly position: 'top' | 'middle' | 'bottom';
-  /** The element the toast sits just above. */
-  readonly anchor?: HTMLElement;
-}
-
-/**
- * Where a toast asked for at `position` goes: a bottom toast moves off the top
- * open dialog or sheet when that one reaches into the toast's place.
- */
-function toastPlacement(position: ToastPlacement['position']): ToastPlacement {
-  if (position !== 'bottom') return { position };
-  const modal = entries.findLast((e) => e.open && (e.kind === 'dialog' || e.kind === 'sheet'));
-  if (!modal) return { position };
-  const box = document
-    .querySelector(`ion-modal[data-overlay="${modal.id}"]`)
-    ?.shadowRoot?.querySelector<HTMLElement>('.modal-wrapper');
-  const rect = box?.getBoundingClientRect();
-  if (!box || !rect || rect.height === 0 || rect.bottom < window.innerHeight - toastRoomPx)
-    return { position };
-  return rect.top >= toastRoomPx ? { position, anchor: box } : { position: 'top' };
-}
-
-function Toast({ entry, options }: { readonly entry: Entry; readonly options: ToastOptions }): ReactElement {
-  // Placed once, as it comes in: Ionic reads the place only when it presents the toast.
-  const [placement] = useState(() => toastPlacement(options.position ?? 'bottom'));
-  const style = {
-    ...(options.color ? { '--background': options.color, '--button-color': options.textColor } : {}),
-    ...(options.textColor ? { '--color': options.textColor } : {}),
-  } as CSSProperties;
-  return (
-    <IonToast
-      isOpen={entry.open}
-      message={options.message}
-      duration={options.durationMs ?? 2000}
-      position={placement.position}
-      positionAnchor={placement.anchor}
-      buttons={ionButtons(entry.id, options.buttons ?? [])}
-      style={style}
-      data-toast={options.name}
-      data-snack-bar={options.snackBar ? '' : undefined}
-      onDidDismiss={() => finished(entry.id)}
-    />
-  );
-}
-
-function ionButtons(id: number, buttons: readonly OverlayButton[]) {
-  return buttons.map((button) => ({
-    text: button.text,
-    role: button.role,
-    htmlAttributes: button.name ? { 'data-action': button.name } : undefined,
-    handler: () => {
-      pressed.set(id, button);
-    },
-  }));
-}
-
-function Overlay({ entry }: { readonly entry: Entry }): ReactElement {
-  const gone = () => finished(entry.id);
-  const close: CloseOverlay = (then) => closeEntry(entry.id, then);
-  switch (entry.kind) {
-    case 'alert': {
-      const { options } = entry;
-      return (
-        <IonAlert
-          isOpen={entry.open}
-          header={options.title}
-          message={options.message}
-          buttons={ionButtons(entry.id, options.buttons)}
-          backdropDismiss={options.backdropDismiss ?? true}
-          data-dialog={options.name}
-          onDidDismiss={gone}
-        />
-      );
-    }
-    case 'toast':
-      return <Toast entry={entry} options={entry.options} />;
-    default: {
-      const { options } = entry;
-      const sheet = entry.kind === 'sheet';
-      return (
-        <IonModal
-          isOpen={entry.open}
-          backdropDismiss={options.backdropDismiss ?? true}
-          breakpoints={sheet ? [0, 1] : undefined}
-          initialBreakpoint={sheet ? 1 : undefined}
-          style={{ ...(sheet ? sheetStyle : {}), ...options.style }}
-          data-dialog={options.name}
-          data-overlay={entry.id}
-          onDidDismiss={gone}
-        >
-          {entry.content(close)}
-        </IonModal>
-      );
-    }
-  }
+/** The dialog or sheet open on top of the overlays before `index`, if any. */
+function modalBelow(shown: readonly Entry[], index: number): number | undefined {
+  return shown.slice(0, index).findLast((e) => e.open && (e.kind === 'dialog' || e.kind === 'sheet'))?.id;
 }
 
 /** Draws the overlays shown; `MyApp` holds one, under its providers. */
 export function OverlayHost(): ReactElement {
   const shown = useSyncExternalStore(subscribe, () => entries);
+  const loaded = useSyncExternalStore(subscribe, () => views);
+  // A closed overlay that was never drawn is about to go: it is not drawn now.
+  const drawing = loaded ? shown.filter((e) => e.open || drawn.has(e.id)) : [];
+  useLayoutEffect(() => {
+    for (const entry of drawing) if (entry.open) drawn.add(entry.id);
+  });
+  if (!loaded) return <></>;
+  const { OverlayView } = loaded;
   return (
     <>
-      {shown.map((entry) => (
-        <Overlay key={entry.id} entry={entry} />
+      {drawing.map((entry, index) => (
+        <OverlayView
+          key={entry.id}
+          entry={entry}
+          modalBelow={entry.kind === 'toast' ? modalBelow(drawing, index) : undefined}
+          onGone={() => finished(entry.id)}
+          onPress={(button) => pressed.set(entry.id, button)}
+          close={(then) => closeEntry(entry.id, then)}
+        />
       ))}
     </>
   );

@@ -44,6 +44,9 @@ const qrPicture = assetUrl('assets/icons/qr_code1.png');
 const rowDesignHeight = 64;
 const bandDesignHeight = 28;
 
+/** The bands of a list drawn without them. */
+const noBands: readonly (string | undefined)[] = [];
+
 // ---------------------------------------------------------------------------
 // The search box and its voice input
 
@@ -286,14 +289,28 @@ export interface SearchRowProps {
   readonly title: string;
   /** Further texts after the name (prices, balance, unit...), each shown as text. */
   readonly details?: readonly string[];
-  readonly onPress: () => void;
+  /** Without it the row is only read, not tapped (a report's row). */
+  readonly onPress?: () => void;
+  /** The picture's round: blue with a white picture (the lookups'), or light grey with a grey one. */
+  readonly iconTone?: 'blue' | 'grey';
 }
 
-/** A row of a search list: picture, name, details and a forward arrow; the whole row is one button. */
-export function SearchRow({ icon, title, details = [], onPress }: SearchRowProps): ReactElement {
-  return (
-    <button type="button" className="kelvo-search-row" onClick={onPress}>
-      <span className="kelvo-search-row-icon" aria-hidden="true">
+/** A row of a search list: picture, name, details and a forward arrow; the whole row is one button, if it acts. */
+export function SearchRow({
+  icon,
+  title,
+  details = [],
+  onPress,
+  iconTone = 'blue',
+}: SearchRowProps): ReactElement {
+  const content = (
+    <>
+      <span
+        className={
+          iconTone === 'grey' ? 'kelvo-search-row-icon kelvo-search-row-icon-grey' : 'kelvo-search-row-icon'
+        }
+        aria-hidden="true"
+      >
         {icon}
       </span>
       <span className="kelvo-search-row-title">{title}</span>
@@ -303,6 +320,12 @@ export function SearchRow({ icon, title, details = [], onPress }: SearchRowProps
         </span>
       ))}
       <span className="kelvo-search-row-arrow" aria-hidden="true" />
+    </>
+  );
+  if (!onPress) return <div className="kelvo-search-row kelvo-search-row-still">{content}</div>;
+  return (
+    <button type="button" className="kelvo-search-row" onClick={onPress}>
+      {content}
     </button>
   );
 }
@@ -326,7 +349,8 @@ const RowContent = memo(RowContentOf) as typeof RowContentOf;
 interface VirtualListProps<T> {
   readonly items: readonly T[];
   readonly nameOf: (item: T) => string | undefined;
-  readonly bands: BandComparison;
+  /** How bands compare; none draws no bands. */
+  readonly bands: BandComparison | 'none';
   /** Keeps the list's bands; the body keeps one per list, so a list shown again reuses them. */
   readonly listBands: ListBands<T>;
   /** The row drawing a spinner in place of its record, if any. */
@@ -351,7 +375,7 @@ function VirtualListOf<T>({
   const [unit] = useState(() => window.innerHeight / designHeight);
   const rowPx = Math.round(rowDesignHeight * unit);
   const bandPx = Math.round(bandDesignHeight * unit);
-  const bandsRows = listBands.of(items, nameOf, bands);
+  const bandsRows = bands === 'none' ? noBands : listBands.of(items, nameOf, bands);
   // A row's key tells whether it has a band; a new key function tells the
   // virtualiser that the rows, and so their sizes, changed.
   const getItemKey = useCallback(
@@ -436,6 +460,12 @@ export interface SearchListBodyProps<T> {
   readonly listLabel: string;
   /** Pull-to-refresh; without it the body does not answer the gesture. */
   readonly onRefresh?: () => void;
+  /** Which list answers pull-to-refresh: the full one, the results, or both (the default). */
+  readonly refreshOn?: 'all' | 'results' | 'both';
+  /** False draws the lists without letter bands (a report's). */
+  readonly withBands?: boolean;
+  /** Drawn under the list, at the foot of the body (a report's totals strip). */
+  readonly footer?: ReactNode;
   /** Drawn over the body (a floating button). */
   readonly children?: ReactNode;
 }
@@ -454,6 +484,9 @@ export function SearchListBody<T>({
   renderRow,
   listLabel,
   onRefresh,
+  refreshOn = 'both',
+  withBands = true,
+  footer,
   children,
 }: SearchListBodyProps<T>): ReactElement {
   const translate = useTranslate();
@@ -485,7 +518,7 @@ export function SearchListBody<T>({
                 kind={showResults ? 'results' : 'all'}
                 items={showResults ? results : items}
                 nameOf={nameOf}
-                bands={showResults ? 'as-is' : fullListBands}
+                bands={withBands ? (showResults ? 'as-is' : fullListBands) : 'none'}
                 listBands={showResults ? resultBandsKept : fullListBandsKept}
                 spinnerIndex={showResults ? undefined : spinnerRowIndex(items.length, isLoading)}
                 renderRow={renderRow}
@@ -494,9 +527,10 @@ export function SearchListBody<T>({
               />
             )}
           </div>
+          {footer}
         </div>
       )}
-      {onRefresh && !busy && (
+      {onRefresh && !busy && (refreshOn === 'both' || (refreshOn === 'results') === showResults) && (
         <IonRefresher
           slot="fixed"
           onIonRefresh={(event) => {
@@ -510,5 +544,41 @@ export function SearchListBody<T>({
       )}
       {children}
     </IonContent>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// The totals strip
+
+/** One total: the currency shown in its circle, the amount text below it. */
+export interface StripTotal {
+  readonly currency: string;
+  readonly amount: string;
+}
+
+/**
+ * The totals under a report's list, one entry per total in the order given,
+ * each currency in its circle with its amount below; the strip scrolls
+ * sideways when the entries do not fit.
+ */
+export function TotalsStrip({
+  totals,
+  label,
+}: {
+  readonly totals: readonly StripTotal[];
+  /** The strip's accessible name. */
+  readonly label: string;
+}): ReactElement {
+  return (
+    <div className="kelvo-totals-strip" role="list" aria-label={label} data-totals>
+      {totals.map((total, index) => (
+        <div key={index} role="listitem" className="kelvo-totals-entry" data-currency={total.currency}>
+          <span className="kelvo-totals-currency">{total.currency}</span>
+          <span className="kelvo-totals-amount" data-amount>
+            {total.amount}
+          </span>
+        </div>
+      ))}
+    </div>
   );
 }

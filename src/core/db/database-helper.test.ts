@@ -1,14 +1,31 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
 import { DatabaseHelper } from './database-helper';
-import { DatabaseError, DatabaseOpenError, DatabaseUsageError, type SqlEngine } from './engine';
+import {
+  DatabaseDamagedError,
+  DatabaseError,
+  DatabaseOpenError,
+  DatabaseUsageError,
+  type SqlEngine,
+} from './engine';
 import { createMemoryEngine } from './memory-engine';
-import { COM_INFO, PRODUCT_DATA, RECENTLY_USED_TRANSACTION, type ProductRow, type RowOf } from './schema';
+import { createSqliteRunner } from './sqlite-runner';
+import {
+  COM_INFO,
+  PRODUCT_DATA,
+  PRODUCT_PAGE_COUNTER,
+  RECENTLY_USED_TRANSACTION,
+  createTableSql,
+  type ProductRow,
+  type RowOf,
+} from './schema';
 import { captureConsoleForFile } from '../../testing/console';
 
 // Expected console lines (debug prints, logged failures) stay out of the run's output.
 captureConsoleForFile();
 
 const fresh = (): DatabaseHelper => new DatabaseHelper(createMemoryEngine);
+const scope1 = { comID: 1, comDatabase: 'db1', storeID: 1 };
 const on = (engine: SqlEngine): DatabaseHelper => new DatabaseHelper(() => Promise.resolve(engine));
 
 function company(n: number, extra: Partial<RowOf<typeof COM_INFO>> = {}): RowOf<typeof COM_INFO> {
@@ -62,6 +79,31 @@ async function describeTable(db: SqlEngine, table: string): Promise<string[]> {
   );
 }
 
+/**
+ * An in-memory database over the given file bytes (a new one without), and a
+ * way to take its bytes: a stored file that a test can damage.
+ */
+async function fileEngine(bytes?: Uint8Array): Promise<{ engine: SqlEngine; bytes(): Uint8Array }> {
+  const sqlite3 = await sqlite3InitModule();
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  if (bytes) {
+    const { capi, wasm } = sqlite3;
+    const memory = wasm.allocFromTypedArray(bytes);
+    const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE;
+    db.checkRc(capi.sqlite3_deserialize(db.pointer!, 'main', memory, bytes.length, bytes.length, flags));
+  }
+  const runner = createSqliteRunner(sqlite3, db);
+  const now = <T>(work: () => T) => new Promise<T>((resolve) => resolve(work()));
+  return {
+    engine: {
+      exec: (sql, params) => now(() => runner.exec(sql, params)),
+      select: (sql, params) => now(() => runner.select(sql, params)),
+      batch: (statements) => now(() => runner.batch(statements)),
+    },
+    bytes: () => sqlite3.capi.sqlite3_js_db_export(db),
+  };
+}
+
 const version1Tables = [
   'CREATE TABLE com_info (_id INTEGER PRIMARY KEY AUTOINCREMENT, ip TEXT NOT NULL, db TEXT NOT NULL UNIQUE, ' +
     'portNum TEXT NOT NULL, userName TEXT NOT NULL, userType TEXT NOT NULL, showReportsOnly INTEGER NOT NULL, ' +
@@ -72,14 +114,19 @@ const version1Tables = [
 ];
 
 describe('opening', () => {
-  it('creates a new file at version 2 with the three tables, empty', async () => {
+  it('creates a new file at version 3 with the four tables, empty', async () => {
     const helper = fresh();
     const db = await helper.database;
-    expect(await db.select('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await db.select('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
     const tables = await db.select(
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY rowid",
     );
-    expect(tables.map((t) => t.name)).toEqual(['com_info', 'recentlyUsedTransaction', 'productData']);
+    expect(tables.map((t) => t.name)).toEqual([
+      'com_info',
+      'recentlyUsedTransaction',
+      'productData',
+      'productPageCounter',
+    ]);
     expect(await describeTable(db, COM_INFO)).toEqual([
       '_id INTEGER KEY',
       'ip TEXT NOT NULL',
@@ -116,12 +163,20 @@ describe('opening', () => {
       'comID INTEGER NOT NULL',
       'comDatabase TEXT NOT NULL',
     ]);
-    for (const table of [COM_INFO, RECENTLY_USED_TRANSACTION, PRODUCT_DATA] as const) {
+    // one counter per company, company database and store
+    expect(await describeTable(db, PRODUCT_PAGE_COUNTER)).toEqual([
+      'comID INTEGER NOT NULL KEY UNIQUE',
+      'comDatabase TEXT NOT NULL KEY UNIQUE',
+      'storeID INTEGER NOT NULL KEY UNIQUE',
+      'lastPage INTEGER NOT NULL',
+      'storedRows INTEGER NOT NULL',
+    ]);
+    for (const table of [COM_INFO, RECENTLY_USED_TRANSACTION, PRODUCT_DATA, PRODUCT_PAGE_COUNTER] as const) {
       expect(await helper.queryAllRows(table)).toEqual([]);
     }
   });
 
-  it('upgrades a version-1 file to 2, keeping its rows and adding an empty productData', async () => {
+  it('upgrades a version-1 file to 3, keeping its rows and adding an empty productData and counter table', async () => {
     const engine = await createMemoryEngine();
     await engine.batch([
       ...version1Tables.map((sql) => ({ sql })),
@@ -142,12 +197,27 @@ describe('opening', () => {
     const before = await engine.select('SELECT * FROM com_info');
     const helper = on(engine);
     const db = await helper.database;
-    expect(await db.select('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await db.select('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
     expect(await helper.queryAllRows(COM_INFO)).toEqual(before);
     expect(before).toHaveLength(2);
     expect(await helper.queryAllRows(RECENTLY_USED_TRANSACTION)).toHaveLength(1);
     expect(await helper.queryAllRows(PRODUCT_DATA)).toEqual([]);
     expect(await describeTable(db, PRODUCT_DATA)).toHaveLength(12);
+    expect(await helper.queryAllRows(PRODUCT_PAGE_COUNTER)).toEqual([]);
+  });
+
+  it('upgrades a version-2 file to 3, keeping its cached rows and counting no page of them', async () => {
+    const engine = await createMemoryEngine();
+    await engine.batch([
+      ...version1Tables.map((sql) => ({ sql })),
+      { sql: createTableSql(PRODUCT_DATA) },
+      { sql: 'PRAGMA user_version = 2' },
+    ]);
+    const helper = on(engine);
+    await helper.insertProductPage([product(1), product(2)]);
+    expect(await (await helper.database).select('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    expect(await helper.queryProductScope(scope1)).toEqual([product(1), product(2)]);
+    expect(await helper.queryProductPageCounter(scope1)).toBeUndefined();
   });
 
   it('gives the same database to every call and opens it once', async () => {
@@ -164,10 +234,10 @@ describe('opening', () => {
 
   it('fails with DatabaseOpenError, changing nothing, on a file newer than the app, and may try again', async () => {
     const engine = await createMemoryEngine();
-    await engine.exec('PRAGMA user_version = 3');
+    await engine.exec('PRAGMA user_version = 4');
     const helper = on(engine);
     await expect(helper.database).rejects.toThrow(DatabaseOpenError);
-    await expect(helper.database).rejects.toThrow(/version 3/);
+    await expect(helper.database).rejects.toThrow(/version 4/);
     expect(await engine.select("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([]);
 
     let attempts = 0;
@@ -177,6 +247,60 @@ describe('opening', () => {
     });
     await expect(flaky.database).rejects.toThrow(/could not be opened: disk unavailable/);
     await expect(flaky.insert(company(1), COM_INFO)).resolves.toBe(1);
+  });
+});
+
+describe('a damaged file', () => {
+  /** The bytes of a stored file holding a company and 2,000 cached products (many pages of the file). */
+  async function storedFile(): Promise<Uint8Array> {
+    const file = await fileEngine();
+    const helper = on(file.engine);
+    await helper.insert(company(1), COM_INFO);
+    await helper.insertProductPage(Array.from({ length: 2000 }, (_, i) => product(i)));
+    return file.bytes();
+  }
+
+  const pageSize = 4096;
+  it.each([
+    { what: 'no database at all (its header overwritten)', from: 0, to: 100 },
+    { what: 'malformed in the middle (pages 3 to 6 overwritten)', from: 2 * pageSize, to: 6 * pageSize },
+  ])('refuses a file that is $what with DatabaseDamagedError', async ({ from, to }) => {
+    const bytes = await storedFile();
+    expect(bytes.length).toBeGreaterThan(to);
+    bytes.fill(0xa7, from, to);
+    const helper = on((await fileEngine(bytes)).engine);
+    const error: unknown = await helper.database.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(DatabaseDamagedError);
+    expect(error).toBeInstanceOf(DatabaseOpenError);
+    expect((error as Error).message).toMatch(/^the local database is damaged: /);
+  });
+
+  it('opens an intact file as it is', async () => {
+    const helper = on((await fileEngine(await storedFile())).engine);
+    expect(await helper.queryAllRows(COM_INFO)).toEqual([{ _id: 1, ...company(1) }]);
+    expect(await helper.queryProductScope(scope1)).toHaveLength(2000);
+  });
+
+  it('starts afresh on a new empty file in place of the damaged one; a failed attempt may be made again', async () => {
+    const bytes = await storedFile();
+    bytes.fill(0xa7, 0, 100);
+    const openings: string[] = [];
+    let freshFails = true;
+    const helper = new DatabaseHelper(async ({ fresh }) => {
+      openings.push(fresh ? 'fresh' : 'stored');
+      if (!fresh) return (await fileEngine(bytes)).engine;
+      if (freshFails) throw new Error('storage gone');
+      return (await fileEngine()).engine;
+    });
+    await expect(helper.database).rejects.toThrow(DatabaseDamagedError);
+    await expect(helper.startAfresh()).rejects.toThrow(/could not be opened: storage gone/);
+    freshFails = false;
+    const db = await helper.startAfresh();
+    expect(await helper.database).toBe(db);
+    expect(await db.select('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    expect(await helper.queryAllRows(COM_INFO)).toEqual([]);
+    expect(await helper.queryProductScope(scope1)).toEqual([]);
+    expect(openings).toEqual(['stored', 'fresh', 'fresh']);
   });
 });
 
@@ -439,6 +563,170 @@ describe('product cache pages', () => {
       ]),
     ).rejects.toThrow(/UNIQUE constraint failed/);
     expect(await db.select('SELECT * FROM recentlyUsedTransaction')).toEqual([]);
+  });
+});
+
+describe('product pages with their counter', () => {
+  const other = { ...scope1, storeID: 2 };
+  const page = (n: number, count = 15) =>
+    Array.from({ length: count }, (_, i) => product(n * 100 + i));
+  const itemIDs = async (helper: DatabaseHelper, scope = scope1) =>
+    (await helper.queryProductScope(scope)).map((row) => row.itemID);
+
+  /** A device whose scope holds pages 1 and 2 (30 rows, counted) beside another store's page. */
+  async function twoPagesStored(engine?: SqlEngine): Promise<DatabaseHelper> {
+    const helper = engine ? on(engine) : fresh();
+    await helper.storeProductPages(other, [{ page: 1, rows: [product(9, { storeID: 2 })] }]);
+    await helper.storeProductPages(scope1, [
+      { page: 1, rows: page(1) },
+      { page: 2, rows: page(2) },
+    ]);
+    return helper;
+  }
+
+  it('stores page 1 and its followers with the counter, page 1 replacing the scope alone', async () => {
+    const helper = await twoPagesStored();
+    expect(await helper.queryProductPageCounter(scope1)).toEqual({ lastPage: 2, storedRows: 30 });
+    const result = await helper.storeProductPages(scope1, [
+      { page: 3, rows: page(3) },
+      { page: 4, rows: page(4, 3) },
+    ]);
+    expect(result).toEqual({
+      counted: true,
+      stored: 18,
+      skipped: [],
+      counter: { lastPage: 4, storedRows: 48 },
+    });
+    expect(await itemIDs(helper)).toHaveLength(48);
+
+    // page 1 again: the scope's rows replaced, the counter set anew; the other store untouched
+    await helper.storeProductPages(scope1, [{ page: 1, rows: page(5, 2) }]);
+    expect(await itemIDs(helper)).toEqual([500, 501]);
+    expect(await helper.queryProductPageCounter(scope1)).toEqual({ lastPage: 1, storedRows: 2 });
+    expect(await helper.queryProductPageCounter(other)).toEqual({ lastPage: 1, storedRows: 1 });
+    expect(await itemIDs(helper, other)).toEqual([9]);
+  });
+
+  it.each([
+    { what: 'after a logout removed every counter', act: (h: DatabaseHelper) => h.clearProductPageCounters() },
+    {
+      what: 'after a refresh removed the scope',
+      act: (h: DatabaseHelper) => h.deleteProductScope(scope1).then(() => undefined),
+    },
+    {
+      what: 'when another download moved the counter on',
+      act: (h: DatabaseHelper) => h.storeProductPages(scope1, [{ page: 3, rows: page(7) }]).then(() => undefined),
+    },
+  ])('leaves out pages that do not follow the counter: $what', async ({ act }) => {
+    const helper = await twoPagesStored();
+    await act(helper);
+    const before = await itemIDs(helper);
+    const counter = await helper.queryProductPageCounter(scope1);
+    const result = await helper.storeProductPages(scope1, [{ page: 3, rows: page(3) }]);
+    expect(result).toMatchObject({ counted: false, stored: 0, counter });
+    expect(await itemIDs(helper)).toEqual(before);
+  });
+
+  it('leaves rows and counter as they were when a statement fails in the middle of a batch', async () => {
+    const engine = await createMemoryEngine();
+    const helper = await twoPagesStored(engine);
+    // (past the helper's checks, which take no statement holding another)
+    await engine.exec(
+      `CREATE TRIGGER full_disk BEFORE INSERT ON productData WHEN NEW.itemID = 402
+       BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
+    );
+    await expect(
+      helper.storeProductPages(scope1, [
+        { page: 3, rows: page(3) },
+        { page: 4, rows: page(4) },
+      ]),
+    ).rejects.toThrow(/disk full/);
+    expect(await helper.queryProductPageCounter(scope1)).toEqual({ lastPage: 2, storedRows: 30 });
+    expect(await itemIDs(helper)).toHaveLength(30);
+    await expect(helper.storeProductPages(scope1, [{ page: 1, rows: page(4) }])).rejects.toThrow(/disk full/);
+    expect(await itemIDs(helper)).toHaveLength(30);
+  });
+
+  it('counts only the rows stored in the scope: neither rows left out nor rows of another store', async () => {
+    const helper = fresh();
+    const rows = [product(1), product(2, { code: null }), product(3, { storeID: 2 }), product(4)];
+    expect(await helper.storeProductPages(scope1, [{ page: 1, rows }])).toEqual({
+      counted: true,
+      stored: 3,
+      skipped: [{ page: 1, index: 1, missing: ['code'] }],
+      counter: { lastPage: 1, storedRows: 2 },
+    });
+    // an empty page is counted too: the catalogue ended there
+    expect((await helper.storeProductPages(scope1, [{ page: 2, rows: [] }])).counter).toEqual({
+      lastPage: 2,
+      storedRows: 2,
+    });
+  });
+
+  it.each([
+    { what: 'no page', pages: [] },
+    { what: 'pages with a gap', pages: [1, 3] },
+    { what: 'page 0', pages: [0, 1] },
+  ])('refuses $what, storing nothing', async ({ pages }) => {
+    const helper = fresh();
+    await expect(
+      helper.storeProductPages(
+        scope1,
+        pages.map((n) => ({ page: n, rows: page(n + 1) })),
+      ),
+    ).rejects.toThrow(DatabaseUsageError);
+    expect(await helper.queryAllRows(PRODUCT_DATA)).toEqual([]);
+    expect(await helper.queryProductPageCounter(scope1)).toBeUndefined();
+  });
+
+  it('keeps every value exactly through the JSON text, markup and quotes included', async () => {
+    const helper = fresh();
+    const tricky = product(1, {
+      itemName: `"]}, "x' <b>1</b> \\ ١٢٣`,
+      code: '007',
+      ship: null,
+      kindCost: 3,
+      price: 0.1 + 0.2,
+    });
+    await helper.storeProductPages(scope1, [{ page: 1, rows: [tricky] }]);
+    const [row] = await helper.queryProductScope(scope1);
+    expect(row).toEqual(tricky);
+    const db = await helper.database;
+    expect(await db.select('SELECT typeof(kindCost) AS cost, typeof(code) AS code FROM productData')).toEqual([
+      { cost: 'real', code: 'text' },
+    ]);
+  });
+
+  it('binds the rows one by one on an engine without SQLite\'s JSON functions', async () => {
+    const memory = await createMemoryEngine();
+    let refused = 0;
+    const withoutJson: SqlEngine = {
+      ...memory,
+      batch: (statements) => {
+        if (statements.some(({ sql }) => sql.includes('json_each'))) {
+          refused++;
+          return Promise.reject(new DatabaseError('no such table: json_each', 1));
+        }
+        return memory.batch(statements);
+      },
+    };
+    const helper = on(withoutJson);
+    await helper.storeProductPages(scope1, [{ page: 1, rows: page(1) }]);
+    await helper.storeProductPages(scope1, [{ page: 2, rows: page(2, 4) }]);
+    await helper.insertProductPage([product(5, { storeID: 2 })]);
+    expect(refused).toBe(1);
+    expect(await itemIDs(helper)).toHaveLength(19);
+    expect(await helper.queryProductPageCounter(scope1)).toEqual({ lastPage: 2, storedRows: 19 });
+  });
+
+  it('removes the scope\'s counter with its rows, and a logout every counter but no row', async () => {
+    const helper = await twoPagesStored();
+    expect(await helper.deleteProductScope(scope1)).toBe(30);
+    expect(await helper.queryProductPageCounter(scope1)).toBeUndefined();
+    expect(await helper.queryProductPageCounter(other)).toEqual({ lastPage: 1, storedRows: 1 });
+    await helper.clearProductPageCounters();
+    expect(await helper.queryAllRows(PRODUCT_PAGE_COUNTER)).toEqual([]);
+    expect(await itemIDs(helper, other)).toEqual([9]);
   });
 });
 

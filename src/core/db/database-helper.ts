@@ -1,20 +1,26 @@
-// The app's one local SQLite database: opened once (created or upgraded on the
-// way), kept open for the whole run, and four plain row operations on it. Other
-// code runs its own statements on `database`, always with bound values.
+// The app's one local SQLite database: opened once (checked, created or upgraded
+// on the way), kept open for the whole run, four plain row operations on it, and
+// the product cache's pages with their counter. Other code runs its own
+// statements on `database`, always with bound values.
 
 import { Capacitor } from '@capacitor/core';
 import {
+  DatabaseDamagedError,
   DatabaseError,
   DatabaseOpenError,
   DatabaseUsageError,
   errorText,
+  isDatabaseDamage,
+  type OpenOptions,
   type Row,
   type SqlEngine,
   type SqlValue,
+  type Statement,
 } from './engine';
 import {
   DATABASE_FILE,
   PRODUCT_DATA,
+  PRODUCT_PAGE_COUNTER,
   columnsOf,
   isColumnOf,
   isTableName,
@@ -41,11 +47,36 @@ export interface ProductPageResult {
   skipped: { index: number; missing: string[] }[];
 }
 
+/** One page of a scope's catalogue as the gateway numbered it. */
+export interface ProductPage {
+  readonly page: number;
+  readonly rows: readonly ProductRow[];
+}
+
+/** A scope's page counter: the last page whose rows are stored, and the scope's rows those pages hold. */
+export interface ProductPageCounter {
+  readonly lastPage: number;
+  readonly storedRows: number;
+}
+
+export interface ProductPagesResult {
+  /** Whether the pages were stored and counted (not when they did not follow the counter). */
+  counted: boolean;
+  /** Rows written (none when the pages were not counted). */
+  stored: number;
+  /** Rows left out because a column that must hold a value had none, by page and place in the page. */
+  skipped: { page: number; index: number; missing: string[] }[];
+  /** The scope's counter once the transaction ended; undefined when the scope has none. */
+  counter: ProductPageCounter | undefined;
+}
+
 /** Picks the engine of the platform the app runs on: device, browser, or Node (tests and tools, in memory). */
-async function openPlatformEngine(): Promise<SqlEngine> {
-  if (Capacitor.isNativePlatform()) return (await import('./native-engine')).openNativeEngine(DATABASE_FILE);
+async function openPlatformEngine(options: OpenOptions): Promise<SqlEngine> {
+  if (Capacitor.isNativePlatform()) {
+    return (await import('./native-engine')).openNativeEngine(DATABASE_FILE, options);
+  }
   if (typeof window !== 'undefined' && typeof Worker === 'function') {
-    return (await import('./web-engine')).openWebEngine(DATABASE_FILE);
+    return (await import('./web-engine')).openWebEngine(DATABASE_FILE, options);
   }
   if (typeof process !== 'undefined' && typeof process.versions.node === 'string') {
     return (await import('./memory-engine')).createMemoryEngine();
@@ -80,14 +111,86 @@ function rowEntries(table: TableName, row: Readonly<Record<string, unknown>>): [
 
 const productColumns = columnsOf(PRODUCT_DATA);
 const requiredProductColumns = requiredColumnsOf(PRODUCT_DATA);
-const insertProductSql = `INSERT INTO ${PRODUCT_DATA} (${productColumns.join(', ')}) VALUES (${productColumns
-  .map(() => '?')
-  .join(', ')})`;
 const scopeColumns = ['comID', 'comDatabase', 'storeID'] as const satisfies readonly ColumnName<
   typeof PRODUCT_DATA
->[];
+>[] &
+  readonly ColumnName<typeof PRODUCT_PAGE_COUNTER>[];
 const scopeCondition = scopeColumns.map((column) => `${column} = ?`).join(' AND ');
 const deleteProductScopeSql = `DELETE FROM ${PRODUCT_DATA} WHERE ${scopeCondition}`;
+
+/** A page's rows are stored only while the scope's counter stands on the page before the batch. */
+const followsCounter = `EXISTS (SELECT 1 FROM ${PRODUCT_PAGE_COUNTER} WHERE ${scopeCondition} AND lastPage = ?)`;
+/**
+ * The rows of a page as one bound JSON text (an array of rows, each an array of
+ * the columns in table order), unpacked by SQLite: one value crosses into the
+ * engine per page instead of one per column and row.
+ */
+const insertJsonRowsSql = (condition: string) =>
+  `INSERT INTO ${PRODUCT_DATA} (${productColumns.join(', ')})
+   SELECT ${productColumns.map((_, i) => `json_extract(value, '$[${i}]')`).join(', ')} FROM json_each(?)${condition}`;
+/** One row's values bound one by one: for an engine without SQLite's JSON functions. */
+const insertValuesRowSql = (condition: string) =>
+  `INSERT INTO ${PRODUCT_DATA} (${productColumns.join(', ')}) SELECT ${productColumns.map(() => '?').join(', ')}${condition}`;
+const rowSql = {
+  json: { always: insertJsonRowsSql(''), following: insertJsonRowsSql(` WHERE ${followsCounter}`) },
+  values: { always: insertValuesRowSql(''), following: insertValuesRowSql(` WHERE ${followsCounter}`) },
+};
+const counterColumns = [...scopeColumns, 'lastPage', 'storedRows'] as const satisfies readonly ColumnName<
+  typeof PRODUCT_PAGE_COUNTER
+>[];
+const setCounterSql = `INSERT OR REPLACE INTO ${PRODUCT_PAGE_COUNTER} (${counterColumns.join(', ')}) VALUES (${counterColumns
+  .map(() => '?')
+  .join(', ')})`;
+const advanceCounterSql = `UPDATE ${PRODUCT_PAGE_COUNTER} SET lastPage = ?, storedRows = storedRows + ?
+  WHERE ${scopeCondition} AND lastPage = ?`;
+const selectCounterSql = `SELECT lastPage, storedRows FROM ${PRODUCT_PAGE_COUNTER} WHERE ${scopeCondition}`;
+const deleteCounterSql = `DELETE FROM ${PRODUCT_PAGE_COUNTER} WHERE ${scopeCondition}`;
+
+/** A failure of SQLite's JSON functions, which an engine built without them gives. */
+function lacksJson(error: unknown): boolean {
+  return error instanceof DatabaseError && /no such (function|table): json/i.test(error.message);
+}
+
+/** The page's rows that can be stored, each checked; the others reported by their place. */
+function storableRows(
+  rows: readonly ProductRow[],
+  skipped: (index: number, missing: string[]) => void,
+): ProductRow[] {
+  return rows.filter((row, index) => {
+    for (const column of Object.keys(row)) checkColumn(PRODUCT_DATA, column);
+    const missing = requiredProductColumns.filter(
+      (column) => row[column] === undefined || row[column] === null,
+    );
+    if (missing.length > 0) skipped(index, missing);
+    return missing.length === 0;
+  });
+}
+
+/** The statements that insert the rows, always or only while the counter stands on `after`. */
+function rowStatements(
+  rows: readonly ProductRow[],
+  form: keyof typeof rowSql,
+  follow?: { scope: SqlValue[]; after: number },
+): Statement[] {
+  if (rows.length === 0) return [];
+  const condition = follow ? [...follow.scope, follow.after] : [];
+  const sql = follow ? rowSql[form].following : rowSql[form].always;
+  const values = (row: ProductRow) =>
+    productColumns.map((column) => {
+      const value = row[column] ?? null;
+      checkValue(value, `column ${column} of ${PRODUCT_DATA}`);
+      return value;
+    });
+  if (form === 'json') return [{ sql, params: [JSON.stringify(rows.map(values)), ...condition] }];
+  return rows.map((row) => ({ sql, params: [...values(row), ...condition] }));
+}
+
+/** Refuses to go on with a file SQLite finds damaged; a file that is no database fails on the first read. */
+async function checkIntact(engine: SqlEngine): Promise<void> {
+  const [row] = await engine.select('PRAGMA quick_check(1)');
+  const verdict = String(row?.quick_check ?? Object.values(row ?? {})[0] ?? '');
+  if (verdict !== 'ok') throw new DatabaseDamagedError(`the local database is damaged: ${verdict}`);
+}
 const selectProductScopeSql = `SELECT ${productColumns.join(', ')} FROM ${PRODUCT_DATA} WHERE ${scopeCondition}`;
 /** Rows a scope read takes per statement. */
 const scopeReadChunk = 10_000;
@@ -119,30 +222,53 @@ export class DatabaseHelper {
   }
 
   private opening: Promise<SqlEngine> | undefined;
+  /** Whether the rows go to the engine as JSON texts; false once the engine lacked SQLite's JSON functions. */
+  private jsonRows = true;
 
   /** Tests and tools give their own engine; the app uses `instance`. */
-  constructor(private readonly openEngine: () => Promise<SqlEngine>) {}
+  constructor(private readonly openEngine: (options: OpenOptions) => Promise<SqlEngine>) {}
 
   /**
-   * The opened database. The first call opens the file (creating or upgrading its
-   * tables) and every later call gives the same one. Fails with DatabaseOpenError,
-   * or its kind DatabaseInUseError when another browser tab holds the database;
-   * a later call then tries again.
+   * The opened database. The first call opens the file (checking it, creating or
+   * upgrading its tables) and every later call gives the same one. Fails with
+   * DatabaseOpenError, its kind DatabaseInUseError when another browser tab holds
+   * the database, or DatabaseDamagedError when the file is damaged; a later call
+   * then tries again.
    */
   get database(): Promise<SqlEngine> {
-    this.opening ??= this.open().catch((error: unknown) => {
-      this.opening = undefined;
-      throw error;
-    });
+    this.opening ??= this.keep(this.open({}));
     return this.opening;
   }
 
-  private async open(): Promise<SqlEngine> {
+  /**
+   * Deletes the local database file, whatever it holds, and opens a new one with
+   * empty tables in its place: the way out of a damaged file. Everything the file
+   * held is gone (saved companies, recent kinds, the product cache).
+   */
+  startAfresh(): Promise<SqlEngine> {
+    this.opening = this.keep(this.open({ fresh: true }));
+    return this.opening;
+  }
+
+  private keep(opening: Promise<SqlEngine>): Promise<SqlEngine> {
+    const kept = opening.catch((error: unknown) => {
+      if (this.opening === kept) this.opening = undefined;
+      throw error;
+    });
+    return kept;
+  }
+
+  private async open(options: OpenOptions): Promise<SqlEngine> {
     try {
-      const engine = checkedEngine(await this.openEngine());
+      const engine = checkedEngine(await this.openEngine(options));
+      await checkIntact(engine);
       await prepareSchema(engine);
       return engine;
     } catch (error) {
+      if (error instanceof DatabaseDamagedError) throw error;
+      if (isDatabaseDamage(error)) {
+        throw new DatabaseDamagedError(`the local database is damaged: ${errorText(error)}`, { cause: error });
+      }
       if (error instanceof DatabaseOpenError) throw error;
       throw new DatabaseOpenError(`the local database could not be opened: ${errorText(error)}`, {
         cause: error,
@@ -208,36 +334,107 @@ export class DatabaseHelper {
     return result.changes;
   }
 
+  /** Runs the statements made for the engine's row form in one transaction, in the other form where JSON is missing. */
+  private async batchRows(
+    make: (form: keyof typeof rowSql) => Statement[],
+  ): Promise<{ db: SqlEngine; changes: number }> {
+    const db = await this.database;
+    const form = this.jsonRows ? 'json' : 'values';
+    const statements = make(form);
+    if (statements.length === 0) return { db, changes: 0 };
+    try {
+      return { db, ...(await db.batch(statements)) };
+    } catch (error) {
+      // The failed transaction changed nothing: it is run again with the rows bound one by one.
+      if (form !== 'json' || !lacksJson(error)) throw error;
+      this.jsonRows = false;
+      return { db, ...(await db.batch(make('values'))) };
+    }
+  }
+
   /**
-   * Stores one page of the product cache in one transaction with one prepared
-   * statement. With `replace`, the same transaction first removes the scope's
-   * earlier rows. A row without a value for a column that must hold one is left
-   * out (and reported) while the rest of the page is stored; a row naming an
-   * unknown column refuses the whole page.
+   * Stores rows of the product cache in one transaction, without a counter.
+   * With `replace`, the same transaction first removes the scope's earlier rows.
+   * A row without a value for a column that must hold one is left out (and
+   * reported) while the rest is stored; a row naming an unknown column refuses
+   * them all.
    */
   async insertProductPage(
     rows: readonly ProductRow[],
     options: { replace?: ProductScope } = {},
   ): Promise<ProductPageResult> {
     const skipped: ProductPageResult['skipped'] = [];
-    const inserts = rows.flatMap((row, index) => {
-      for (const column of Object.keys(row)) checkColumn(PRODUCT_DATA, column);
-      const missing = requiredProductColumns.filter(
-        (column) => row[column] === undefined || row[column] === null,
-      );
-      if (missing.length > 0) {
-        skipped.push({ index, missing });
-        return [];
-      }
-      return [{ sql: insertProductSql, params: productColumns.map((column) => row[column] ?? null) }];
-    });
+    const kept = storableRows(rows, (index, missing) => skipped.push({ index, missing }));
     const { replace } = options;
-    const statements = replace
-      ? [{ sql: deleteProductScopeSql, params: scopeParams(replace) }, ...inserts]
-      : inserts;
+    const clear = replace ? [{ sql: deleteProductScopeSql, params: scopeParams(replace) }] : [];
+    await this.batchRows((form) => [...clear, ...rowStatements(kept, form)]);
+    return { stored: kept.length, skipped };
+  }
+
+  /**
+   * Stores consecutive pages of a scope's catalogue and its page counter in one
+   * transaction: the rows and the counter take effect together, or neither does.
+   * A batch that starts at page 1 first removes the scope's earlier rows and sets
+   * the counter anew. A later batch is stored only while the counter stands on
+   * the page before it (a logout or a refresh that removed the counter, or
+   * another download that moved it, leaves the batch out), so the counter never
+   * counts a page whose rows are missing and no page is stored twice. Rows are
+   * checked as `insertProductPage` checks them; a page's rows go as one JSON text.
+   */
+  async storeProductPages(scope: ProductScope, pages: readonly ProductPage[]): Promise<ProductPagesResult> {
+    const params = scopeParams(scope);
+    if (pages.length === 0) throw new DatabaseUsageError('there is no page to store');
+    const first = pages[0].page;
+    pages.forEach(({ page }, i) => {
+      if (!Number.isInteger(page) || page !== first + i || page < 1) {
+        throw new DatabaseUsageError('the pages to store do not follow one another from page 1 or later');
+      }
+    });
+    const skipped: ProductPagesResult['skipped'] = [];
+    const kept = pages.map(({ page, rows }) =>
+      storableRows(rows, (index, missing) => skipped.push({ page, index, missing })),
+    );
+    const stored = kept.reduce((sum, rows) => sum + rows.length, 0);
+    const inScope = kept
+      .flat()
+      .filter((row) => scopeColumns.every((column) => row[column] === scope[column])).length;
+    const last = pages[pages.length - 1].page;
+    const { db, changes } = await this.batchRows((form) => {
+      if (first === 1) {
+        return [
+          { sql: deleteProductScopeSql, params },
+          ...kept.flatMap((rows) => rowStatements(rows, form)),
+          { sql: setCounterSql, params: [...params, last, inScope] },
+        ];
+      }
+      const follow = { scope: params, after: first - 1 };
+      return [
+        ...kept.flatMap((rows) => rowStatements(rows, form, follow)),
+        { sql: advanceCounterSql, params: [last, inScope, ...params, first - 1] },
+      ];
+    });
+    // A batch that did not follow the counter changed nothing: not a row, not the counter.
+    const counter = await this.readCounter(db, params);
+    const counted = first === 1 || changes > 0;
+    return { counted, stored: counted ? stored : 0, skipped, counter };
+  }
+
+  /** The scope's page counter, or undefined when it has none. */
+  async queryProductPageCounter(scope: ProductScope): Promise<ProductPageCounter | undefined> {
+    const params = scopeParams(scope);
+    return this.readCounter(await this.database, params);
+  }
+
+  private async readCounter(db: SqlEngine, params: SqlValue[]): Promise<ProductPageCounter | undefined> {
+    const [row] = await db.select(selectCounterSql, params);
+    if (!row) return undefined;
+    return { lastPage: Number(row.lastPage), storedRows: Number(row.storedRows) };
+  }
+
+  /** Removes the page counter of every scope (a logout): each downloads again from page 1, over its rows. */
+  async clearProductPageCounters(): Promise<void> {
     const db = await this.database;
-    if (statements.length > 0) await db.batch(statements);
-    return { stored: inserts.length, skipped };
+    await db.exec(`DELETE FROM ${PRODUCT_PAGE_COUNTER}`);
   }
 
   /** Every cached product row of the scope, all columns, in the table's stored order. */
@@ -269,10 +466,12 @@ export class DatabaseHelper {
     }
   }
 
-  /** Removes the scope's cached product rows; gives the count. */
+  /** Removes the scope's page counter, then its cached product rows; gives the count of rows. */
   async deleteProductScope(scope: ProductScope): Promise<number> {
     const params = scopeParams(scope);
     const db = await this.database;
+    // The counter first: should the rows stay after a failure, no counter counts them.
+    await db.exec(deleteCounterSql, params);
     const result = await db.exec(deleteProductScopeSql, params);
     return result.changes;
   }

@@ -3,6 +3,8 @@
 // engine of tests and Node (memory-engine.ts). Values are always bound, never
 // pasted into the statement's text.
 
+import { errorText } from '../error-text';
+
 /** A value that can be bound to a `?` or read back from a column. */
 export type SqlValue = string | number | null;
 
@@ -16,6 +18,11 @@ export interface ExecResult {
   lastInsertRowid: number;
 }
 
+export interface BatchResult {
+  /** Rows inserted, changed or removed by all the statements together. */
+  changes: number;
+}
+
 export interface Statement {
   sql: string;
   params?: readonly SqlValue[];
@@ -27,7 +34,13 @@ export interface SqlEngine {
   /** Runs one statement and gives its rows. */
   select(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
   /** Runs the statements in one transaction: all of them take effect, or none. */
-  batch(statements: readonly Statement[]): Promise<void>;
+  batch(statements: readonly Statement[]): Promise<BatchResult>;
+}
+
+/** How an engine is opened: on the stored file, or on a new empty one in its place. */
+export interface OpenOptions {
+  /** Deletes the stored file (whatever it holds) and opens a new, empty one under its name. */
+  readonly fresh?: boolean;
 }
 
 /** A statement failed in the database (syntax, NOT NULL, UNIQUE, ...). */
@@ -58,6 +71,29 @@ export class DatabaseInUseError extends DatabaseOpenError {
   }
 }
 
+/**
+ * The database file is damaged: SQLite reads it as no database at all, or finds
+ * its pages malformed. Nothing in it can be trusted; only a new file helps.
+ */
+export class DatabaseDamagedError extends DatabaseOpenError {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'DatabaseDamagedError';
+  }
+}
+
+// SQLite's primary result codes for a damaged file: SQLITE_CORRUPT and SQLITE_NOTADB.
+const damageCodes = new Set([11, 26]);
+const damageWords = /SQLITE_CORRUPT|SQLITE_NOTADB|database disk image is malformed|file is not a database/i;
+
+/** Whether the failure says the file is damaged, by SQLite's result code or, where an engine gives none, its words. */
+export function isDatabaseDamage(error: unknown): boolean {
+  if (error instanceof DatabaseDamagedError) return true;
+  const code = (error as { resultCode?: unknown } | null)?.resultCode;
+  if (typeof code === 'number' && damageCodes.has(code & 0xff)) return true;
+  return damageWords.test(errorText(error));
+}
+
 /** A request the database layer refuses before running it: an unknown table or column, a bad value. */
 export class DatabaseUsageError extends Error {
   constructor(message: string) {
@@ -66,4 +102,4 @@ export class DatabaseUsageError extends Error {
   }
 }
 
-export { errorText } from '../error-text';
+export { errorText };

@@ -1,12 +1,22 @@
 // The local database: `DatabaseHelper.instance` and what its callers need.
 
-export { DatabaseHelper, type ProductPageResult, type ProductScope } from './database-helper';
 export {
+  DatabaseHelper,
+  type ProductPage,
+  type ProductPageCounter,
+  type ProductPageResult,
+  type ProductPagesResult,
+  type ProductScope,
+} from './database-helper';
+export {
+  DatabaseDamagedError,
   DatabaseError,
   DatabaseInUseError,
   DatabaseOpenError,
   DatabaseUsageError,
+  isDatabaseDamage,
   type ExecResult,
+  type OpenOptions,
   type Row,
   type SqlEngine,
   type SqlValue,
@@ -16,6 +26,7 @@ export {
   COM_INFO,
   DATABASE_FILE,
   PRODUCT_DATA,
+  PRODUCT_PAGE_COUNTER,
   RECENTLY_USED_TRANSACTION,
   SCHEMA_VERSION,
   TABLES,

@@ -5,11 +5,17 @@
 import { DatabaseOpenError, type SqlEngine, type SqlValue, type Statement } from './engine';
 
 export const DATABASE_FILE = 'MyDatabase.db';
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 export const COM_INFO = 'com_info';
 export const RECENTLY_USED_TRANSACTION = 'recentlyUsedTransaction';
 export const PRODUCT_DATA = 'productData';
+/**
+ * The product cache's page counter of each scope: the last page whose rows are
+ * stored, and how many rows of the scope the stored pages hold. It is written in
+ * the same transaction as the pages it counts.
+ */
+export const PRODUCT_PAGE_COUNTER = 'productPageCounter';
 
 /** Every table with its columns, in the order the table declares them. */
 export const TABLES = {
@@ -49,7 +55,19 @@ export const TABLES = {
     comID: 'INTEGER NOT NULL',
     comDatabase: 'TEXT NOT NULL',
   },
+  [PRODUCT_PAGE_COUNTER]: {
+    comID: 'INTEGER NOT NULL',
+    comDatabase: 'TEXT NOT NULL',
+    storeID: 'INTEGER NOT NULL',
+    lastPage: 'INTEGER NOT NULL',
+    storedRows: 'INTEGER NOT NULL',
+  },
 } as const;
+
+/** The tables keyed by several columns together: one row per key. */
+const TABLE_KEYS: Partial<Record<keyof typeof TABLES, readonly string[]>> = {
+  [PRODUCT_PAGE_COUNTER]: ['comID', 'comDatabase', 'storeID'],
+};
 
 export type TableName = keyof typeof TABLES;
 export type ColumnName<T extends TableName> = keyof (typeof TABLES)[T] & string;
@@ -78,6 +96,8 @@ export function requiredColumnsOf<T extends TableName>(table: T): ColumnName<T>[
 export function createTableSql(table: TableName): string {
   const declarations = TABLES[table] as Record<string, string>;
   const columns = Object.entries(declarations).map(([column, declaration]) => `${column} ${declaration}`);
+  const key = TABLE_KEYS[table];
+  if (key) columns.push(`PRIMARY KEY (${key.join(', ')})`);
   return `CREATE TABLE ${table} (${columns.join(', ')})`;
 }
 
@@ -85,12 +105,13 @@ const setVersion: Statement = { sql: `PRAGMA user_version = ${SCHEMA_VERSION}` }
 
 /** The statements that bring a file of the given version to the current one, or undefined when none can. */
 export function upgradeSteps(fromVersion: number): Statement[] | undefined {
-  if (fromVersion === 0) {
-    return ([COM_INFO, RECENTLY_USED_TRANSACTION, PRODUCT_DATA] as const)
-      .map((table): Statement => ({ sql: createTableSql(table) }))
-      .concat(setVersion);
-  }
-  if (fromVersion === 1) return [{ sql: createTableSql(PRODUCT_DATA) }, setVersion];
+  const created = (tables: readonly TableName[]): Statement[] =>
+    tables.map((table): Statement => ({ sql: createTableSql(table) })).concat(setVersion);
+  // A file of version 2 kept its page counters in the preferences: they are not
+  // carried over, so each scope downloads again from page 1 (which replaces its rows).
+  if (fromVersion === 0) return created([COM_INFO, RECENTLY_USED_TRANSACTION, PRODUCT_DATA, PRODUCT_PAGE_COUNTER]);
+  if (fromVersion === 1) return created([PRODUCT_DATA, PRODUCT_PAGE_COUNTER]);
+  if (fromVersion === 2) return created([PRODUCT_PAGE_COUNTER]);
   if (fromVersion === SCHEMA_VERSION) return [];
   return undefined;
 }

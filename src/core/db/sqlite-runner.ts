@@ -7,12 +7,22 @@ import type {
   Sqlite3Static,
   SqlValue as WasmValue,
 } from '@sqlite.org/sqlite-wasm';
-import { DatabaseError, errorText, type ExecResult, type Row, type SqlValue, type Statement } from './engine';
+import {
+  DatabaseError,
+  errorText,
+  type BatchResult,
+  type ExecResult,
+  type Row,
+  type SqlValue,
+  type Statement,
+} from './engine';
 
 export interface SqliteRunner {
   exec(sql: string, params?: readonly SqlValue[]): ExecResult;
   select(sql: string, params?: readonly SqlValue[]): Row[];
-  batch(statements: readonly Statement[]): void;
+  batch(statements: readonly Statement[]): BatchResult;
+  /** Closes the connection; nothing runs on it afterwards. */
+  close(): void;
 }
 
 function asDatabaseError(error: unknown): DatabaseError {
@@ -90,6 +100,7 @@ export function createSqliteRunner(sqlite3: Sqlite3Static, db: Database): Sqlite
     batch(statements) {
       // One prepared statement serves every statement of the batch with the same text.
       const prepared = new Map<string, PreparedStatement>();
+      const before = db.changes(true);
       try {
         db.transaction(() => {
           for (const { sql, params = [] } of statements) {
@@ -101,11 +112,16 @@ export function createSqliteRunner(sqlite3: Sqlite3Static, db: Database): Sqlite
             run(stmt, params);
           }
         });
+        return { changes: db.changes(true) - before };
       } catch (error) {
         throw asDatabaseError(error);
       } finally {
         for (const stmt of prepared.values()) stmt.finalize();
       }
+    },
+
+    close() {
+      db.close();
     },
   };
 }

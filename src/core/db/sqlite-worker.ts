@@ -3,7 +3,14 @@
 // requests one at a time (worker-protocol.ts).
 
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { DatabaseInUseError, DatabaseOpenError, errorText } from './engine';
+import {
+  DatabaseDamagedError,
+  DatabaseInUseError,
+  DatabaseOpenError,
+  errorText,
+  isDatabaseDamage,
+  type OpenOptions,
+} from './engine';
 import { createSqliteRunner, type SqliteRunner } from './sqlite-runner';
 import { serveDatabase } from './worker-protocol';
 
@@ -13,7 +20,7 @@ const TAB_LOCK = 'kelvo-database';
 const LOCK_WAIT_MS = 2000;
 
 /** Takes the app's tab lock and keeps it as long as this worker lives; false when another tab holds it. */
-function holdTabLock(): Promise<boolean> {
+function takeTabLock(): Promise<boolean> {
   const locks = (self.navigator as Navigator | undefined)?.locks;
   if (!locks) return Promise.resolve(true);
   return new Promise<boolean>((resolve, reject) => {
@@ -40,17 +47,28 @@ function heldByAnotherTab(error: unknown): boolean {
 const loading = sqlite3InitModule();
 loading.catch(() => undefined);
 
-async function openStoredDatabase(file: string): Promise<SqliteRunner> {
-  if (!(await holdTabLock())) throw new DatabaseInUseError();
+// Taken once: a later opening (a new file in place of a damaged one) already holds it.
+let tabLock: Promise<boolean> | undefined;
+
+async function openStoredDatabase(file: string, options: OpenOptions): Promise<SqliteRunner> {
+  tabLock ??= takeTabLock();
+  if (!(await tabLock)) {
+    tabLock = undefined;
+    throw new DatabaseInUseError();
+  }
   try {
     const sqlite3 = await loading;
     const pool = await sqlite3.installOpfsSAHPoolVfs({});
+    if (options.fresh) {
+      // The file and what SQLite may have left beside it; the connection on it is closed.
+      for (const name of [`/${file}`, `/${file}-journal`]) pool.unlink(name);
+    }
     return createSqliteRunner(sqlite3, new pool.OpfsSAHPoolDb(`/${file}`));
   } catch (error) {
     if (heldByAnotherTab(error)) throw new DatabaseInUseError();
-    throw new DatabaseOpenError(`the database "${file}" could not be opened: ${errorText(error)}`, {
-      cause: error,
-    });
+    const message = `the database "${file}" could not be opened: ${errorText(error)}`;
+    if (isDatabaseDamage(error)) throw new DatabaseDamagedError(message, { cause: error });
+    throw new DatabaseOpenError(message, { cause: error });
   }
 }
 

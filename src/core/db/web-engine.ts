@@ -3,14 +3,11 @@
 // StrictMode runs start-up effects twice; a hot reload evaluates modules again):
 // two workers would fight over the same storage.
 
-import { DatabaseOpenError, type SqlEngine } from './engine';
+import { DatabaseOpenError, type OpenOptions, type SqlEngine } from './engine';
 import { WorkerClient } from './worker-protocol';
 
 const slotKey = Symbol.for('kelvo.database-worker');
-const slots = globalThis as unknown as Record<symbol, Promise<SqlEngine> | undefined>;
-
-const spareKey = Symbol.for('kelvo.database-worker.spare');
-const spares = globalThis as unknown as Record<symbol, Worker | undefined>;
+const slots = globalThis as unknown as Record<symbol, Promise<WorkerClient> | undefined>;
 
 function makeWorker(): Worker {
   return new Worker(new URL('./sqlite-worker.ts', import.meta.url), {
@@ -19,17 +16,8 @@ function makeWorker(): Worker {
   });
 }
 
-/**
- * Starts the page's database worker ahead of the database step: it loads its
- * code and SQLite's, but opens no file and takes no lock until it is asked to open.
- */
-export function warmWebEngine(): void {
-  if (!slots[slotKey] && !spares[spareKey]) spares[spareKey] = makeWorker();
-}
-
-async function startWorker(file: string): Promise<SqlEngine> {
-  const worker = spares[spareKey] ?? makeWorker();
-  spares[spareKey] = undefined;
+async function startWorker(file: string, options: OpenOptions): Promise<WorkerClient> {
+  const worker = makeWorker();
   const client = new WorkerClient(worker);
   worker.onerror = (event) => {
     event.preventDefault();
@@ -38,7 +26,7 @@ async function startWorker(file: string): Promise<SqlEngine> {
     );
   };
   try {
-    await client.open(file);
+    await client.open(file, options);
     return client;
   } catch (error) {
     worker.terminate();
@@ -46,15 +34,25 @@ async function startWorker(file: string): Promise<SqlEngine> {
   }
 }
 
-/** The page's database engine on the given file; a failed opening may be tried again. */
-export function openWebEngine(file: string): Promise<SqlEngine> {
-  let engine = slots[slotKey];
-  if (!engine) {
-    engine = startWorker(file).catch((error: unknown) => {
-      slots[slotKey] = undefined;
-      throw error;
-    });
-    slots[slotKey] = engine;
-  }
+function started(file: string, options: OpenOptions): Promise<WorkerClient> {
+  const engine = startWorker(file, options).catch((error: unknown) => {
+    slots[slotKey] = undefined;
+    throw error;
+  });
+  slots[slotKey] = engine;
   return engine;
+}
+
+/**
+ * The page's database engine on the given file; a failed opening may be tried
+ * again. With `fresh`, the file is deleted and a new empty one opened, by the
+ * page's worker when it runs, otherwise by a new one.
+ */
+export async function openWebEngine(file: string, options: OpenOptions = {}): Promise<SqlEngine> {
+  const running = slots[slotKey];
+  if (!options.fresh) return running ?? started(file, options);
+  const client = await running?.catch(() => undefined);
+  if (!client) return started(file, options);
+  await client.open(file, options);
+  return client;
 }

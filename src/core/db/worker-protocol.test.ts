@@ -1,6 +1,12 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DatabaseError, DatabaseInUseError, DatabaseOpenError } from './engine';
+import {
+  DatabaseDamagedError,
+  DatabaseError,
+  DatabaseInUseError,
+  DatabaseOpenError,
+  type OpenOptions,
+} from './engine';
 import { createSqliteRunner, type SqliteRunner } from './sqlite-runner';
 import { WorkerClient, serveDatabase } from './worker-protocol';
 import { captureConsoleForFile } from '../../testing/console';
@@ -17,7 +23,7 @@ afterEach(() => {
 });
 
 /** A client and a worker side joined by a real message channel, as page and worker are. */
-function connect(open: (file: string) => Promise<SqliteRunner>): WorkerClient {
+function connect(open: (file: string, options: OpenOptions) => Promise<SqliteRunner>): WorkerClient {
   const channel = new MessageChannel();
   channels.push(channel);
   serveDatabase(channel.port2, open);
@@ -72,6 +78,28 @@ describe('the database worker protocol', () => {
     const failure: unknown = await broken.open('MyDatabase.db').catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(DatabaseOpenError);
     expect(failure).not.toBeInstanceOf(DatabaseInUseError);
+    const damaged = connect(() => Promise.reject(new DatabaseDamagedError('the file is not a database')));
+    const damage: unknown = await damaged.open('MyDatabase.db').catch((e: unknown) => e);
+    expect(damage).toBeInstanceOf(DatabaseDamagedError);
+    expect(damage).toMatchObject({ message: 'the file is not a database' });
+  });
+
+  it('opens a new file in place of the one held when asked for a fresh one, closing the old connection first', async () => {
+    const events: string[] = [];
+    const client = connect(async (file, { fresh }) => {
+      const runner = await memoryRunner();
+      events.push(`${fresh ? 'fresh' : 'stored'} ${file}`);
+      return { ...runner, close: () => (events.push('closed'), runner.close()) };
+    });
+    await client.open('MyDatabase.db');
+    await client.open('MyDatabase.db');
+    await client.exec('CREATE TABLE t (n INTEGER)');
+    expect(await client.batch([{ sql: 'INSERT INTO t VALUES (1)' }, { sql: 'INSERT INTO t VALUES (2)' }])).toEqual({
+      changes: 2,
+    });
+    await client.open('MyDatabase.db', { fresh: true });
+    expect(events).toEqual(['stored MyDatabase.db', 'closed', 'fresh MyDatabase.db']);
+    await expect(client.select('SELECT n FROM t')).rejects.toThrow(/no such table: t/);
   });
 
   it('fails waiting and later requests once the worker is gone', async () => {

@@ -3,12 +3,15 @@
 // a time in the order they arrive, so statements run in the order they were issued.
 
 import {
+  DatabaseDamagedError,
   DatabaseError,
   DatabaseInUseError,
   DatabaseOpenError,
   DatabaseUsageError,
   errorText,
+  type BatchResult,
   type ExecResult,
+  type OpenOptions,
   type Row,
   type SqlEngine,
   type SqlValue,
@@ -17,7 +20,7 @@ import {
 import type { SqliteRunner } from './sqlite-runner';
 
 type Request =
-  | { id: number; op: 'open'; file: string }
+  | { id: number; op: 'open'; file: string; fresh: boolean }
   | { id: number; op: 'exec'; sql: string; params: readonly SqlValue[] }
   | { id: number; op: 'select'; sql: string; params: readonly SqlValue[] }
   | { id: number; op: 'batch'; statements: readonly Statement[] };
@@ -25,7 +28,7 @@ type Request =
 type RequestBody = Request extends infer R ? (R extends Request ? Omit<R, 'id'> : never) : never;
 
 interface WireError {
-  kind: 'statement' | 'usage' | 'open' | 'in-use';
+  kind: 'statement' | 'usage' | 'open' | 'in-use' | 'damaged';
   message: string;
   resultCode?: number;
 }
@@ -41,6 +44,7 @@ export interface MessageEndpoint {
 function toWire(error: unknown): WireError {
   const message = errorText(error);
   if (error instanceof DatabaseInUseError) return { kind: 'in-use', message };
+  if (error instanceof DatabaseDamagedError) return { kind: 'damaged', message };
   if (error instanceof DatabaseOpenError) return { kind: 'open', message };
   if (error instanceof DatabaseUsageError) return { kind: 'usage', message };
   return {
@@ -54,6 +58,8 @@ function fromWire(error: WireError): Error {
   switch (error.kind) {
     case 'in-use':
       return new DatabaseInUseError();
+    case 'damaged':
+      return new DatabaseDamagedError(error.message);
     case 'open':
       return new DatabaseOpenError(error.message);
     case 'usage':
@@ -63,8 +69,15 @@ function fromWire(error: WireError): Error {
   }
 }
 
-/** The worker's side: answers the page's requests on the connection that `open` gives. */
-export function serveDatabase(page: MessageEndpoint, open: (file: string) => Promise<SqliteRunner>): void {
+/**
+ * The worker's side: answers the page's requests on the connection that `open`
+ * gives. An opening with `fresh` closes the connection held (if any) first, so
+ * that `open` may delete the file under it.
+ */
+export function serveDatabase(
+  page: MessageEndpoint,
+  open: (file: string, options: OpenOptions) => Promise<SqliteRunner>,
+): void {
   let runner: SqliteRunner | undefined;
   let queue: Promise<void> = Promise.resolve();
 
@@ -76,15 +89,20 @@ export function serveDatabase(page: MessageEndpoint, open: (file: string) => Pro
   const handle = async (request: Request): Promise<unknown> => {
     switch (request.op) {
       case 'open':
-        runner ??= await open(request.file);
+        if (request.fresh) {
+          runner?.close();
+          runner = undefined;
+          runner = await open(request.file, { fresh: true });
+        } else {
+          runner ??= await open(request.file, {});
+        }
         return null;
       case 'exec':
         return opened().exec(request.sql, request.params);
       case 'select':
         return opened().select(request.sql, request.params);
       case 'batch':
-        opened().batch(request.statements);
-        return null;
+        return opened().batch(request.statements);
     }
   };
 
@@ -139,8 +157,9 @@ export class WorkerClient implements SqlEngine {
     waiting.forEach((request) => request.reject(error));
   }
 
-  open(file: string): Promise<void> {
-    return this.request<null>({ op: 'open', file }).then(() => undefined);
+  /** Opens the file in the worker; with `fresh`, a new empty file in place of the stored one. */
+  open(file: string, options: OpenOptions = {}): Promise<void> {
+    return this.request<null>({ op: 'open', file, fresh: options.fresh === true }).then(() => undefined);
   }
 
   exec(sql: string, params: readonly SqlValue[] = []): Promise<ExecResult> {
@@ -151,7 +170,7 @@ export class WorkerClient implements SqlEngine {
     return this.request({ op: 'select', sql, params });
   }
 
-  batch(statements: readonly Statement[]): Promise<void> {
-    return this.request<null>({ op: 'batch', statements }).then(() => undefined);
+  batch(statements: readonly Statement[]): Promise<BatchResult> {
+    return this.request({ op: 'batch', statements });
   }
 }

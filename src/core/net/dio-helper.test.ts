@@ -413,5 +413,4 @@ describe('a request without an answer', () => {
       told: c.unknown,
     });
   });
-
 });

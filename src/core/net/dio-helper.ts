@@ -193,7 +193,13 @@ function toGatewayError(
   const cause = (error as { cause?: { code?: unknown } }).cause?.code;
   const code = typeof cause === 'string' ? cause : error.code;
   const unknown = sentWithoutAnswer('network', bodySent, code);
-  return new GatewayError('network', `${at}: ${error.code ?? 'no connection'}`, undefined, undefined, unknown);
+  return new GatewayError(
+    'network',
+    `${at}: ${error.code ?? 'no connection'}`,
+    undefined,
+    undefined,
+    unknown,
+  );
 }
 
 interface Send {

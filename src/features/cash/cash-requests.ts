@@ -7,7 +7,7 @@
 
 import { DioHelper, fetchRecord } from '../../core/net/dio-helper';
 import { companyQuery, type CompanyConnection } from '../documents/connection';
-import { postMoneyDocument } from '../money-document/money-document-requests';
+import { postMoneyDocument, type SaveVerdict } from '../money-document/money-document-requests';
 import { SavingCashModel } from './records/saving-cash';
 import { TopFiveObjectAccount } from './records/top-five';
 
@@ -54,16 +54,16 @@ function postCash(
   path: string,
   wrapper: 'CashRecieved' | 'CashPaidMoney',
   record: SavingCashModel,
-): Promise<boolean> {
+): Promise<SaveVerdict> {
   return postMoneyDocument(at, path, { [wrapper]: SavingCashModel.toJson(record) });
 }
 
 /** Saves a cash receipt. */
-export function postCashReceived(at: CompanyConnection, record: SavingCashModel): Promise<boolean> {
+export function postCashReceived(at: CompanyConnection, record: SavingCashModel): Promise<SaveVerdict> {
   return postCash(at, cashPaths.saveReceived, 'CashRecieved', record);
 }
 
 /** Saves a cash payment. */
-export function postCashPaid(at: CompanyConnection, record: SavingCashModel): Promise<boolean> {
+export function postCashPaid(at: CompanyConnection, record: SavingCashModel): Promise<SaveVerdict> {
   return postCash(at, cashPaths.savePaid, 'CashPaidMoney', record);
 }

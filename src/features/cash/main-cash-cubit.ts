@@ -199,8 +199,9 @@ export class MainCashCubit extends MoneyDocumentCubit<CashStateName, CashErrorSt
   /**
    * A save tap: the checks in order (the + and − window, an account, an amount
    * of at most 12 digits before its point, a valid total); when they pass, the document is snapshotted and the save chain
-   * starts with a number of the empty-prefix series for now. A tap while a
-   * save runs is ignored ("busy").
+   * starts with a number of the empty-prefix series for now (or, after a post
+   * of unknown outcome, the document is posted again under its numbers). A
+   * tap while a save runs is ignored ("busy").
    */
   saveCashData(form: CashForm): CashSaveOutcome {
     if (this.isSaving) return 'busy';
@@ -218,7 +219,11 @@ export class MainCashCubit extends MoneyDocumentCubit<CashStateName, CashErrorSt
       documentDate: this.documentDate,
       shared: { ...form.shared },
     };
-    this.startSave(dayTimeText(this.now()), () => this.getCashNum(this.dealing, this.numDtNow, ''));
+    this.startSave(
+      dayTimeText(this.now()),
+      () => this.getCashNum(this.dealing, this.numDtNow, ''),
+      () => this.prepareCash(),
+    );
     return 'started';
   }
 

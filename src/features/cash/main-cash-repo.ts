@@ -7,6 +7,7 @@ import { DecodeError } from '../../core/codec';
 import type { SharedDataModel } from '../../core/common';
 import { documentTotal, isValidAmount } from '../money-document/money-amount-rules';
 import { MoneyDocumentRepo, type TopFiveRequest } from '../money-document/money-document-repo';
+import type { SaveVerdict } from '../money-document/money-document-requests';
 import type { CashNum } from '../money-document/records/cash-num';
 import { fetchTopFiveCustomers, fetchTopFiveVendors, postCashPaid, postCashReceived } from './cash-requests';
 import type { SavingCashModel } from './records/saving-cash';
@@ -39,11 +40,11 @@ export class MainCashRepo extends MoneyDocumentRepo {
     return this.topFiveOf(fetchTopFiveVendors, dt, 'vendors', 'GetTopFiveVendor');
   }
 
-  saveCashReceived(record: SavingCashModel): Promise<boolean> {
+  saveCashReceived(record: SavingCashModel): Promise<SaveVerdict> {
     return this.post((at) => postCashReceived(at, record));
   }
 
-  saveCashPay(record: SavingCashModel): Promise<boolean> {
+  saveCashPay(record: SavingCashModel): Promise<SaveVerdict> {
     return this.post((at) => postCashPaid(at, record));
   }
 

@@ -10,7 +10,7 @@
 import { DecodeError } from '../../core/codec';
 import { DioHelper, fetchRecord } from '../../core/net/dio-helper';
 import { companyQuery, type CompanyConnection } from '../documents/connection';
-import { postMoneyDocument } from '../money-document/money-document-requests';
+import { postMoneyDocument, type SaveVerdict } from '../money-document/money-document-requests';
 import {
   Expenses_list_model,
   ExpensesListModel,
@@ -100,15 +100,15 @@ export function fetchIncomesPage(at: CompanyConnection, branchId: number | undef
   );
 }
 
-/** Saves an expense: true only when the gateway answered "Status" true. */
-export function postExpenses(at: CompanyConnection, record: SaveExpenses): Promise<boolean> {
+/** Saves an expense: saved only when the gateway answered "Status" true. */
+export function postExpenses(at: CompanyConnection, record: SaveExpenses): Promise<SaveVerdict> {
   return postMoneyDocument(at, expensesRevenuesPaths.saveExpenses, {
     ExpensesData: SaveExpenses.toJson(record),
   });
 }
 
-/** Saves a revenue: true only when the gateway answered "Status" true. */
-export function postRevenue(at: CompanyConnection, record: SaveRevenue): Promise<boolean> {
+/** Saves a revenue: saved only when the gateway answered "Status" true. */
+export function postRevenue(at: CompanyConnection, record: SaveRevenue): Promise<SaveVerdict> {
   return postMoneyDocument(at, expensesRevenuesPaths.saveIncomes, {
     IncomesData: SaveRevenue.toJson(record),
   });

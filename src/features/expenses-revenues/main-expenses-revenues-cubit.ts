@@ -260,7 +260,9 @@ export class MainExpensesRevenuesCubit extends MoneyDocumentCubit<
   /**
    * A save tap: the checks in order (the + and − window, an item, the
    * amount); when they pass, the document is snapshotted and the save chain
-   * starts with today's number. A tap while a save runs is ignored ("busy").
+   * starts with today's number (or, after a post of unknown outcome, the
+   * document is posted again under its numbers). A tap while a save runs is
+   * ignored ("busy").
    */
   saveExpensesRevenuesData(form: ExpensesRevenuesForm): SaveOutcome {
     if (this.isSaving) return 'busy';
@@ -286,7 +288,11 @@ export class MainExpensesRevenuesCubit extends MoneyDocumentCubit<
       shared: { ...form.shared },
     };
     console.log(this.snapshot.total);
-    this.startSave(dayText(this.now()), () => this.requestNumber());
+    this.startSave(
+      dayText(this.now()),
+      () => this.requestNumber(),
+      () => this.prepareRecord(),
+    );
     return 'started';
   }
 

@@ -7,6 +7,7 @@
 import { getSharedData, type SharedDataModel } from '../../core/common';
 import { plusAmount, minusAmount } from '../money-document/money-amount-rules';
 import { MoneyDocumentRepo } from '../money-document/money-document-repo';
+import type { SaveVerdict } from '../money-document/money-document-requests';
 import type { CashNum } from '../money-document/records/cash-num';
 import type { TaxesData } from '../documents/records/currency-tax';
 import { fetchTaxes } from '../documents/tax-repo';
@@ -50,14 +51,14 @@ export class MainExpensesRevenuesRepo extends MoneyDocumentRepo {
     return fetchTaxes(this.ip, this.db, true);
   }
 
-  saveExpenses(record: SaveExpenses): Promise<boolean> {
+  saveExpenses(record: SaveExpenses): Promise<SaveVerdict> {
     return this.post((at) => {
       console.log('Im here in expenses');
       return postExpenses(at, record);
     });
   }
 
-  saveRevenue(record: SaveRevenue): Promise<boolean> {
+  saveRevenue(record: SaveRevenue): Promise<SaveVerdict> {
     return this.post((at) => postRevenue(at, record));
   }
 

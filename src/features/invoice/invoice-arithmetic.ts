@@ -405,9 +405,9 @@ export function calculateDiscounts(
         NetPrice: netPrice,
         NetTotal: totals[i],
         DiscountPerc: 0,
-        ...(options.isPurchase ? { ItemCost: netPrice } : {}),
       };
     });
+    if (options.isPurchase) withItemCosts(amounts);
     return outcome(amounts, total, 0, 0, entered, options.isInvoiceDiscountPerc);
   }
 
@@ -447,9 +447,9 @@ export function calculateDiscounts(
       NetTotal: netTotal,
       DiscountPerc: perc,
       DiscountTrade: share,
-      ...(options.isPurchase ? { ItemCost: netPrice } : {}),
     };
   });
+  if (options.isPurchase) withItemCosts(amounts);
   const invoiceDiscountAmount = p === 0 ? 0 : (p / 100) * base;
   return outcome(amounts, total, itemDiscount, invoiceDiscountAmount, entered, isInvoiceDiscountPerc);
 }
@@ -471,6 +471,15 @@ function outcome(
     invoiceDiscountAmount,
     isInvoiceDiscountPerc,
   };
+}
+
+/**
+ * A purchase line's cost becomes its net price. Written after the amounts are
+ * made, not spread into each record, so every record of a pass has one shape
+ * and no empty record is made per line.
+ */
+function withItemCosts(amounts: LineAmounts[]): void {
+  for (const a of amounts) (a as { ItemCost?: number }).ItemCost = a.NetPrice;
 }
 
 /** The quantity in base units, bonus included: the divisor of the net price. */

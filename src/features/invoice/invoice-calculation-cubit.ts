@@ -7,6 +7,7 @@
 
 import { printObject } from '../../core/common';
 import { errorText } from '../../core/error-text';
+import { isOutcomeUnknown } from '../../core/net/dio-helper';
 import { CacheHelper } from '../../core/prefs/cache-helper';
 import { Constants } from '../../core/prefs/constants';
 import { Cubit } from '../../core/state/cubit';
@@ -585,7 +586,11 @@ export class InvoiceCalculationCubit extends Cubit<InvoiceState> {
     );
   }
 
-  /** Sends the prepared invoice; the gateway's `Status` decides. Nothing is sent while a save runs. */
+  /**
+   * Sends the prepared invoice; the gateway's `Status` decides. A request that
+   * went out and got no answer ends in `SavingInvoiceOutcomeUnknown`: the
+   * invoice may be stored. Nothing is sent while a save runs.
+   */
   async saveInvoice(dealing: string | undefined): Promise<void> {
     if (this.isSaving) return;
     this.isSaving = true;
@@ -604,7 +609,8 @@ export class InvoiceCalculationCubit extends Cubit<InvoiceState> {
       outcome = status ? 'SavingInvoiceSuccessfully' : 'NonServerInvoiceError';
     } catch (error) {
       console.log(errorText(error));
-      outcome = 'SavingInvoiceError';
+      // sent whole and unanswered: the gateway may hold the invoice
+      outcome = isOutcomeUnknown(error) ? 'SavingInvoiceOutcomeUnknown' : 'SavingInvoiceError';
     }
     this.isSaving = false;
     this.emitState(outcome);

@@ -18,6 +18,7 @@ export type InvoiceStateName =
   | 'SavingInvoiceSuccessfully'
   | 'NonServerInvoiceError'
   | 'SavingInvoiceError'
+  | 'SavingInvoiceOutcomeUnknown'
   | 'InvoicePdfLoading'
   | 'InvoiceSharePdfLoading'
   | 'InvoicePdfSucess'

@@ -1,6 +1,6 @@
 import { IonItem, IonLabel, IonList, IonSearchbar } from '@ionic/react';
 import type { CSSProperties, ReactElement } from 'react';
-import { useTranslate } from '../../core/i18n/localization';
+import { localization, useTranslate } from '../../core/i18n/localization';
 import { useDialog } from '../../ui/overlays';
 import { colors } from '../../ui/colors';
 import { h, r, sp, w } from '../../ui/scale';
@@ -39,6 +39,7 @@ const dialogStyle = {
 export function CompanyPicker(props: CompanyPickerProps): null {
   useDialog(props.isOpen, () => <CompanyPickerContent {...props} />, {
     name: 'company-picker',
+    title: localization.translate('search_company'),
     style: dialogStyle,
     onDismiss: props.onClose,
   });

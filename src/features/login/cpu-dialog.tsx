@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type ReactElement } from 'react';
-import { useTranslate } from '../../core/i18n/localization';
+import { localization, useTranslate } from '../../core/i18n/localization';
 import { LoadingButton, type ButtonPhase } from '../../ui/loading-button';
 import { useDialog } from '../../ui/overlays';
 import { h, r, sp, w } from '../../ui/scale';
@@ -29,6 +29,7 @@ const dialogStyle = {
 export function CpuDialog(props: CpuDialogProps): null {
   useDialog(props.isOpen, () => <CpuDialogContent {...props} />, {
     name: 'cpu',
+    title: localization.translate('cpu_dialog_title'),
     style: dialogStyle,
     onDismiss: props.onDismiss,
   });

@@ -2,6 +2,8 @@
 // holders: the opening chain (number, top five, currency check, and what the
 // document adds after it) and the save chain (number, task id, registration
 // number, post), each request started by the reaction to the answer before it.
+// A save that did not save (refused, failed, or of unknown outcome) tells the
+// screen what the holder says of it.
 // Each state is reacted to once, from a subscription; the next request starts
 // after the state has reached every listener. What the user must be told goes
 // to the screen. A document names its own steps (`MoneyDocumentChain`).
@@ -77,10 +79,10 @@ export function reactToDocumentState<N extends string, E extends N>(
       screen.saved?.();
       reloadDocument(main, payment);
     } else {
-      screen.saveRefused?.();
+      screen.saveRefused?.(main.unsaved);
     }
-  } else if (name === states.saveError) {
-    screen.saveRefused?.();
+  } else if (name === states.saveError || name === 'SavingOutcomeUnknown') {
+    screen.saveRefused?.(main.unsaved);
   } else if (chain.isErrorState(name)) {
     if (main.failedInSave) screen.saveStepFailed?.(name);
     else screen.loadFailed?.(name);
@@ -146,6 +148,7 @@ export function documentChains<N extends string, E extends N>(
     follow: (screen) => followDocumentChain(main, payment, chain, screen),
     documentDate: () => main.documentDate,
     dateSelected: (day) => void main.dateSelected(day),
+    isSaving: () => main.isSaving,
     open: (screen) => openDocument(payment, chain, screen),
   };
 }

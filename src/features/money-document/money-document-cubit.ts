@@ -5,6 +5,11 @@
 // drops an answer arriving after the holder closed or after the chain was
 // started over. A document names its own states (`MoneyDocumentStates`) and
 // adds its own steps.
+//
+// A post that went out and got no answer may have been stored: the save ends
+// in `SavingOutcomeUnknown`, and its number, task id and registration number
+// are kept, so that the next save sends the document again under them rather
+// than under new ones (document-save-rules.ts). A start-over drops them.
 
 import { DecodeError } from '../../core/codec';
 import { errorText } from '../../core/error-text';
@@ -16,7 +21,9 @@ import { checkStoredCurrency } from '../documents/currency-check';
 import { withFirst } from '../documents/document-requests';
 import type { Currency_data } from '../documents/records/currency-tax';
 import type { RegNum, TaskID } from '../documents/records/numbers';
+import { failedPostEnd, numbersAfterSave, unsavedText, type UnsavedText } from './document-save-rules';
 import type { MoneyDocumentRepo } from './money-document-repo';
+import type { SaveVerdict } from './money-document-requests';
 import { shownCashNum, type CashNum } from './records/cash-num';
 
 /** Local "yyyy-MM-dd". */
@@ -46,7 +53,15 @@ export type MoneyDocumentSharedState =
   | 'GettingRegNum'
   | 'RegNumFetched'
   | 'RegNumError'
-  | 'DateSelected';
+  | 'DateSelected'
+  | 'SavingOutcomeUnknown';
+
+/** The numbers a document is saved under. */
+export interface SaveNumbers {
+  readonly num: CashNum;
+  readonly taskIDList: TaskID[];
+  readonly regNumList: RegNum[];
+}
 
 /** The states a document names its own way. */
 export interface MoneyDocumentStates<N extends string, E extends N> {
@@ -96,6 +111,10 @@ export abstract class MoneyDocumentCubit<N extends string, E extends N> extends 
   isSaving = false;
   /** Whether the last failed step belonged to a save (an "oops"), not to the opening chain. */
   failedInSave = false;
+  /** What the last save that did not save says (refused, failed, or of unknown outcome). */
+  unsaved: UnsavedText = { key: 'saving_invoice_error' };
+  /** The numbers of a post of unknown outcome: the next save sends the document again under them. */
+  keptNumbers: SaveNumbers | undefined;
   private currencies: Currency_data[] | undefined;
   protected readonly now: () => Date;
   /** Moves on at every start-over and save (and wherever a document starts a chain again), so a late answer of an earlier chain is dropped. */
@@ -236,26 +255,44 @@ export abstract class MoneyDocumentCubit<N extends string, E extends N> extends 
     );
   }
 
-  /** The end of a save that did not reach the gateway's answer. */
-  private saveFailed(failure: unknown): void {
+  /** The numbers the running save is sent under. */
+  private sentNumbers(): SaveNumbers {
+    return { num: this.num, taskIDList: this.taskIDList, regNumList: this.regNumList };
+  }
+
+  /**
+   * The end of a save that did not reach the gateway's answer: of unknown
+   * outcome when its post went out whole, else a failure; the numbers to
+   * send again follow from it.
+   */
+  private saveFailed(failure: unknown, sent: SaveNumbers | undefined): void {
     console.log(errorText(failure));
+    const end = sent ? failedPostEnd(failure) : 'failed';
+    const repeat = this.keptNumbers !== undefined;
+    this.keptNumbers = numbersAfterSave(end, sent, this.keptNumbers);
+    this.unsaved = unsavedText(end, repeat, undefined);
     this.isNetworkError = true;
     this.isSaving = false;
-    this.emitState(this.states.saveError);
+    this.emitState(end === 'unknown' ? 'SavingOutcomeUnknown' : this.states.saveError);
   }
 
   /** Posts the document; the answer (accepted or refused) or the failure ends the save. */
-  protected async post(request: () => Promise<boolean>): Promise<void> {
+  protected async post(request: () => Promise<SaveVerdict>): Promise<void> {
     const generation = this.generation;
-    let saved: boolean;
+    const sent = this.sentNumbers();
+    let verdict: SaveVerdict;
     try {
-      saved = await request();
+      verdict = await request();
     } catch (failure) {
-      if (this.stillCurrent(generation)) this.saveFailed(failure);
+      if (this.stillCurrent(generation)) this.saveFailed(failure, sent);
       return;
     }
     if (!this.stillCurrent(generation)) return;
-    this.postAccepted = saved;
+    const end = verdict.saved ? 'saved' : 'refused';
+    const repeat = this.keptNumbers !== undefined;
+    this.keptNumbers = numbersAfterSave(end, sent, this.keptNumbers);
+    if (end === 'refused') this.unsaved = unsavedText(end, repeat, verdict.message);
+    this.postAccepted = verdict.saved;
     this.isSaving = false;
     this.emitState(this.states.saved);
   }
@@ -266,7 +303,7 @@ export abstract class MoneyDocumentCubit<N extends string, E extends N> extends 
     try {
       built = build();
     } catch (failure) {
-      this.saveFailed(failure);
+      this.saveFailed(failure, undefined);
       return Promise.resolve();
     }
     return send(built);
@@ -302,15 +339,30 @@ export abstract class MoneyDocumentCubit<N extends string, E extends N> extends 
     this.showTopFive = true;
     this.taskIDList = [];
     this.regNumList = [];
+    this.keptNumbers = undefined;
     this.resetDocument();
     return this.openingNumber();
   }
 
-  /** A save tap passed the checks: the save chain starts with a number of the given date. */
-  protected startSave(numDate: string, number: () => Promise<void>): void {
-    this.generation++;
+  /**
+   * A save tap passed the checks: the save chain starts with a number of the
+   * given date. After a post of unknown outcome there is no chain: the
+   * document is posted again (`post`) under the numbers it went out with.
+   */
+  protected startSave(numDate: string, number: () => Promise<void>, post: () => Promise<void>): void {
+    const generation = ++this.generation;
     this.isSaving = true;
     this.failedInSave = false;
+    const kept = this.keptNumbers;
+    if (kept) {
+      ({ num: this.num, taskIDList: this.taskIDList, regNumList: this.regNumList } = kept);
+      this.shownNumber = shownCashNum(this.num);
+      // after the tap has been answered, as a step of the chain would be
+      queueMicrotask(() => {
+        if (this.stillCurrent(generation)) void post();
+      });
+      return;
+    }
     this.numDtNow = numDate;
     void number();
   }

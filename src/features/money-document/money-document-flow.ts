@@ -2,12 +2,14 @@
 // revenues) does with what its chains tell it: the dialogs, alerts and the
 // success sheet, gone when the screen goes; the way to the invoice settings
 // and back; and following the chains for the screen's life, the document
-// opened once. The document's own chains come in as `MoneyDocumentChains`.
+// opened once. While a save runs, the device's back key and the browser's back
+// do nothing, as the app bar's back arrow does not. The document's own chains
+// come in as `MoneyDocumentChains`.
 
 import { useEffect, useRef, useState } from 'react';
 import { openScreen } from '../../app/open-screen';
 import { localization } from '../../core/i18n/localization';
-import { goBack } from '../../core/navigation';
+import { goBack, useBackHandler } from '../../core/navigation';
 import type { Cubit } from '../../core/state/cubit';
 import { useCubit, useCubitState } from '../../core/state/hooks';
 import { showCalendarDialog } from '../../ui/calendar-dialog';
@@ -22,7 +24,13 @@ import {
   type SettingsNavigationInterface,
 } from '../../ui/documents/document-dialogs';
 import type { ButtonPhase } from '../../ui/loading-button';
-import { showCloseAlert, showSavedSheet, type MoneyDocumentKind } from './money-document-panel';
+import type { UnsavedText } from './document-save-rules';
+import {
+  showCloseAlert,
+  showSavedSheet,
+  showUnsavedAlert,
+  type MoneyDocumentKind,
+} from './money-document-panel';
 import { showToast, type OverlayHandle } from '../../ui/overlays';
 
 /** What a document's chains tell its screen; `E` names the steps that can fail. */
@@ -33,8 +41,11 @@ export interface MoneyDocumentChainScreen<E extends string = string> {
   loadFailed?(step: E): void;
   /** A number step of a save failed: the "oops" alert; nothing was posted. */
   saveStepFailed?(step: E): void;
-  /** The gateway refused the document, or its post failed: the "saving_invoice_error" alert. */
-  saveRefused?(): void;
+  /**
+   * The document was not saved (the gateway refused it, its post failed, or
+   * its outcome is unknown): the alert saying so.
+   */
+  saveRefused?(text: UnsavedText): void;
   /** The document was saved: the success sheet (the form is started over behind it). */
   saved?(): void;
 }
@@ -54,6 +65,8 @@ export interface MoneyDocumentChains {
   readonly documentDate: () => string;
   /** A day was picked as the document date. */
   readonly dateSelected: (day: Date) => void;
+  /** A save runs now. */
+  readonly isSaving: () => boolean;
 }
 
 /** The header's taps: back (asks first), settings, reset (asks first), date (the calendar). */
@@ -117,9 +130,9 @@ export function useMoneyDocumentChains(
       setPhase('idle');
       keep(showCloseAlert('kelvo_transaction', 'oops'));
     },
-    saveRefused: () => {
+    saveRefused: (text) => {
       setPhase('idle');
-      keep(showCloseAlert(kind.saveErrorTitleKey, 'saving_invoice_error'));
+      keep(showUnsavedAlert(kind.saveErrorTitleKey, text));
     },
     saved: () => {
       setPhase('idle');
@@ -152,7 +165,7 @@ export function useMoneyDocumentChains(
       settingsMissing: () => latestScreen.current.settingsMissing?.(),
       loadFailed: (step) => latestScreen.current.loadFailed?.(step),
       saveStepFailed: (step) => latestScreen.current.saveStepFailed?.(step),
-      saveRefused: () => latestScreen.current.saveRefused?.(),
+      saveRefused: (text) => latestScreen.current.saveRefused?.(text),
       saved: () => latestScreen.current.saved?.(),
     });
     if (!started.current) {
@@ -161,6 +174,9 @@ export function useMoneyDocumentChains(
     }
     return stop;
   }, []);
+
+  // The device's back key and the browser's back are taken, and dropped, while a save runs.
+  useBackHandler(() => latestChains.current.isSaving());
 
   const headerTaps: MoneyDocumentHeaderTaps = {
     back: () => void keep(ExitDialog(callbacks)),

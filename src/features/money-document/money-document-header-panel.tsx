@@ -51,7 +51,9 @@ export function MoneyDocumentHeader(props: MoneyDocumentHeaderProps): ReactEleme
       style={{ background: colors.white, borderBottom: `1px solid ${headerDivider}` }}
     >
       <div style={{ height: 4 }}>
-        {props.showsProgress && <IonProgressBar type="indeterminate" data-header-progress />}
+        {props.showsProgress && (
+          <IonProgressBar type="indeterminate" aria-label={translate('loading')} data-header-progress />
+        )}
       </div>
       <DocumentTitleRow
         title={props.title}

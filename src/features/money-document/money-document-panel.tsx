@@ -15,6 +15,7 @@ import { showSheet, type OverlayHandle } from '../../ui/overlays';
 import { SavedSheetCard } from '../../ui/documents/saved-sheet-card';
 import { h, r, sp, w } from '../../ui/scale';
 import { DefaultTextButton } from '../../ui/text-button';
+import type { UnsavedText } from './document-save-rules';
 
 /** The texts that tell one money document from another. */
 export interface MoneyDocumentKind {
@@ -162,7 +163,7 @@ export function showSavedSheet(buttonKey: string): OverlayHandle {
         />
       </SavedSheetCard>
     ),
-    { name: 'saved' },
+    { name: 'saved', title: localization.translate('saved_successfully') },
   );
 }
 
@@ -170,6 +171,13 @@ export function showSavedSheet(buttonKey: string): OverlayHandle {
 export function showCloseAlert(titleKey: string, textKey: string): OverlayHandle {
   const t = (key: string) => localization.translate(key);
   return showAlertDialog(t(titleKey), t(textKey), t('close'), (close) => close());
+}
+
+/** The alert of a save that did not save: its text translated, or the gateway's own words as text. */
+export function showUnsavedAlert(titleKey: string, text: UnsavedText): OverlayHandle {
+  const t = (key: string) => localization.translate(key);
+  const shown = 'key' in text ? t(text.key) : text.text;
+  return showAlertDialog(t(titleKey), shown, t('close'), (close) => close());
 }
 
 /**

@@ -13,7 +13,7 @@ import type { CompanyConnection } from '../documents/connection';
 import { fetchCurrencyList, fetchRegNumbers, fetchTaskIds } from '../documents/document-requests';
 import type { Currency_data } from '../documents/records/currency-tax';
 import type { RegNum, TaskID } from '../documents/records/numbers';
-import { fetchCashNum } from './money-document-requests';
+import { fetchCashNum, type SaveVerdict } from './money-document-requests';
 import type { CashNum } from './records/cash-num';
 
 /** A top-five request of the day: the connection, the branch, the day. */
@@ -63,8 +63,8 @@ export class MoneyDocumentRepo {
     });
   }
 
-  /** Posts the document with the values read just before. */
-  protected post(send: (at: CompanyConnection) => Promise<boolean>): Promise<boolean> {
+  /** Posts the document with the values read just before; resolves with the gateway's verdict. */
+  protected post(send: (at: CompanyConnection) => Promise<SaveVerdict>): Promise<SaveVerdict> {
     this._getSharedData();
     return send(this.at);
   }

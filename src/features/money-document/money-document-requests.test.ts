@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { saveAccepted } from './money-document-requests';
+import { saveAccepted, saveVerdict } from './money-document-requests';
 
 describe('the save answer of a money document', () => {
   it.each([
@@ -15,5 +15,14 @@ describe('the save answer of a money document', () => {
     ['[true]', false],
   ])('takes the save answer %s as saved: %s', (answer, saved) => {
     expect(saveAccepted(answer)).toBe(saved);
+  });
+
+  it.each([
+    ['{"Status":false,"ValidateMessage":"task id 57 is already saved"}', 'task id 57 is already saved'],
+    ['{"Status":false}', undefined],
+    ['{"ValidateMessage":"x"}', 'x'],
+    ['<html><body>OK</body></html>', undefined],
+  ])('keeps the reason of the refusal %s', (answer, message) => {
+    expect(saveVerdict(answer)).toEqual({ saved: false, message });
   });
 });

@@ -3,7 +3,7 @@
 // document. The number path is written as the gateway spells it, without a
 // leading slash. A failure of the number request (transport, or an answer that
 // cannot be read) is the returned promise's rejection; a save answer that
-// cannot be read is a refusal.
+// cannot be read is a refusal, and a refusal carries the gateway's reason.
 
 import { type Json } from '../../core/codec';
 import { DioHelper, fetchRecord, GatewayError, readRecord } from '../../core/net/dio-helper';
@@ -41,30 +41,44 @@ export function fetchCashNum(
   );
 }
 
+/** What the gateway answered to a post: saved, or not, with its reason when it gave one. */
+export interface SaveVerdict {
+  readonly saved: boolean;
+  /** The gateway's "ValidateMessage" of a refusal. */
+  readonly message?: string;
+}
+
+/** The verdict of a save answer: only a readable "Status" true is saved; an unreadable answer is a refusal without a reason. */
+export function saveVerdict(answer: string): SaveVerdict {
+  try {
+    const read = readRecord(SaveModel, answer);
+    return read.Status === true ? { saved: true } : { saved: false, message: read.ValidateMessage };
+  } catch {
+    return { saved: false };
+  }
+}
+
 /** Whether a save answer says the document was saved: only a readable "Status" true does. */
 export function saveAccepted(answer: string): boolean {
-  try {
-    return readRecord(SaveModel, answer).Status === true;
-  } catch {
-    return false;
-  }
+  return saveVerdict(answer).saved;
 }
 
 /**
  * Posts a money document (cash, expense or revenue) already wrapped under its
- * key and resolves with whether it was saved. A transport failure rejects; an
- * answer that cannot be read (not text, not JSON, no "Status") resolves with false.
+ * key and resolves with the gateway's verdict. A transport failure rejects
+ * (one of unknown outcome says so, see `isOutcomeUnknown`); an answer that
+ * cannot be read (not text, not JSON, no "Status") is a refusal.
  */
 export async function postMoneyDocument(
   at: CompanyConnection,
   path: string,
   body: { [key: string]: Json },
-): Promise<boolean> {
+): Promise<SaveVerdict> {
   try {
     const response = await DioHelper.getPostData(body, path, { query: companyQuery(at) });
-    return saveAccepted(response.data);
+    return saveVerdict(response.data);
   } catch (error) {
-    if (error instanceof GatewayError && error.kind === 'not-text') return false;
+    if (error instanceof GatewayError && error.kind === 'not-text') return { saved: false };
     throw error;
   }
 }

@@ -1,25 +1,41 @@
 // The product cache of one scope: the company, company database and store read
 // when the repository is made. Its rows live in the local table productData and
-// its page counter (the last page whose rows were stored) in the preferences,
-// under the counter key followed by the scope, so every scope keeps its own.
+// its page counter (the last page whose rows are stored, and how many rows those
+// pages hold) in the table productPageCounter of the same database, one per
+// scope, written in the same transaction as the pages it counts. The counter
+// cannot say more than the file holds: a new or replaced file brings its own
+// counter (none at all when new), and a scope holding fewer rows than its counter
+// counted is not continued but downloaded again from page 1. A logout removes
+// every counter; the rows stay until page 1 replaces them.
 //
-// Pages are stored one after another, each in one transaction, and the counter
-// is written only after its page's transaction committed. Page 1 replaces the
-// scope's earlier rows in the same transaction. A product without a value for a
-// column that must hold one is left out and logged; the rest of its page is
-// stored. Once a page could not be stored, no later page of this repository is
-// stored either, so the counter never passes a page that is missing.
+// Pages are gathered into batches of consecutive pages, each stored in one
+// transaction with the counter: a batch is written when it holds `pagesPerBatch`
+// pages, when a short page ends the catalogue, when no page followed for
+// `batchWaitMs`, or when asked (`settled`). Page 1 replaces the scope's earlier
+// rows in the same transaction. A product without a value for a column that must
+// hold one is left out and logged; the rest of its page is stored. Once a batch
+// could not be stored, no later page of this repository is stored either, so the
+// counter never passes a page that is missing.
 
 import { DatabaseHelper, type ProductScope } from '../../core/db/database-helper';
+import type { ProductRow } from '../../core/db/schema';
 import { errorText } from '../../core/error-text';
 import { CacheHelper } from '../../core/prefs/cache-helper';
 import { Constants } from '../../core/prefs/constants';
+import { productPageSize } from './product-search-requests';
 import { productFromRow, productRow, type ProductsOfflineLevel } from './records/products-offline-level';
 
-/** The counter key of a scope: the counter's key name, then company id, database and store. */
-export function pageCounterKey(scope: ProductScope): string {
-  return `${Constants.curtrentProductSearchPageNumber}:${scope.comID}:${scope.comDatabase}:${scope.storeID}`;
-}
+/** The pages one transaction of the cache holds at most. */
+export const pagesPerBatch = 10;
+/** How long a gathered page waits for the next one before its batch is written. */
+export const batchWaitMs = 250;
+
+/**
+ * Where versions before the counter table kept the counters: a preference per
+ * scope under this prefix. They are not read (they may count rows the file no
+ * longer holds), only removed; each scope then downloads again from page 1.
+ */
+const legacyCounterPrefix = Constants.curtrentProductSearchPageNumber;
 
 function readInt(key: string): number | undefined {
   const value = CacheHelper.getData(key);
@@ -35,6 +51,25 @@ export function currentScope(): ProductScope | undefined {
   return { comID, comDatabase, storeID };
 }
 
+function dropLegacyCounters(): void {
+  for (const key of CacheHelper.keys()) {
+    if (key.startsWith(legacyCounterPrefix)) {
+      CacheHelper.removeData(key).catch((error: unknown) =>
+        console.log(`an old page counter could not be removed: ${errorText(error)}`),
+      );
+    }
+  }
+}
+
+interface GatheredPage {
+  readonly page: number;
+  readonly products: readonly ProductsOfflineLevel[];
+  readonly rows: readonly ProductRow[];
+}
+
+const pagesText = (pages: readonly GatheredPage[]) =>
+  pages.length === 1 ? `page ${pages[0].page}` : `pages ${pages[0].page} to ${pages[pages.length - 1].page}`;
+
 export class ProductSearchRepo {
   /** The scope of every statement, read once; undefined when it is incomplete (nothing is cached then). */
   readonly scope: ProductScope | undefined;
@@ -44,6 +79,12 @@ export class ProductSearchRepo {
   private writes: Promise<void> = Promise.resolve();
   private generation = 0;
   private storing = true;
+  private counter: number | undefined;
+  private gathered: GatheredPage[] = [];
+  /** Resolved when the gathered pages' batch is written or dropped. */
+  private gatheredDone: (() => void) | undefined;
+  private gatheredWritten: Promise<void> = Promise.resolve();
+  private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly db: DatabaseHelper = DatabaseHelper.instance,
@@ -52,9 +93,13 @@ export class ProductSearchRepo {
     this.scope = scope;
   }
 
-  /** The last page stored for the scope, or undefined when none is counted. */
+  /**
+   * The last page stored for the scope, as the last read or write of this
+   * repository found it; undefined when none is counted (or the count cannot be
+   * trusted).
+   */
   get pageCounter(): number | undefined {
-    return this.scope ? readInt(pageCounterKey(this.scope)) : undefined;
+    return this.counter;
   }
 
   /** Whether pages are still stored (false once a page failed, or when told to store nothing). */
@@ -65,58 +110,122 @@ export class ProductSearchRepo {
   /** Stores nothing from now on: this opening works online only. */
   stopStoring(): void {
     this.storing = false;
+    this.dropGathered();
   }
 
-  /** The scope's cached products; fails when the scope is incomplete or a row cannot be read. */
+  /**
+   * The scope's cached products, and its counter; fails when the scope is
+   * incomplete or a row cannot be read. The rows are read before the counter, so
+   * that a page stored in between is counted but not listed, never the reverse:
+   * the scope then holds fewer rows than counted and downloads again from page 1.
+   */
   async getSavedProductData(): Promise<ProductsOfflineLevel[]> {
     const { scope } = this;
     if (!scope) throw new Error('the product cache has no company, database or store to read');
+    dropLegacyCounters();
     const rows = await this.db.queryProductScope(scope);
+    const counter = await this.db.queryProductPageCounter(scope);
     this.productList = rows.map(productFromRow);
+    if (counter && rows.length < counter.storedRows) {
+      console.log(
+        `the product cache holds ${rows.length} of the ${counter.storedRows} rows its ${counter.lastPage} pages stored: it downloads again from page 1`,
+      );
+      this.counter = undefined;
+    } else {
+      this.counter = counter?.lastPage;
+    }
     return this.productList;
   }
 
   /**
-   * Queues the page's rows for storing after the pages before it, and then its
-   * number as the counter. Resolves when that is done (or left out); never fails.
+   * Gathers the page for storing after the pages before it, in the batch of the
+   * pages it follows. Resolves when its batch is written (or left out); never fails.
    */
   storePage(products: readonly ProductsOfflineLevel[], page: number): Promise<void> {
     const { scope } = this;
     if (!scope || !this.storing) return this.writes;
+    const last = this.gathered.at(-1);
+    // A page that does not follow the gathered ones (page 1 again, a page asked again) starts a batch of its own.
+    if (last && page !== last.page + 1) void this.flush();
+    if (this.gathered.length === 0) {
+      this.gatheredWritten = new Promise<void>((resolve) => (this.gatheredDone = resolve));
+    }
+    this.gathered.push({ page, products, rows: products.map((product) => productRow(product, scope)) });
+    const written = this.gatheredWritten;
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    if (this.gathered.length >= pagesPerBatch || products.length < productPageSize) void this.flush();
+    else this.timer = setTimeout(() => void this.flush(), batchWaitMs);
+    return written;
+  }
+
+  /** Takes the gathered pages out of waiting; gives them with what to call once they are written. */
+  private takeGathered(): { batch: GatheredPage[]; done: () => void } {
+    const batch = this.gathered;
+    const done = this.gatheredDone ?? (() => undefined);
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.gathered = [];
+    this.gatheredDone = undefined;
+    return { batch, done };
+  }
+
+  private dropGathered(): void {
+    this.takeGathered().done();
+  }
+
+  /** Writes the gathered pages now, as one batch after the writes before it. Never fails. */
+  private flush(): Promise<void> {
+    const { scope } = this;
+    const { batch, done } = this.takeGathered();
+    if (!scope || batch.length === 0) {
+      done();
+      return this.writes;
+    }
     const generation = this.generation;
-    const rows = products.map((product) => productRow(product, scope));
     const work = async () => {
       if (generation !== this.generation || !this.storing) return;
       try {
-        const result = await this.db.insertProductPage(rows, page === 1 ? { replace: scope } : {});
-        for (const { index, missing } of result.skipped) {
+        const result = await this.db.storeProductPages(
+          scope,
+          batch.map(({ page, rows }) => ({ page, rows })),
+        );
+        for (const { page, index, missing } of result.skipped) {
+          const product = batch.find((gathered) => gathered.page === page)?.products[index];
           console.log(
-            `product ${products[index].ItemID ?? '(no id)'} of page ${page} was not cached: no ${missing.join(', ')}`,
+            `product ${product?.ItemID ?? '(no id)'} of page ${page} was not cached: no ${missing.join(', ')}`,
           );
         }
         if (generation !== this.generation) return;
-        await CacheHelper.saveData(pageCounterKey(scope), page);
+        this.counter = result.counter?.lastPage;
+        if (!result.counted) {
+          this.storing = false;
+          console.log(
+            `${pagesText(batch)} of the product cache were left out: the page counter no longer stands before them`,
+          );
+        }
       } catch (error) {
         this.storing = false;
-        console.log(`page ${page} of the product cache could not be stored: ${errorText(error)}`);
+        console.log(`${pagesText(batch)} of the product cache could not be stored: ${errorText(error)}`);
       }
     };
     this.writes = this.writes.then(work);
+    void this.writes.then(done);
     return this.writes;
   }
 
   /**
-   * Removes the scope's counter and rows; pages queued before are dropped. A
-   * repository that stores nothing removes nothing either. Never fails.
+   * Removes the scope's counter and rows; pages gathered or queued before are
+   * dropped. A repository that stores nothing removes nothing either. Never fails.
    */
   deleteProductsSavedInLocalDB(): Promise<void> {
     const { scope } = this;
     if (!scope || !this.storing) return this.writes;
     this.generation++;
-    const counterRemoved = CacheHelper.removeData(pageCounterKey(scope));
+    this.dropGathered();
+    this.counter = undefined;
     const work = async () => {
       try {
-        await counterRemoved;
         await this.db.deleteProductScope(scope);
       } catch (error) {
         console.log(`the product cache could not be emptied: ${errorText(error)}`);
@@ -126,8 +235,8 @@ export class ProductSearchRepo {
     return this.writes;
   }
 
-  /** Resolves when every queued write is done. */
+  /** Writes the gathered pages at once; resolves when every write is done. */
   settled(): Promise<void> {
-    return this.writes;
+    return this.flush();
   }
 }

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../../core/db/database-helper';
 import { createMemoryEngine } from '../../core/db/memory-engine';
-import { PRODUCT_DATA } from '../../core/db/schema';
+import { PRODUCT_DATA, PRODUCT_PAGE_COUNTER } from '../../core/db/schema';
 import { CacheHelper } from '../../core/prefs/cache-helper';
 import { Constants } from '../../core/prefs/constants';
 import { captureConsoleForFile } from '../../testing/console';
 import { startTestGatewayForFile } from '../../testing/gateway';
 import { seedSignedInUser } from '../../testing/prefs';
 import { recordStateNames } from '../../testing/states';
-import { pageCounterKey, ProductSearchRepo } from './product-search-repo';
+import { ProductSearchRepo } from './product-search-repo';
 import { SearchProductsCubit, type SearchProductsState } from './search-products-cubit';
 
 const console = captureConsoleForFile();
@@ -72,7 +72,7 @@ async function pagesAsked(): Promise<number[]> {
     .map((r) => (JSON.parse(r.body ?? '{}') as { page: number }).page);
 }
 
-const counter = (scope = store1) => CacheHelper.getData(pageCounterKey(scope));
+const counter = async (db: DatabaseHelper, scope = store1) => (await db.queryProductPageCounter(scope))?.lastPage;
 const cachedRows = async (db: DatabaseHelper, scope = store1) => (await db.queryProductScope(scope)).length;
 const freshDevice = () => new DatabaseHelper(createMemoryEngine);
 
@@ -83,7 +83,7 @@ describe('the catalogue download and its cache', () => {
     const first = await openSearch(db);
     expect(await pagesAsked()).toEqual([1, 2, 3]);
     expect(first.cubit.productsList).toHaveLength(31);
-    expect(counter()).toBe(3);
+    expect(await counter(db)).toBe(3);
     expect(await cachedRows(db)).toBe(31);
     expect(first.states).toEqual([
       'GettingDataFirstLoading',
@@ -101,7 +101,7 @@ describe('the catalogue download and its cache', () => {
       first.cubit.productsList.map((p) => p.ItemID),
     );
     expect(again.cubit.isLoading).toBe(false);
-    expect(counter()).toBe(4);
+    expect(await counter(db)).toBe(4);
     expect(await cachedRows(db)).toBe(31);
   });
 
@@ -130,7 +130,7 @@ describe('the catalogue download and its cache', () => {
     expect(states.at(-1)).toBe('SearchProductsNetworkFailed');
     expect(cubit.isNetworkFailed).toBe(true);
     expect(cubit.productsList).toHaveLength(15);
-    expect(counter()).toBe(1);
+    expect(await counter(db)).toBe(1);
     expect(await cachedRows(db)).toBe(15);
     expect(faultId).toBeGreaterThan(0);
 
@@ -141,7 +141,7 @@ describe('the catalogue download and its cache', () => {
     expect(await pagesAsked()).toEqual([2, 3]);
     expect(cubit.productsList).toHaveLength(31);
     expect(new Set(cubit.productsList.map((p) => p.ItemID)).size).toBe(31);
-    expect(counter()).toBe(3);
+    expect(await counter(db)).toBe(3);
     expect(await cachedRows(db)).toBe(31);
   });
 
@@ -189,14 +189,14 @@ describe('the catalogue download and its cache', () => {
     expect(cubit.isRequesting).toBe(true);
     cubit.refresh();
     expect(cubit.productsList).toEqual([]);
-    expect(counter()).toBeUndefined();
+    expect(cubit.repository.pageCounter).toBeUndefined();
     await settled(cubit);
     expect(states).not.toContain('SearchProductsNetworkFailed');
     expect(states).toContain('SearchProductRefresh');
     // The cancelled page 4 may or may not have reached the gateway's log.
     expect((await pagesAsked()).filter((page) => page !== 4)).toEqual([1, 2, 3]);
     expect(cubit.productsList).toHaveLength(31);
-    expect(counter()).toBe(3);
+    expect(await counter(db)).toBe(3);
     expect(await cachedRows(db)).toBe(31);
   });
 
@@ -209,8 +209,8 @@ describe('the catalogue download and its cache', () => {
     expect(other.listedFromCache()).toBe(0);
     expect(await pagesAsked()).toEqual([1]);
     expect(other.cubit.productsList.map((p) => p.StoreID)).toEqual([2, 2, 2, 2]);
-    expect(counter(store2)).toBe(1);
-    expect(counter(store1)).toBe(3);
+    expect(await counter(db, store2)).toBe(1);
+    expect(await counter(db, store1)).toBe(3);
     expect(await cachedRows(db, store2)).toBe(4);
     expect(await cachedRows(db, store1)).toBe(31);
   });
@@ -219,14 +219,16 @@ describe('the catalogue download and its cache', () => {
     await signIn();
     const db = freshDevice();
     await openSearch(db);
+    // what a logout does to them: the preferences emptied, every page counter removed
     await CacheHelper.clearAllData();
+    await db.clearProductPageCounters();
     await signIn();
     const { cubit, listedFromCache } = await openSearch(db);
     expect(listedFromCache()).toBe(31);
     expect(await pagesAsked()).toEqual([1, 2, 3]);
     expect(cubit.productsList).toHaveLength(31);
     expect(await cachedRows(db)).toBe(31);
-    expect(counter()).toBe(3);
+    expect(await counter(db)).toBe(3);
   });
 
   it('downloads the whole catalogue and writes nothing when the cached rows cannot be read', async () => {
@@ -235,14 +237,14 @@ describe('the catalogue download and its cache', () => {
     await openSearch(db);
     const engine = await db.database;
     await engine.exec(`UPDATE ${PRODUCT_DATA} SET itemID = 'not a number' WHERE itemID = 58`);
-    await CacheHelper.saveData(pageCounterKey(store1), 1);
+    await engine.exec(`UPDATE ${PRODUCT_PAGE_COUNTER} SET lastPage = 1`);
     const before = await engine.select(`SELECT * FROM ${PRODUCT_DATA}`);
     const { cubit } = await openSearch(db);
     expect(console.lines.some((line) => line.includes('cached products cannot be read'))).toBe(true);
     expect(await pagesAsked()).toEqual([1, 2, 3]);
     expect(cubit.productsList).toHaveLength(31);
     expect(await engine.select(`SELECT * FROM ${PRODUCT_DATA}`)).toEqual(before);
-    expect(counter()).toBe(1);
+    expect(await counter(db)).toBe(1);
   });
 
   it('writes nothing under the demo sign-in', async () => {
@@ -258,9 +260,7 @@ describe('the catalogue download and its cache', () => {
     expect(await pagesAsked()).toEqual([1, 2, 3]);
     expect(cubit.productsList).toHaveLength(31);
     expect(await db.queryAllRows(PRODUCT_DATA)).toEqual([]);
-    expect(
-      CacheHelper.keys().filter((key) => key.startsWith(Constants.curtrentProductSearchPageNumber)),
-    ).toEqual([]);
+    expect(await db.queryAllRows(PRODUCT_PAGE_COUNTER)).toEqual([]);
   });
 
   it('lists and searches a product that cannot be cached, and stores the rest of its page', async () => {
@@ -288,7 +288,7 @@ describe('the catalogue download and its cache', () => {
     expect(
       console.lines.some((line) => line.includes('product 2 of page 1 was not cached: no itemName')),
     ).toBe(true);
-    expect(counter()).toBe(1);
+    expect(await counter(db)).toBe(1);
     cubit.onSearchTextChanged('k2');
     expect(cubit.searchList.map((p) => p.ItemID)).toEqual([2]);
   });
@@ -305,7 +305,7 @@ describe('the catalogue download and its cache', () => {
     expect(states.at(-1)).toBe('SearchProductsNetworkFailed');
     expect(cubit.isFirstLoad).toBe(false);
     expect(cubit.productsList).toEqual([]);
-    expect(counter()).toBeUndefined();
+    expect(await counter(db)).toBeUndefined();
     expect(await cachedRows(db)).toBe(0);
   });
 });

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
-import { useTranslate } from '../../core/i18n/localization';
+import { localization, useTranslate } from '../../core/i18n/localization';
 import { colors } from '../../ui/colors';
 import { showDialog, type OverlayHandle } from '../../ui/overlays';
 import { h, r, sp, w } from '../../ui/scale';
@@ -51,6 +51,7 @@ export function QrAlertContent({
 export function showQrAlert(messageKey: QrAlertKey): OverlayHandle {
   return showDialog((close) => <QrAlertContent messageKey={messageKey} onClose={() => close()} />, {
     name: 'qr-alert',
+    title: localization.translate('kelvo_alert'),
     backdropDismiss: false,
     style: alertStyle,
   });

@@ -13,6 +13,7 @@ import { assetUrl } from '../../ui/asset-url';
 import { colors } from '../../ui/colors';
 import { showToast } from '../../ui/overlays';
 import { h, sp, w } from '../../ui/scale';
+import { ScreenHeading } from '../../ui/screen-heading';
 import { keepsDrawerOpen } from '../filters/filter-result';
 import { getUserReportsPermission, isUserCanUseReportsFeature } from '../reports/report-permissions';
 import { TransactionDomain } from '../transactions/transaction-domain';
@@ -65,6 +66,8 @@ export function BottombarScreen({ initialTab }: BottombarScreenProps): ReactElem
   const translate = useTranslate();
   const { locale } = useLocale();
   const [currentTab, setCurrentTab] = useState(initialTab);
+  /** Taps on the reports tab while it is shown: each chooses its first tile again. */
+  const [reportsTapped, setReportsTapped] = useState(0);
   const [highlight, setHighlight] = useState(initialTab);
   const [currentLang, setCurrentLang] = useState(() => CacheHelper.lenientText(Constants.lang) ?? locale);
   const [companyName] = useState(() => CacheHelper.lenientText(Constants.comName) ?? '');
@@ -77,6 +80,7 @@ export function BottombarScreen({ initialTab }: BottombarScreenProps): ReactElem
       showToast({ message: translate('no_permission_message'), durationMs: 2000, position: 'bottom' });
       return;
     }
+    if (index === 2 && currentTab === 2) setReportsTapped((taps) => taps + 1);
     setCurrentTab(index);
   };
 
@@ -145,7 +149,7 @@ export function BottombarScreen({ initialTab }: BottombarScreenProps): ReactElem
     currentTab === 1 ? (
       <EmbeddedScreen name="new-home" />
     ) : currentTab === 2 ? (
-      <EmbeddedScreen name="reports" props={{ index: 0 }} />
+      <EmbeddedScreen name="reports" props={{ index: 0, reselected: reportsTapped }} />
     ) : (
       <EmbeddedScreen name="transaction" />
     );
@@ -212,9 +216,13 @@ export function BottombarScreen({ initialTab }: BottombarScreenProps): ReactElem
             </IonButton>
           }
         />
-        <IonContent scrollY={false}>{body}</IonContent>
+        <IonContent scrollY={false}>
+          <ScreenHeading text={tabs[currentTab]?.label ?? ''} />
+          {body}
+        </IonContent>
         <IonFooter>
-          <nav
+          <div
+            role="tablist"
             style={{
               display: 'flex',
               background: colors.white,
@@ -228,6 +236,7 @@ export function BottombarScreen({ initialTab }: BottombarScreenProps): ReactElem
                 <button
                   key={index}
                   type="button"
+                  role="tab"
                   data-tab-button={index}
                   aria-selected={index === currentTab}
                   onClick={() => onTabTapped(index)}
@@ -254,7 +263,7 @@ export function BottombarScreen({ initialTab }: BottombarScreenProps): ReactElem
                 </button>
               );
             })}
-          </nav>
+          </div>
         </IonFooter>
       </IonPage>
     </>

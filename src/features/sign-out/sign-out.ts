@@ -1,10 +1,12 @@
 // The two logouts of the signed-in app: the drawer's and the transactions tab's.
-// Both empty the preferences store and the recently used kinds, forget the
-// signed-in user's password digest, and end on the QR sign-in screen; the saved
-// companies and the product cache stay. A failed deletion of the recent rows is
+// Both empty the preferences store and the recently used kinds, remove the
+// product cache's page counters (as they emptied the preferences when the
+// counters were kept there), forget the signed-in user's password digest, and
+// end on the QR sign-in screen; the saved companies and the cached products stay. A failed deletion of the recent rows is
 // logged and the logout still completes, so nobody stays half signed in.
 
 import { openScreenAndFinish } from '../../app/open-screen';
+import { DatabaseHelper } from '../../core/db/database-helper';
 import { CacheHelper } from '../../core/prefs/cache-helper';
 import { Constants } from '../../core/prefs/constants';
 import { protectedStorage } from '../../platform/secure-storage';
@@ -23,6 +25,7 @@ async function deleteRecentRows(deletion: () => Promise<void>): Promise<void> {
 }
 
 function finish(): void {
+  DatabaseHelper.instance.clearProductPageCounters().catch(logged('removing the product page counters'));
   protectedStorage().remove(Constants.password).catch(logged('forgetting the password digest'));
   void openScreenAndFinish('qr-login');
 }

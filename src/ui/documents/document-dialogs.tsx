@@ -10,7 +10,7 @@ import { DialogActions, type DialogAction } from '../dialog-actions';
 import { IonButton, IonIcon } from '@ionic/react';
 import { alertCircleOutline, informationCircleOutline, notificationsOutline } from 'ionicons/icons';
 import type { CSSProperties, ReactElement } from 'react';
-import { useTranslate } from '../../core/i18n/localization';
+import { localization, useTranslate } from '../../core/i18n/localization';
 import { colors } from '../colors';
 import { showDialog, type CloseOverlay, type OverlayHandle } from '../overlays';
 import { h, r, sp, w } from '../scale';
@@ -71,18 +71,19 @@ export function DocumentDialogContent({
   );
 }
 
-/** Shows a document dialog whose one acting button closes it, then calls `act`. */
+/** Shows a document dialog, named by its title's key, whose one acting button closes it, then calls `act`. */
 function showDocumentDialog(
   name: string,
+  title: string,
   content: (close: CloseOverlay) => ReactElement,
   backdropDismiss = true,
 ): OverlayHandle {
-  return showDialog(content, { name, style: dialogStyle, backdropDismiss });
+  return showDialog(content, { name, title: localization.translate(title), style: dialogStyle, backdropDismiss });
 }
 
 /** Leave a document that already has lines? "no" only closes; "yes" closes, then `exit()`. */
 export function ExitDialog(exitInterface: ExitInterface): OverlayHandle {
-  return showDocumentDialog('exit', (close) => (
+  return showDocumentDialog('exit', 'invoice_have_products', (close) => (
     <DocumentDialogContent
       title="invoice_have_products"
       titleSize={18}
@@ -98,7 +99,7 @@ export function ExitDialog(exitInterface: ExitInterface): OverlayHandle {
 
 /** A request failed: "retry" closes, then `retryLoading()`. */
 export function ReloadDialog(retryInterface: RetryInterface): OverlayHandle {
-  return showDocumentDialog('reload', (close) => (
+  return showDocumentDialog('reload', 'kelvo_alert', (close) => (
     <DocumentDialogContent
       title="kelvo_alert"
       icon={alertCircleOutline}
@@ -110,7 +111,7 @@ export function ReloadDialog(retryInterface: RetryInterface): OverlayHandle {
 
 /** Empty the document and start a new one: "ok" closes, then `reloadView()`. */
 export function ResetInvoiceDialog(reloadInterface: ReloadInterface): OverlayHandle {
-  return showDocumentDialog('reset-invoice', (close) => (
+  return showDocumentDialog('reset-invoice', 'kelvo_alert', (close) => (
     <DocumentDialogContent
       title="kelvo_alert"
       icon={alertCircleOutline}
@@ -136,6 +137,7 @@ export function SettingsDialog(
   let went = false;
   const handle = showDocumentDialog(
     'settings',
+    'kelvo_alert',
     (close) => (
       <DocumentDialogContent
         title="kelvo_alert"
@@ -187,6 +189,6 @@ export function showAlertDialog(
         </div>
       </div>
     ),
-    { name: 'alert', style: dialogStyle },
+    { name: 'alert', title, style: dialogStyle },
   );
 }

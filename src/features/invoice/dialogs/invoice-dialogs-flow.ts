@@ -5,6 +5,7 @@
 
 import { createElement, type CSSProperties } from 'react';
 import { errorText } from '../../../core/error-text';
+import { localization } from '../../../core/i18n/localization';
 import { CacheHelper } from '../../../core/prefs/cache-helper';
 import { Constants } from '../../../core/prefs/constants';
 import { showDialog, type OverlayHandle } from '../../../ui/overlays';
@@ -108,7 +109,7 @@ export function openDiscountDialog(ctx: InvoiceDialogsContext): OverlayHandle {
         discountValue: value,
         close,
       }),
-    { name: 'discount', style: dialogStyle },
+    { name: 'discount', title: localization.translate('discount'), style: dialogStyle },
   );
 }
 
@@ -132,7 +133,7 @@ export function openTaxDialog(ctx: InvoiceDialogsContext): OverlayHandle {
   const taxInterface = { passTaxObject: (tax: TaxesData) => taxChosen(ctx, tax) };
   return showDialog(
     (close) => createElement(TaxDialog, { taxInterface, sentTaxID, isSale: ctx.isSale, close }),
-    { name: 'tax', style: dialogStyle },
+    { name: 'tax', title: localization.translate('invoice_tax'), style: dialogStyle },
   );
 }
 
@@ -140,6 +141,7 @@ export function openNoteDialog(ctx: InvoiceDialogsContext): OverlayHandle {
   const noteInterface = { passNoteMessage: (note: string) => ctx.setNote(note) };
   return showDialog((close) => createElement(NoteDialog, { noteInterface, close }), {
     name: 'note',
+    title: localization.translate('notes'),
     style: dialogStyle,
   });
 }

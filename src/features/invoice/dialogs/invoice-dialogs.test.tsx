@@ -154,15 +154,18 @@ describe('the discount dialog', () => {
     // 13 digits: too long, even where the invoice would take it
     { typed: '١٢٣٤٥٦٧٨٩٠١٢٣', kept: '1234567890123', invoiceValue: 1e14, toast: 'number_too_long' },
     { typed: '1234567890123', kept: '1234567890123', invoiceValue: 100, toast: 'number_too_long' },
-  ])('takes "$typed" as "$kept" for an invoice value of $invoiceValue', ({ typed, kept, invoiceValue, ...then }) => {
-    const { passDiscountDetails, close } = discountDialog({ invoiceValue });
-    type(typed);
-    expect(field().value).toBe(kept);
-    press('ok');
-    expect(passDiscountDetails.mock.calls).toEqual(then.passes ? [then.passes] : []);
-    expect(close).toHaveBeenCalledTimes(then.passes ? 1 : 0);
-    expect(toasts).toEqual(then.toast ? [then.toast] : []);
-  });
+  ])(
+    'takes "$typed" as "$kept" for an invoice value of $invoiceValue',
+    ({ typed, kept, invoiceValue, ...then }) => {
+      const { passDiscountDetails, close } = discountDialog({ invoiceValue });
+      type(typed);
+      expect(field().value).toBe(kept);
+      press('ok');
+      expect(passDiscountDetails.mock.calls).toEqual(then.passes ? [then.passes] : []);
+      expect(close).toHaveBeenCalledTimes(then.passes ? 1 : 0);
+      expect(toasts).toEqual(then.toast ? [then.toast] : []);
+    },
+  );
 
   it.each([
     { invoiceValue: 100, kind: 1, max: 99 },

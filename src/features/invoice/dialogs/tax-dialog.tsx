@@ -50,7 +50,7 @@ function TaxRow({
   readonly isStored: boolean;
   readonly onTap: () => void;
 }): ReactElement {
-  const color = isStored ? colors.actionBlue : colors.unselectedGrey;
+  const color = isStored ? colors.actionBlue : colors.greyText;
   return (
     <button
       type="button"

@@ -52,7 +52,9 @@ export function InvoiceHeader(props: InvoiceHeaderProps): ReactElement {
   return (
     <div data-invoice-header style={{ background: colors.white, borderBottom: `1px solid ${divider}` }}>
       <div style={{ height: 4 }}>
-        {rules.showsProgress && <IonProgressBar type="indeterminate" data-header-progress />}
+        {rules.showsProgress && (
+          <IonProgressBar type="indeterminate" aria-label={translate('loading')} data-header-progress />
+        )}
       </div>
       <DocumentTitleRow
         title={props.title}

@@ -52,7 +52,8 @@ export function StepButton({
 
 /**
  * A number field in a white rounded box, with controls at its end. It takes
- * only digits, points and commas, and asks for a decimal keyboard. The digits
+ * only digits, points and commas (Arabic digits and the Arabic decimal
+ * separator as 0 to 9 and "."), and asks for a decimal keyboard. The digits
  * are always laid out left to right, and the value sits at the start side of
  * the screen's language: on the right in Arabic.
  */

@@ -137,7 +137,7 @@ export function InvoiceProductUnite({
           close={close}
         />
       ),
-      { name: 'price-levels', style: levelDialogStyle },
+      { name: 'price-levels', title: translate('price_list'), style: levelDialogStyle },
     );
     shownDialogs.current.add(handle);
     void handle.closed.then(() => shownDialogs.current.delete(handle));

@@ -299,7 +299,7 @@ function PanelPaymentWidget({
         color={colors.actionIcon}
         style={{ borderRadius: r(12), background: colors.actionIconBackground }}
       />
-      <span style={{ fontSize: sp(12), color: colors.unselectedGrey }}>{label}</span>
+      <span style={{ fontSize: sp(12), color: colors.greyText }}>{label}</span>
     </button>
   );
 }

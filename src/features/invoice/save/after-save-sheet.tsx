@@ -167,7 +167,7 @@ export function showSuccessBottomSheet(inputs: SuccessSheetInputs): OverlayHandl
         }}
       />
     ),
-    { name: 'after-save' },
+    { name: 'after-save', title: localization.translate('saved_successfully') },
   );
   return handle;
 }

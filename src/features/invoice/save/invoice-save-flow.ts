@@ -12,7 +12,15 @@
 //
 // `isSaving` is the one guard: while it is set no tile reacts, "next" and
 // "save_invoice" start nothing, and the screen keeps its back key and reset
-// inert, so one press posts one invoice.
+// inert, so one press posts one invoice. While a sheet is open, a further
+// press of "save_invoice" opens no second one.
+//
+// A save request that went out and got no answer may have been stored: the
+// alert says so, the invoice stays, and its number, task id and registration
+// number are kept; the next save sends the invoice again under them, with no
+// number chain, so that a gateway holding it refuses the repeat (whose reason
+// is shown) rather than storing it twice. A new invoice drops them
+// (document-save-rules.ts has the rule).
 //
 // The context is the screen's owner (invoice-screen-cubit.ts), which hands
 // each state of the calculation holder to `reactToSaveState`.
@@ -21,7 +29,13 @@ import { createElement, type ReactElement } from 'react';
 import { localization } from '../../../core/i18n/localization';
 import { getUserPermission, isUserCanUseInvoiceFeature } from '../../../core/permissions/permissions';
 import type { UserPermissions } from '../../../core/permissions/user-permissions';
-import { showCloseAlert } from '../../money-document/money-document-panel';
+import {
+  numbersAfterSave,
+  unsavedText,
+  type SaveEnd,
+  type UnsavedText,
+} from '../../money-document/document-save-rules';
+import { showUnsavedAlert } from '../../money-document/money-document-panel';
 import {
   showDialog,
   showSheet,
@@ -38,6 +52,7 @@ import { cashDealingAccount, type MainInvoiceCubit } from '../main-invoice-cubit
 import { fixedSheetStyle, PaymentMethodSheet, type PaymentTile } from './payment-method-sheet';
 import { PURCHASE_ORDER, PURCHASE_QUOTE } from '../records/invoice-kinds';
 import type { PurchaseQuoteModel } from '../../purchase-request/records/purchase-request';
+import type { BillNum, RegNum, TaskID } from '../../documents/records/numbers';
 import { TransactionTypeSheet, type TransactionTile } from './transaction-type-sheet';
 
 /** The screen's values a save is made of, read when the checks pass. */
@@ -52,6 +67,13 @@ export interface InvoiceSaveFields {
   readonly note: string;
   /** The moment the invoice was started, sent as "DTNow" with the number request. */
   readonly invoiceCreationDate: string;
+}
+
+/** The numbers an invoice is saved under. */
+export interface InvoiceNumbers {
+  readonly billNums: readonly BillNum[];
+  readonly taskIds: readonly TaskID[];
+  readonly regNums: readonly RegNum[];
 }
 
 /** The save's own fields; one per screen, kept for the screen's life. */
@@ -75,6 +97,10 @@ export interface InvoiceSaveState {
   taskId: number | undefined;
   /** The snapshot has been handed to the calculation holder. */
   sent: boolean;
+  /** The numbers the running save was sent under. */
+  sentNumbers: InvoiceNumbers | undefined;
+  /** The numbers of a save of unknown outcome, which the next save sends again; none after an answer. */
+  kept: InvoiceNumbers | undefined;
   /** The open sheet and its holder, with the sheet's drawing. */
   sheet: { handle: OverlayHandle; cubit: InvoiceBottomSheetCubit; redraw: () => void } | undefined;
 }
@@ -92,6 +118,8 @@ function newInvoiceChoice(): Omit<InvoiceSaveState, 'isPaymentSheetOpen' | 'shee
     snapshot: undefined,
     taskId: undefined,
     sent: false,
+    sentNumbers: undefined,
+    kept: undefined,
   };
 }
 
@@ -99,7 +127,7 @@ export function createInvoiceSaveState(): InvoiceSaveState {
   return { ...newInvoiceChoice(), isPaymentSheetOpen: true, sheet: undefined };
 }
 
-/** A new invoice: cash chosen again, no save under way. */
+/** A new invoice: cash chosen again, no save under way, no numbers kept. */
 export function resetInvoiceSaveState(save: InvoiceSaveState): void {
   Object.assign(save, newInvoiceChoice());
 }
@@ -202,17 +230,28 @@ function checkAndStart(ctx: InvoiceSaveContext): void {
  * The save of a snapshot whose checks passed: it is kept, `isSaving` is set
  * and a fresh number is asked for. The header chain then brings the task id
  * and the registration number, and `invoiceSaveStep` sends the snapshot with
- * them. Nothing starts while a save runs.
+ * them. After a save of unknown outcome the snapshot is sent at once under
+ * the kept numbers instead. Nothing starts while a save runs.
  */
 export function startCheckedSave(ctx: InvoiceSaveContext, snapshot: SaveSnapshot): void {
-  const { save, header } = ctx;
+  const { save, header, calc } = ctx;
   if (save.isSaving) return;
   save.snapshot = snapshot;
   save.sent = false;
+  save.sentNumbers = undefined;
   save.taskId = undefined;
   save.isSaving = true;
   setButtonLoading(ctx, true);
   ctx.changed();
+  const kept = save.kept;
+  if (kept) {
+    // after the press has been dealt with, as the header chain's step would be
+    queueMicrotask(() => {
+      if (calc.isClosed || !save.isSaving || save.snapshot !== snapshot || save.sent) return;
+      sendUnder(ctx, snapshot, kept);
+    });
+    return;
+  }
   void header.getInvoiceNum(
     snapshot.kindRecord.dealing,
     ctx.fields().invoiceCreationDate,
@@ -323,7 +362,12 @@ export function showBottomPaymentMethodSheet(ctx: InvoiceSaveContext): void {
         onTile: (tile) => paymentMethodPressed(ctx, tile),
       }),
     (content) =>
-      showDialog(content, { backdropDismiss: false, name: 'payment-method', style: fixedSheetStyle }),
+      showDialog(content, {
+        backdropDismiss: false,
+        name: 'payment-method',
+        title: localization.translate('payment_method'),
+        style: fixedSheetStyle,
+      }),
   );
 }
 
@@ -337,7 +381,12 @@ export function showBottomTransactionTypeMethodSheet(ctx: InvoiceSaveContext): v
         ...sheetRow(ctx, close),
         onTile: (tile) => transactionTypePressed(ctx, tile),
       }),
-    (content) => showSheet(content, { backdropDismiss: false, name: 'transaction-type' }),
+    (content) =>
+      showSheet(content, {
+        backdropDismiss: false,
+        name: 'transaction-type',
+        title: localization.translate('transaction_type'),
+      }),
   );
 }
 
@@ -359,11 +408,16 @@ function switchBetweenInvoicesType(ctx: InvoiceSaveContext): void {
 
 /**
  * The press of "save_invoice": its spinner starts; while a save runs nothing
- * else happens; while the header is loading the spinner stops; else the
- * dispatch by kind.
+ * else happens; while a sheet is open, or the header is loading, the spinner
+ * stops; else the dispatch by kind.
  */
 export function onSaveInvoicePressed(ctx: InvoiceSaveContext): void {
   if (ctx.save.isSaving) return;
+  if (ctx.save.sheet) {
+    // a second press while the sheet opens or stands: that sheet stays the one
+    ctx.setSaveButtonLoading(false);
+    return;
+  }
   ctx.setSaveButtonLoading(true);
   if (ctx.header.isLoading) {
     ctx.setSaveButtonLoading(false);
@@ -372,13 +426,24 @@ export function onSaveInvoicePressed(ctx: InvoiceSaveContext): void {
   switchBetweenInvoicesType(ctx);
 }
 
+/** Hands the snapshot to the calculation holder under the numbers. */
+function sendUnder(ctx: InvoiceSaveContext, snapshot: SaveSnapshot, numbers: InvoiceNumbers): void {
+  const { save, calc } = ctx;
+  save.sent = true;
+  save.sentNumbers = numbers;
+  save.taskId = numbers.taskIds[0]?.TaskID;
+  void calc.saveSnapshot(snapshot, numbers.billNums, numbers.taskIds, numbers.regNums);
+}
+
 /** The numbers of the running save arrived: the snapshot is sent with them, once. */
 export function invoiceSaveStep(ctx: InvoiceSaveContext): void {
-  const { save, header, calc } = ctx;
+  const { save, header } = ctx;
   if (!save.isSaving || !save.snapshot || save.sent) return;
-  save.sent = true;
-  save.taskId = header.taskIdList[0]?.TaskID;
-  void calc.saveSnapshot(save.snapshot, header.billNumList, header.taskIdList, header.regNumList);
+  sendUnder(ctx, save.snapshot, {
+    billNums: [...header.billNumList],
+    taskIds: [...header.taskIdList],
+    regNums: [...header.regNumList],
+  });
 }
 
 /** The sheet closed, or the save button's spinner stopped, as the save ends. */
@@ -391,20 +456,28 @@ function closeSheetOrStopButton(ctx: InvoiceSaveContext): void {
 }
 
 /** The attempt ends without a save: nothing is saving, the header is usable again. */
-function endAttempt(ctx: InvoiceSaveContext, textKey: string): void {
+function endAttempt(ctx: InvoiceSaveContext, text: UnsavedText): void {
   const { save, header } = ctx;
   save.isSaving = false;
   save.snapshot = undefined;
   header.saveEnded();
   closeSheetOrStopButton(ctx);
   ctx.changed();
-  showCloseAlert('kelvo_transaction', textKey);
+  showUnsavedAlert('kelvo_transaction', text);
+}
+
+/** The save request's attempt ended unsaved: the numbers to send again follow from how, and the alert says so. */
+function endUnsaved(ctx: InvoiceSaveContext, end: Exclude<SaveEnd, 'saved'>): void {
+  const { save, calc } = ctx;
+  const repeat = save.kept !== undefined;
+  save.kept = numbersAfterSave(end, save.sentNumbers, save.kept);
+  endAttempt(ctx, unsavedText(end, repeat, calc.saveInvoiceModel?.ValidateMessage));
 }
 
 /** A number, task id or registration number request failed (or came back empty) during the save. */
 export function saveHeaderRequestFailed(ctx: InvoiceSaveContext): void {
   if (!ctx.save.isSaving) return;
-  endAttempt(ctx, 'oops');
+  endAttempt(ctx, { key: 'oops' });
 }
 
 /** The screen's reaction to the calculation holder's save states. */
@@ -423,8 +496,13 @@ export function reactToSaveState(ctx: InvoiceSaveContext, state: InvoiceState): 
       return;
     }
     case 'NonServerInvoiceError':
+      endUnsaved(ctx, 'refused');
+      return;
     case 'SavingInvoiceError':
-      endAttempt(ctx, 'saving_invoice_error');
+      endUnsaved(ctx, 'failed');
+      return;
+    case 'SavingInvoiceOutcomeUnknown':
+      endUnsaved(ctx, 'unknown');
       return;
     default:
   }

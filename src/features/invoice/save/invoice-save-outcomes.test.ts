@@ -97,10 +97,17 @@ describe('the outcome of a save', () => {
     { name: 'status 500', fault: { status: 500 }, end: 'SavingInvoiceError', stored: 0 },
     { name: 'an answer that is not JSON', fault: { broken: true }, end: 'SavingInvoiceError', stored: 0 },
     {
+      // sent whole and unanswered: the client cannot know what became of it
       name: 'no answer in time',
       fault: { delayMs: 1500, status: 500 },
-      end: 'SavingInvoiceError',
+      end: 'SavingInvoiceOutcomeUnknown',
       stored: 0,
+    },
+    {
+      name: 'a connection closed after the invoice was stored',
+      fault: { drop: true },
+      end: 'SavingInvoiceOutcomeUnknown',
+      stored: 1,
     },
     {
       name: 'a save that cannot be built (no cash-box rate), which is not sent',
@@ -112,9 +119,10 @@ describe('the outcome of a save', () => {
   ])('$name ends in $end', async ({ fault, settings, end, stored, refusal }) => {
     const session = await startTestGateway({ timeoutMs: 500 });
     await seedSignedInWithSettings(settings);
+    // in place from the start: a dropping gateway closes every connection after its answer
+    if (fault) await session.control.fault({ path: '/Invoice/SavingInvoice', ...fault });
     const { screen, snapshot } = await readySale();
     const before = invoiceOf(screen);
-    if (fault) await session.control.fault({ path: '/Invoice/SavingInvoice', ...fault });
     expect(await saveInvoice(screen, snapshot)).toBe(end);
     expect(await session.control.rows('invoice')).toHaveLength(stored);
     expect(screen.calc.saveRefusal).toBe(refusal);
@@ -187,5 +195,92 @@ describe('the outcome of a save', () => {
     const [row] = await session.control.rows('invoice');
     const header = JSON.parse(row.main_table as string) as Record<string, Json>;
     expect(header).toMatchObject({ CustID: 1, Ship: 'شركة الأمل للتجارة', Note: 'تسليم غدا' });
+  });
+});
+
+describe('a save of unknown outcome', () => {
+  type Session = Awaited<ReturnType<typeof startTestGateway>>;
+  const savePath = '/Invoice/SavingInvoice';
+  const chainPaths = ['/Invoice/GetBillNum', '/basicdata/getTaskID', '/basicdata/getRegNum'];
+
+  /** The numbers of each save request in the gateway's log, and the number chain's requests among them. */
+  async function sentSaves(session: Session) {
+    const log = await session.control.requests();
+    return log
+      .filter((request) => request.path === savePath || chainPaths.includes(request.path))
+      .map((request) => {
+        if (request.path !== savePath) return request.path;
+        const { MainTable: header } = JSON.parse(request.body ?? '{}') as { MainTable: Record<string, Json> };
+        return { Num: header.Num, BillNum: header.BillNum, TaskID: header.TaskID, RegNum: header.RegNum };
+      });
+  }
+
+  it.each([
+    {
+      name: 'stored, then the connection closed',
+      fault: { drop: true },
+      repeat: 'NonServerInvoiceError',
+    },
+    {
+      name: 'unanswered in time and not stored',
+      fault: { delayMs: 1500, status: 500 },
+      repeat: 'SavingInvoiceSuccessfully',
+    },
+  ])('$name: the next save sends the invoice again under its numbers, and one is held', async (c) => {
+    const session = await startTestGateway({ timeoutMs: 500 });
+    await seedSignedInWithSettings();
+    // in place from the start: a dropping gateway closes every connection after its answer
+    await session.control.fault({ path: savePath, ...c.fault, times: 1 });
+    const { screen, snapshot } = await readySale();
+    const before = invoiceOf(screen);
+    await session.control.clearRequests();
+    expect(await saveInvoice(screen, snapshot)).toBe('SavingInvoiceOutcomeUnknown');
+    // the invoice stays, and the header lets the user save again
+    expect(invoiceOf(screen)).toEqual(before);
+    expect(screen.isSaving()).toBe(false);
+    expect(screen.header.isLoading).toBe(false);
+    const [, , , first] = await sentSaves(session);
+    expect(typeof (first as { TaskID?: unknown }).TaskID).toBe('number');
+    await session.control.clearRequests();
+
+    expect(await saveInvoice(screen, snapshot)).toBe(c.repeat);
+    // no number chain before it: the very numbers again (a saved invoice's new one follows)
+    expect((await sentSaves(session))[0]).toEqual(first);
+    expect(await session.control.rows('invoice')).toHaveLength(1);
+    if (c.repeat === 'NonServerInvoiceError') {
+      const { TaskID } = first as { TaskID: number };
+      expect(screen.calc.saveInvoiceModel?.ValidateMessage).toBe(`task id ${TaskID} is already saved`);
+      // a refusal settles it: the next save is a new document with new numbers
+      expect(screen.save.kept).toBeUndefined();
+      await session.control.clearRequests();
+      expect(await saveInvoice(screen, snapshot)).toBe('SavingInvoiceSuccessfully');
+      expect((await sentSaves(session)).slice(0, 3)).toEqual(chainPaths);
+      expect(await session.control.rows('invoice')).toHaveLength(2);
+    }
+  });
+
+  it('keeps the numbers through a repeat that fails, and drops them with a new invoice', async () => {
+    const session = await startTestGateway({ timeoutMs: 500 });
+    await seedSignedInWithSettings();
+    await session.control.fault({ path: savePath, drop: true, times: 1 });
+    const { screen, snapshot } = await readySale();
+    expect(await saveInvoice(screen, snapshot)).toBe('SavingInvoiceOutcomeUnknown');
+    const kept = screen.save.kept;
+    expect(kept?.taskIds[0]?.TaskID).toEqual(expect.any(Number));
+
+    // the repeat's failure says nothing of the first sending: the numbers stay
+    await session.control.fault({ path: savePath, status: 500, times: 1 });
+    expect(await saveInvoice(screen, snapshot)).toBe('SavingInvoiceError');
+    expect(screen.save.kept).toBe(kept);
+    await session.control.clearRequests();
+    expect(await saveInvoice(screen, snapshot)).toBe('NonServerInvoiceError');
+    expect(await sentSaves(session)).toHaveLength(1);
+    expect(await session.control.rows('invoice')).toHaveLength(1);
+
+    await session.control.fault({ path: savePath, delayMs: 1500, status: 500, times: 1 });
+    expect(await saveInvoice(screen, snapshot)).toBe('SavingInvoiceOutcomeUnknown');
+    expect(screen.save.kept).toBeDefined();
+    await runHeaderChain(screen, () => screen.loadNewInvoiceData());
+    expect(screen.save.kept).toBeUndefined();
   });
 });

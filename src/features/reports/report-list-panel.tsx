@@ -1,0 +1,160 @@
+// A report under the tiles of the reports tab, drawn from its description: the
+// alert that leads to the branch and store selection while either stored
+// selection is empty (no holder is made then, and nothing is asked); otherwise
+// the report's holder, made by the tab the first time, and over it the lookup
+// list machinery: one spinner by the report's spinner rule, the search row
+// (typing and voice search the rows taken), the row list or the hit list with
+// pull-to-refresh where the report has it, the totals strip, and the one-day
+// red "network_error" bar whose "retry" asks again for the failed page. The
+// panel is made anew each time its tile is chosen; the holder stays.
+
+import { useCallback, useEffect, useId, useState, type ReactElement, type ReactNode } from 'react';
+import { useTranslate } from '../../core/i18n/localization';
+import { useCubitListener, useCubitState } from '../../core/state/hooks';
+import type { SpeechRecogniser } from '../../platform/speech';
+import {
+  SearchBox,
+  SearchListBody,
+  SearchRow,
+  TotalsStrip,
+  useRetrySnackBar,
+  useSearchBox,
+  type SearchBoxState,
+} from '../../ui/search-list';
+import { showsResults } from '../../ui/search-list-rules';
+import { readSelections, type Selections } from '../filters/branches-stores-rules';
+import { CustomAlertDialog } from '../filters/custom-alert-panel';
+import type { ReportDescription, ReportStateNames } from './report-description';
+import { useReportHolders } from './report-holders';
+import type { ReportListCubit } from './report-list-cubit';
+import { reportBusy, reportRowSpinner } from './report-rules';
+import './reports.css';
+
+export interface ReportListPanelProps<A, R, N extends ReportStateNames> {
+  readonly description: ReportDescription<A, R, N>;
+  /** Makes the report's holder, the first time the report is shown in this tab. */
+  readonly makeHolder: () => ReportListCubit<A, R, N>;
+  /** The recogniser of voice search; the app's one by default. */
+  readonly recogniser?: SpeechRecogniser;
+}
+
+/** The stored selections, read as the panel starts. */
+function startSelections(): Selections {
+  const selections = readSelections();
+  console.log(`fetched>>>>>>>> ${selections.branches.length}`);
+  return selections;
+}
+
+export function ReportListPanel<A, R, N extends ReportStateNames>(
+  props: ReportListPanelProps<A, R, N>,
+): ReactElement {
+  const [selections] = useState(startSelections);
+  const { description } = props;
+  const missing =
+    description.needs === 'branches-and-stores' &&
+    (selections.branches.length === 0 || selections.stores.length === 0);
+  if (missing) {
+    return (
+      <div className="kelvo-report-alert" data-report={description.titleKey}>
+        <CustomAlertDialog kind="Reports" branches={selections.branches} />
+      </div>
+    );
+  }
+  return <ReportList {...props} />;
+}
+
+/** The search box of a report: what is typed or heard is searched by the holder, which hears voice input start and stop. */
+export function useReportSearchBox(
+  holder: Pick<ReportListCubit<unknown, unknown>, 'onSearchTextChanged' | 'listening' | 'stopListening'>,
+  recogniser: SpeechRecogniser | undefined,
+): SearchBoxState {
+  return useSearchBox({
+    onSearch: (text) => holder.onSearchTextChanged(text),
+    onListening: () => holder.listening(),
+    onStopListening: () => holder.stopListening(),
+    recogniser,
+  });
+}
+
+function ReportList<A, R, N extends ReportStateNames>({
+  description,
+  makeHolder,
+  recogniser,
+}: ReportListPanelProps<A, R, N>): ReactElement {
+  const translate = useTranslate();
+  const headingId = useId();
+  const holder = useReportHolders().holderOf(description.holderName, makeHolder);
+  useCubitState(holder);
+  const box = useReportSearchBox(holder, recogniser);
+  // The hit count of the latest search this panel ran: a panel made anew shows the row list.
+  const [hitCount, setHitCount] = useState(0);
+  const retryBar = useRetrySnackBar();
+  const showFailure = useCallback(() => retryBar.show(() => holder.retryPage()), [retryBar, holder]);
+  useCubitListener(holder, (state) => {
+    if ('searchCount' in state) setHitCount(state.searchCount);
+    else if (state.type === description.states.error) showFailure();
+  });
+  // A page that failed while another tile was chosen shows its bar now.
+  useEffect(() => {
+    if (holder.failure && !holder.isRequesting) showFailure();
+  }, [holder, showFailure]);
+
+  const refresh = useCallback(() => {
+    retryBar.hide();
+    holder.reload();
+  }, [retryBar, holder]);
+
+  const showResults = showsResults({ searchCount: hitCount, text: box.text, isListening: box.isListening });
+  const list = showResults ? 'hits' : 'rows';
+  const renderRow = useCallback(
+    (row: R): ReactNode => {
+      const text = description.row(row, list);
+      return (
+        <SearchRow
+          icon={<img src={text.icon} alt="" />}
+          iconTone="grey"
+          title={text.title}
+          details={text.details}
+        />
+      );
+    },
+    [description, list],
+  );
+
+  const busy = reportBusy(description.spinner, holder);
+  const rows = holder.rows;
+  const totals = holder.totals;
+  const title = translate(description.titleKey);
+  return (
+    <section
+      className="kelvo-report"
+      aria-labelledby={headingId}
+      data-report={description.titleKey}
+      data-state={holder.state.type}
+    >
+      <h2 id={headingId} className="kelvo-visually-hidden">
+        {title}
+      </h2>
+      <SearchListBody
+        busy={busy}
+        searchBox={<SearchBox box={box} scan="picture" />}
+        items={rows}
+        results={holder.searchList}
+        showResults={showResults}
+        isLoading={reportRowSpinner(description.spinner, holder.isLoading)}
+        noData={!showResults && rows.length === 0}
+        nameOf={noName}
+        withBands={false}
+        renderRow={renderRow}
+        listLabel={title}
+        onRefresh={refresh}
+        refreshOn={refreshOf[description.refreshOn]}
+        footer={totals.length > 0 ? <TotalsStrip totals={totals} label={translate('totals')} /> : undefined}
+      />
+    </section>
+  );
+}
+
+const noName = (): undefined => undefined;
+
+const refreshOf = { rows: 'all', hits: 'results', both: 'both' } as const;
