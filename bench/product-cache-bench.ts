@@ -2,8 +2,11 @@
 // tests use; no CPU slowdown):
 // - 50,000 products cached through the real download path: the search holder
 //   asks the development gateway (its own process) for every page of 15 and
-//   stores each page in one transaction; the time spent storing rows beside the
-//   whole download.
+//   the cache stores them in batches of pages, each in one transaction with its
+//   page counter; the time spent storing rows beside the whole download.
+// - the same 50,000 products stored through the cache in headless Chromium, on
+//   the app's web engine (its worker, OPFS), no CPU slowdown: the storing time,
+//   against its aim.
 // - offline search over 100,000 cached products: loading the scope into the
 //   holder, each keystroke's filter (median, 95th percentile) and the exact code
 //   lookup; and the first drawing of the full list, in a page built like the app,
@@ -25,7 +28,9 @@ import { ProductSearchRepo } from '../src/features/product-search/product-search
 import { SearchProductsCubit } from '../src/features/product-search/search-products-cubit';
 import { seedLargeCatalogue } from '../gateway/items/catalogue';
 import { openGatewayDb } from '../gateway/schema';
+import { pagesPerBatch } from '../src/features/product-search/product-search-repo';
 import { serveBuild, withBenchPage, withContext } from './app-bench';
+import { aimLine } from './aim';
 import {
   fillSearchCache,
   median,
@@ -33,7 +38,11 @@ import {
   searchedProducts,
   signInForBench,
   type SearchFigures,
+  type StoringFigures,
 } from './product-cache-work';
+
+/** The aim for storing a download's 50,000 products in the browser's engine. */
+const storingAimMs = 2000;
 
 const repo = join(import.meta.dirname, '..');
 const downloaded = 50_000;
@@ -114,6 +123,8 @@ export interface ProductCacheFigures {
   search: SearchFigures;
   /** Headless Chromium, the web engine, 4x CPU slowdown; undefined when the browser run failed. */
   browserSearch: SearchFigures | undefined;
+  /** Headless Chromium, the web engine, no slowdown; undefined when the browser run failed. */
+  browserStoring: StoringFigures | undefined;
   /** The first drawing of the full list, headless Chromium, 4x CPU slowdown; undefined when it failed. */
   firstDraw: { medianMs: number; runs: number[] } | undefined;
 }
@@ -168,6 +179,15 @@ function searchInChromium(): Promise<SearchFigures> {
     return page.evaluate(() =>
       (window as unknown as { productSearchBench: Bench }).productSearchBench.measure(),
     );
+  });
+}
+
+/** A download's products stored through the cache in headless Chromium, on the web engine, in a fresh profile. */
+function storingInChromium(): Promise<StoringFigures> {
+  return withBenchPage('product-cache-web', async (page) => {
+    await page.waitForFunction(() => 'productSearchBench' in window, undefined, { timeout: 60000 });
+    type Bench = { store(): Promise<StoringFigures> };
+    return page.evaluate(() => (window as unknown as { productSearchBench: Bench }).productSearchBench.store());
   });
 }
 
@@ -234,6 +254,14 @@ export async function runProductCacheBench(): Promise<ProductCacheFigures> {
         `product search in Chromium failed: ${error instanceof Error ? error.message : String(error)}`,
       );
     }
+    let browserStoring: StoringFigures | undefined;
+    try {
+      browserStoring = await storingInChromium();
+    } catch (error) {
+      console.error(
+        `storing the products in Chromium failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
     let firstDraw: ProductCacheFigures['firstDraw'];
     try {
       firstDraw = await firstDrawInChromium();
@@ -242,7 +270,7 @@ export async function runProductCacheBench(): Promise<ProductCacheFigures> {
         `drawing the product list in Chromium failed: ${error instanceof Error ? error.message : String(error)}`,
       );
     }
-    return { ...figures, browserSearch, firstDraw };
+    return { ...figures, browserSearch, browserStoring, firstDraw };
   } finally {
     console.log = quiet;
   }
@@ -252,15 +280,23 @@ export function printProductCacheFigures({
   download: d,
   search,
   browserSearch,
+  browserStoring: stored,
   firstDraw,
 }: ProductCacheFigures): void {
   const ms = (n: number) => `${n.toFixed(1)} ms`;
   console.log('product cache:');
   console.log(
-    `  download of ${d.products.toLocaleString('en')} products (${d.pages} pages of 15; Node, in-memory SQLite ` +
-      `WASM engine, gateway in its own process): ${ms(d.wholeMs)} in all, of which storing rows ` +
-      `${ms(d.storingMs)}; ${d.rows.toLocaleString('en')} rows cached`,
+    `  download of ${d.products.toLocaleString('en')} products (${d.pages} pages of 15, up to ${pagesPerBatch} ` +
+      `a transaction; Node, in-memory SQLite WASM engine, gateway in its own process): ${ms(d.wholeMs)} in all, ` +
+      `of which storing rows ${ms(d.storingMs)}; ${d.rows.toLocaleString('en')} rows cached`,
   );
+  if (stored)
+    console.log(
+      `  ${stored.products.toLocaleString('en')} products stored in at most ${storingAimMs / 1000} s of storing time ` +
+        `in the browser's engine (headless Chromium, web engine in its worker on OPFS, no slowdown; ${stored.pages} ` +
+        `pages of 15 in ${stored.transactions} transactions with their counter): ${ms(stored.storingMs)} ` +
+        aimLine(stored.storingMs, storingAimMs, 'ms'),
+    );
   const line = (where: string, s: SearchFigures) =>
     console.log(
       `  search over ${s.products.toLocaleString('en')} cached products, ${where}: scope loaded and listed ` +

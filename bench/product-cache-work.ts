@@ -1,14 +1,18 @@
-// The offline-search work of the product cache benchmark, the same in Node and in
-// the browser page (bench/product-cache-web): 100,000 products cached for one
-// scope, then the search holder loads the scope, filters letter by letter and
-// looks codes up.
+// The work of the product cache benchmark that runs the same in Node and in the
+// browser page (bench/product-cache-web): 100,000 products cached for one scope,
+// then the search holder loads the scope, filters letter by letter and looks
+// codes up; and a download's 50,000 products stored through the cache as the
+// pages come.
 
-import type { DatabaseHelper } from '../src/core/db/database-helper';
+import { DatabaseHelper } from '../src/core/db/database-helper';
+import type { OpenOptions, SqlEngine } from '../src/core/db/engine';
 import type { ProductRow } from '../src/core/db/schema';
 import { DioHelper } from '../src/core/net/dio-helper';
 import { CacheHelper, memoryPrefsBackend } from '../src/core/prefs/cache-helper';
 import { Constants } from '../src/core/prefs/constants';
 import { ProductSearchRepo } from '../src/features/product-search/product-search-repo';
+import { productPageSize } from '../src/features/product-search/product-search-requests';
+import { ProductsOfflineLevel } from '../src/features/product-search/records/products-offline-level';
 import { SearchProductsCubit } from '../src/features/product-search/search-products-cubit';
 
 export const searchedProducts = 100_000;
@@ -112,4 +116,75 @@ export async function measureSearch(helper: DatabaseHelper): Promise<SearchFigur
     filterP95Ms: percentile(times, 95),
     codeLookupMs: Math.max(...lookups),
   };
+}
+
+export const storedProducts = 50_000;
+const downloadScope = { comID: 1, comDatabase: 'kelvo', storeID: 5 };
+
+export interface StoringFigures {
+  products: number;
+  pages: number;
+  transactions: number;
+  /** From the first page handed to the cache until every page is stored and counted. */
+  storingMs: number;
+  rowsStored: number;
+  counter: number | undefined;
+}
+
+/**
+ * A download's products stored through the product cache: 50,000 products in
+ * pages of 15, each handed to the cache as its answer would be (without waiting),
+ * on the engine that `open` gives. The pages are made before the clock starts.
+ */
+export async function storeDownload(open: (options: OpenOptions) => Promise<SqlEngine>): Promise<StoringFigures> {
+  let transactions = 0;
+  const helper = new DatabaseHelper(async (options) => {
+    const engine = await open(options);
+    return {
+      exec: (sql, params) => engine.exec(sql, params),
+      select: (sql, params) => engine.select(sql, params),
+      batch: (statements) => {
+        transactions++;
+        return engine.batch(statements);
+      },
+    };
+  });
+  await helper.database;
+  await helper.deleteProductScope(downloadScope);
+  const pages: ProductsOfflineLevel[][] = [];
+  for (let start = 0; start < storedProducts; start += productPageSize) {
+    const count = Math.min(productPageSize, storedProducts - start);
+    pages.push(
+      Array.from({ length: count }, (_, i) => {
+        const row = cachedProduct(start + i);
+        return ProductsOfflineLevel.fromJson({
+          StoreID: downloadScope.storeID,
+          ItemID: row.itemID,
+          KindID: row.kindID,
+          ItemName: row.itemName,
+          unite: row.unite,
+          active: true,
+          KindCost: row.kindCost,
+          OptKind: row.optKind,
+          code: row.code,
+          Price: row.price,
+        });
+      }),
+    );
+  }
+  if (pages[pages.length - 1].length === productPageSize) pages.push([]);
+  const repo = new ProductSearchRepo(helper, downloadScope);
+  transactions = 0;
+  const started = performance.now();
+  pages.forEach((products, i) => void repo.storePage(products, i + 1));
+  await repo.settled();
+  const storingMs = performance.now() - started;
+  const counted = transactions;
+  const rowsStored = (await helper.queryProductScope(downloadScope)).length;
+  const counter = (await helper.queryProductPageCounter(downloadScope))?.lastPage;
+  await helper.deleteProductScope(downloadScope);
+  if (rowsStored !== storedProducts || counter !== pages.length) {
+    throw new Error(`${rowsStored} rows and a counter of ${counter} after storing ${pages.length} pages`);
+  }
+  return { products: storedProducts, pages: pages.length, transactions: counted, storingMs, rowsStored, counter };
 }

@@ -11,10 +11,15 @@ import { runFiltersBench } from './filters-bench';
 import { invoiceSettingsOpening } from './invoice-settings-bench';
 import { invoiceHeaderOpening } from './invoice-screen-bench';
 import { invoiceSaving } from './invoice-save-bench';
-import { runInvoiceRecalculationBench } from '../src/features/invoice/invoice-recalculation.bench';
+import {
+  printInvoiceRecalculationFigures,
+  runInvoiceRecalculationBench,
+} from '../src/features/invoice/invoice-recalculation.bench';
 import { printProductCacheFigures, runProductCacheBench } from './product-cache-bench';
 import { printPrintFigures, runPrintBench } from './print-bench';
 import { printAccountSearchFigures, runAccountSearchBench } from './account-search-bench';
+import { printGatewayPagingFigures, runGatewayPagingBench } from './gateway-paging-bench';
+import { printHomeDashboardFigures, runHomeDashboardBench } from './home-dashboard-bench';
 
 const repo = join(import.meta.dirname, '..');
 const appDir = join(repo, 'bench/artifacts/app');
@@ -82,16 +87,14 @@ console.log(`  drawer tap to the month tab drawn    ${filters.periodMs} ms`);
 
 await runDatabaseBench();
 
-console.log('invoice recalculation after a discount change:');
-const recalculations = await runInvoiceRecalculationBench();
-for (const row of recalculations)
-  console.log(
-    `  ${String(row.lines).padStart(5)} lines: ${row.msPerRecalculation.toFixed(3)} ms, ` +
-      `time per line x${row.perLineRatio.toFixed(2)} of the ${recalculations[0].lines}-line invoice's`,
-  );
+printInvoiceRecalculationFigures(await runInvoiceRecalculationBench());
 
 printProductCacheFigures(await runProductCacheBench());
 
 printPrintFigures(await runPrintBench());
 
+printGatewayPagingFigures(await runGatewayPagingBench());
+
 printAccountSearchFigures(await runAccountSearchBench(join(repo, 'bench/artifacts/app-hooks')));
+
+printHomeDashboardFigures(await runHomeDashboardBench(join(repo, 'bench/artifacts/app-hooks')));

@@ -86,9 +86,15 @@ async function scan(page: Page, where: string): Promise<Finding[]> {
   for (const result of violations.filter((v) => contrastRules.has(v.id))) {
     console.log(`[contrast] ${where}: ${result.help}\n  ${describeNodes(result).join('\n  ')}`);
   }
-  const own = (await page.evaluate(ownChecks)).map((fault) => ({ where, rule: fault.rule, nodes: fault.nodes }));
+  const own = (await page.evaluate(ownChecks)).map((fault) => ({
+    where,
+    rule: fault.rule,
+    nodes: fault.nodes,
+  }));
   return [
-    ...violations.filter((v) => failsTheScan(v.id)).map((v) => ({ where, rule: v.id, nodes: describeNodes(v) })),
+    ...violations
+      .filter((v) => failsTheScan(v.id))
+      .map((v) => ({ where, rule: v.id, nodes: describeNodes(v) })),
     ...own,
   ];
 }
@@ -158,10 +164,10 @@ const opened: readonly Opened[] = [
 /** Pushes the screen over the shell and waits until it is on top and still. */
 async function open(page: Page, shown: Opened): Promise<void> {
   const before = await page.locator('.kelvo-page').count();
-  await page.evaluate(
-    ([name, props]) => (window as unknown as Hooked).kelvoTest.openScreen(name, props),
-    [shown.screen, shown.props ?? {}] as const,
-  );
+  await page.evaluate(([name, props]) => (window as unknown as Hooked).kelvoTest.openScreen(name, props), [
+    shown.screen,
+    shown.props ?? {},
+  ] as const);
   await page.waitForFunction(
     (count) => document.querySelectorAll('.kelvo-page:not([data-leaving])').length > count,
     before,

@@ -490,9 +490,9 @@ describe('checks and failures', () => {
     expect(sent.filter((path) => path === revenueSavePath)).toEqual([revenueSavePath]);
   });
 
-  it('closes at once by the system back, also during a save', async () => {
+  it('closes at once by the system back, though not while a save runs', async () => {
     const page = await start();
-    await signedIn(page);
+    const t = await signedIn(page);
     await readyDocument(page, true);
     await itemChips(page).first().click();
     await amountField(page).fill('200');
@@ -502,6 +502,14 @@ describe('checks and failures', () => {
     // the slow step has been reached: the gateway holds the task-id request
     await expect.poll(requestPaths).toContain('/basicdata/getTaskID');
     expect(await resetInert(page)).toBe('true');
+    // during the save the key does nothing: the document stays, and its save ends in the saved sheet
+    await pressDeviceBack(page);
+    expect(await documentScreen(page).count()).toBe(1);
+    const sheet = dialog(page, 'saved');
+    await waitForDialog(page, 'saved');
+    await button(sheet, t.new_expense).click();
+    await sheet.waitFor({ state: 'detached' });
+    await waitForReadyDocument(page);
     await pressDeviceBack(page);
     await waitForTop(page, 'transaction');
     expect(await dialogButton(page, 'exit', 'yes').count()).toBe(0);

@@ -402,8 +402,8 @@ describe('failures of the lists', () => {
       else await pressDeviceBack(page);
       await waitForTop(page, 'branches-stores-settings');
       expect(await stored(page, ...selectionKeys)).toEqual(before);
-      expect(await cardLine(page, 'branches')).toBe(`${seeded.ar.branches.join(',')},`);
-      expect(await cardLine(page, 'stores')).toBe(`${seeded.ar.stores.join(',')},`);
+      expect(await cardLine(page, 'branches')).toBe(seeded.ar.branches.join(ar.names_separator));
+      expect(await cardLine(page, 'stores')).toBe(seeded.ar.stores.join(ar.names_separator));
     }
   });
 
@@ -413,7 +413,7 @@ describe('failures of the lists', () => {
     expect((await stored(page, 'Constants.storeSet'))['Constants.storeSet']).toBeUndefined();
     await openDrawer(page);
     await openFromDrawer(page, 'branches_stores_settings');
-    expect(await cardLine(page, 'branches')).toBe(`${seeded.ar.branches.join(',')},`);
+    expect(await cardLine(page, 'branches')).toBe(seeded.ar.branches.join(ar.names_separator));
     expect(await cardLine(page, 'stores')).toBe(ar.no_stores);
   });
 });

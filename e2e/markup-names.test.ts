@@ -1,10 +1,12 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenshot } from './browser';
+import { control, screenshot } from './browser';
 import { expectNoMarkupFrom, markupName, watchScriptDialogs } from './markup';
 import { fakeCamera, qrPayload, qrVideo } from './qr-video';
-import { openDrawer, phonePerTest, screenOf, startSignedOut } from './signed-in-app';
+import { saveSettings } from './screens/invoice';
+import { topPage } from './screens/shell';
+import { openDrawer, phonePerTest, screenOf, startSignedIn, startSignedOut } from './signed-in-app';
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 const saved = markupName.toLowerCase();
@@ -89,5 +91,121 @@ describe('names that are markup stay text', () => {
     await screenOf(page, 'bottombar');
     await expectNoMarkupFrom(page);
     await drawerShowsCompany(page, markupName);
+  });
+});
+
+type Hooked = Window & { kelvoTest: { openScreen(name: string, props?: object): number } };
+
+/** A screen that shows a name the gateway answered: the request answered with the markup name, and how it is opened. */
+interface NamedScreen {
+  readonly where: string;
+  /** The request answered with the name; none where the name comes from the stored settings. */
+  readonly path?: string;
+  readonly answer?: object;
+  readonly screen: string;
+  readonly props?: object;
+  /** Stored settings the screen needs besides the invoice settings. */
+  readonly settings?: Record<string, unknown>;
+}
+
+const product = {
+  isSale: true,
+  isPurchaseQuote: false,
+  selectedInvoiceDate: '2024-05-01',
+  isSaleInvoice: true,
+};
+const expenseItem = { id: 1, Name: markupName, ParentID: 5, AccountID: 510001, CostType: 0, CostID: 0 };
+
+const namedScreens: readonly NamedScreen[] = [
+  {
+    where: 'product search rows',
+    path: '/Items/SearchItems2',
+    answer: {
+      Products: [{ StoreID: 1, ItemID: 57, KindID: 3, ItemName: markupName, unite: 'كيس', active: true }].map(
+        (row) => ({ ...row, Ship: '', KindCost: 28, OptKind: 0, code: '1001', Price: 35 }),
+      ),
+    },
+    screen: 'invoice-products-search',
+    props: product,
+  },
+  {
+    where: 'the purchase-request list',
+    path: '/Invoice/GetPurchaseQuote',
+    answer: {
+      GetPurchaseQuote: [
+        { TaskID: 1, RegNum: 1, Ship: markupName, BillNum: '1', DT: '2024-05-01', SumBill: 10 },
+      ],
+    },
+    screen: 'purchase-request-search',
+  },
+  {
+    where: 'the cash receipt',
+    path: '/Cash/GetTopFiveCustomer',
+    answer: { TopFiveCustomer: [{ name: markupName, id: 1, accountid: 120001, Prefix: '' }] },
+    screen: 'main-cash',
+    props: { isCashReceive: true },
+  },
+  {
+    where: 'the expense picker',
+    path: '/Cash/GetExpensesData',
+    answer: { ExpensesData: [expenseItem] },
+    screen: 'search-expenses',
+    props: { isExpenses: true },
+  },
+  {
+    where: 'the revenue picker',
+    path: '/Cash/GetIncomeData',
+    answer: { IncomesData: [expenseItem] },
+    screen: 'search-revenue',
+    props: { isExpenses: false },
+  },
+  {
+    where: 'the branch list',
+    path: '/basicdata/getbranchs',
+    answer: { Branchs: [{ id: 1, num: '001', name: markupName, Currency: 'EGP' }] },
+    screen: 'branches',
+  },
+  {
+    where: 'the store list',
+    path: '/basicdata/getmultstores',
+    answer: { stores: [{ id: 1, num: '001', name: markupName, branch: '001' }] },
+    screen: 'stores',
+    settings: { 'Constants.branchSet': JSON.stringify([{ id: 1, name: 'الفرع الرئيسي' }]) },
+  },
+  {
+    where: 'the selection screen',
+    screen: 'branches-stores-settings',
+    props: { kind: 'Home' },
+    settings: { 'Constants.branchSet': JSON.stringify([{ id: 1, name: markupName }]) },
+  },
+  {
+    where: 'the customers report',
+    path: '/dashboard/getcustomerdashBoard',
+    answer: {
+      CustomersData: [{ Balance: 1.5, name: markupName, Currency: markupName }],
+      Totals: [{ Total: 1.5, Currency: markupName }],
+    },
+    // the third of the eight tiles an SA user sees
+    screen: 'reports',
+    props: { index: 2 },
+    settings: {
+      'Constants.branchSet': JSON.stringify([{ id: 1, name: markupName }]),
+      'Constants.storeSet': JSON.stringify([{ id: 1, name: markupName }]),
+    },
+  },
+];
+
+describe('names from the gateway stay text', () => {
+  it.each(namedScreens)('on $where', async ({ path, answer, screen, props, settings }) => {
+    const page = await start();
+    await startSignedIn(page, { userType: 'SA', lang: 'ar' });
+    await saveSettings(page, settings);
+    if (path) await control('faults', { path, status: 200, body: JSON.stringify(answer) });
+    await page.evaluate(([name, shown]) => (window as unknown as Hooked).kelvoTest.openScreen(name, shown), [
+      screen,
+      props ?? {},
+    ] as const);
+    await topPage(page).getByText(markupName, { exact: true }).first().waitFor({ state: 'visible' });
+    await expectNoMarkupFrom(page);
   });
 });

@@ -26,7 +26,7 @@ import {
   storeTwoCount,
   waitForList,
 } from './screens/product-search';
-import { pressDeviceBack, texts, topPage, topScreen, waitForTop } from './screens/shell';
+import { openDrawer, pressDeviceBack, texts, topPage, topScreen, waitForTop } from './screens/shell';
 import { fakeCamera, qrVideo } from './qr-video';
 import { phonePerTest, startSignedIn, type SignedInUser } from './signed-in-app';
 import { expectHitArea, snackBar, snackBarAction } from './ui';
@@ -131,10 +131,14 @@ describe('the catalogue cache', () => {
     await openAndLoad(page, storeOneCount, [4]);
     await leaveSearch(page);
 
-    // a log-out empties the preferences, counters with them: the cached list shows at
-    // once, page 1 is asked, and page 1 replaces the scope's rows, so none is kept twice
+    // a log-out removes the counters (as it empties the preferences) and leaves the rows: the
+    // cached list shows at once, page 1 is asked, and page 1 replaces the scope's rows, so
+    // none is kept twice
+    await openDrawer(page);
+    await page.locator('[data-drawer-item="logout"]').click();
+    await waitForTop(page, 'qr-login');
+    await expect.poll(() => pageCounters(page)).toEqual({});
     await signedIn(page);
-    expect(await pageCounters(page)).toEqual({});
     await clearRequestLog();
     await control('faults', { path: catalogPath, delayMs: 1500, times: 1 });
     await openProductSearch(page);
@@ -166,6 +170,7 @@ describe('the catalogue cache', () => {
 
     // the demo sign-in works online only: no row, no counter
     await execSql(page, 'DELETE FROM productData');
+    await execSql(page, 'DELETE FROM productPageCounter');
     await signedIn(page, { loginType: 'Demo' });
     await clearRequestLog();
     await openAndLoad(page, storeOneCount, [1, 2, 3]);

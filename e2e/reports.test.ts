@@ -59,16 +59,20 @@ async function reportsOpened(page: Page, user: Partial<SignedInUser> & { clock?:
 }
 
 describe('the reports tab', () => {
-  it.each<[string, Partial<SignedInUser>, string[]]>([
-    ['a User of a Client sign-in with only CustVendor', {}, [ar.customers, ar.vendors]],
-    ['SA with every permission "None"', { userType: 'SA', permissions: everyNone }, eight],
-    ['a demonstration sign-in', { loginType: 'Demo', permissions: everyNone }, eight],
-    [
-      'a User with an empty permission value',
-      { permissions: { ...everyNone, reports: 'ALL', items: '' } },
-      [ar.items],
-    ],
-  ])('shows %s the tiles %j, the first one chosen', async (_, user, tiles) => {
+  it.each<{ who: string; user: Partial<SignedInUser>; tiles: string[] }>([
+    { who: 'a User of a Client sign-in with only CustVendor', user: {}, tiles: [ar.customers, ar.vendors] },
+    {
+      who: 'SA with every permission "None"',
+      user: { userType: 'SA', permissions: everyNone },
+      tiles: eight,
+    },
+    { who: 'a demonstration sign-in', user: { loginType: 'Demo', permissions: everyNone }, tiles: eight },
+    {
+      who: 'a User with an empty permission value',
+      user: { permissions: { ...everyNone, reports: 'ALL', items: '' } },
+      tiles: [ar.items],
+    },
+  ])('shows $who the tiles $tiles, the first one chosen', async ({ user, tiles }) => {
     const page = await start();
     await reportsOpened(page, user);
     expect(await shownReportTiles(page)).toEqual(tiles);
@@ -98,7 +102,7 @@ describe('the reports tab', () => {
     expect(asked[0].query).toBe(
       'ip=127.0.0.1&database=kelvo&branchList=1%2C2' +
         '&fromDt=2026-03-01%2000%3A00%3A00.000&ToDt=2026-03-31%2023%3A59%3A59.000' +
-        '&page=1&ShowMyReportOnly=false&UserName=admin',
+        '&page=1&ShowMyReportOnly=false&UserName=sara',
     );
     expect((await reportTotals(page)).map(([currency]) => currency)).toEqual(['EGP', 'USD']);
     expect(await periodHeader(page, marchLine.ar).count()).toBe(1);
@@ -366,7 +370,7 @@ describe('the reports tab', () => {
     await waitForTop(page, 'branches-stores-settings');
     await openList(page, 'stores');
     await waitForList(page, 'loaded');
-    await checkbox(page, listNames.stores[2]).check();
+    await checkbox(page, listNames.stores[0]).check();
     await backButton(page, t).click();
     await waitForTop(page, 'branches-stores-settings');
     await backButton(page, t).click();

@@ -63,7 +63,7 @@ export function serveApp(
             if (closing) server.closeIdleConnections();
           },
           (error: unknown) => {
-            if (closedWithoutAnswer(error) && process.env.W2_MUTATE !== '1') {
+            if (closedWithoutAnswer(error)) {
               req.socket.destroy();
               return;
             }

@@ -7,6 +7,7 @@
 
 import Database from 'better-sqlite3';
 import { seedAccounts } from './accounts/seed';
+import { accountIndexes } from './accounts/tables';
 import { cashTables } from './cash/tables';
 import { expenseTables } from './expenses/tables';
 import { seedExpenseItems } from './expenses/seed';
@@ -23,7 +24,7 @@ import { seedSettings } from './settings/seed';
 import { signInTables } from './sign-in/tables';
 import { seedSignIn } from './sign-in/seed';
 
-export const schemaVersion = 9;
+export const schemaVersion = 10;
 
 /** Every table, in creation order. */
 export const tables: readonly TableDefinition[] = [
@@ -83,6 +84,7 @@ export function seedEnd(db: GatewayDb, table: string): number {
 function createTables(db: GatewayDb): void {
   for (const [name, definition] of tables) db.exec(`CREATE TABLE IF NOT EXISTS ${name} (${definition})`);
   for (const statement of reportIndexes) db.exec(statement);
+  for (const statement of accountIndexes) db.exec(statement);
 }
 
 function dropAllTables(db: GatewayDb): void {

@@ -1,5 +1,7 @@
 // First, before any Ionic component is defined: Ionic text stays text.
 import './ui/plain-text-patch';
+// Next: the start-up's assets are asked for while the rest of the code is read.
+import './app/early-reads';
 import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { setupIonicReact } from '@ionic/react';
@@ -19,7 +21,7 @@ import { installScreens, openScreensAfter } from './app/open-screen';
 import { screens } from './app/screens';
 import { afterNextPaint, firstScreen } from './app/first-screen';
 import { exposeTestHooks } from './app/test-hooks';
-import { DatabaseInUseError } from './core/db';
+import { DatabaseDamagedError, DatabaseInUseError } from './core/db';
 import { loadOverlayViews } from './ui/overlays';
 
 // The back key reaches pages as Ionic's back event, in the browser build too.
@@ -52,6 +54,7 @@ started.then(
         step={failure.step}
         detail={failure.message}
         inUse={failure.cause instanceof DatabaseInUseError}
+        damaged={failure.cause instanceof DatabaseDamagedError}
       />,
     );
   },

@@ -96,20 +96,22 @@ export async function catalogPages(): Promise<{ page: number; store: number }[]>
 /** The page numbers asked since the log was cleared. */
 export const askedPages = async (): Promise<number[]> => (await catalogPages()).map((p) => p.page);
 
-/** The stored page counter of the seeded company's store, or undefined. */
+/** The stored page counter (its last page) of the seeded company's store, or undefined. */
 export async function pageCounter(page: Page, store = 1): Promise<unknown> {
-  const prefs = await preferences(page);
-  return prefs[`Constants.curtrentProductSearchPageNumber:1:kelvo:${store}`]?.value;
+  return (await pageCounters(page))[`1:kelvo:${store}`];
 }
 
-/** Every page counter stored, by key. */
+/**
+ * Every page counter stored (in the database, beside the rows it counts), by
+ * "company:database:store"; none may be left in the preferences, where older
+ * versions kept them.
+ */
 export async function pageCounters(page: Page): Promise<Record<string, unknown>> {
   const prefs = await preferences(page);
-  return Object.fromEntries(
-    Object.entries(prefs)
-      .filter(([key]) => key.startsWith('Constants.curtrentProductSearchPageNumber'))
-      .map(([key, stored]) => [key, stored.value]),
-  );
+  const left = Object.keys(prefs).filter((key) => key.startsWith('Constants.curtrentProductSearchPageNumber'));
+  if (left.length > 0) throw new Error(`page counters left in the preferences: ${left.join(', ')}`);
+  const rows = await tableRows(page, 'productPageCounter');
+  return Object.fromEntries(rows.map((row) => [`${row.comID}:${row.comDatabase}:${row.storeID}`, row.lastPage]));
 }
 
 /** The cached rows of a store. */

@@ -75,7 +75,6 @@ export async function signedInForReports(
   else await page.clock.setFixedTime(now);
   const signedIn: SignedInUser = {
     userType: 'User',
-    userName: 'admin',
     permissions: onlyCustomers,
     period: reportMonth,
     branchSet: allBranches,
@@ -93,7 +92,8 @@ export async function signedInForReports(
 export const reportsTab = (page: Page): Locator => topPage(page).locator('[data-screen="reports"]');
 
 /** A tab of the shell's bar by its label. */
-export const shellTab = (page: Page, label: string): Locator => button(topPage(page).locator('nav'), label);
+export const shellTab = (page: Page, label: string): Locator =>
+  tab(topPage(page).getByRole('tablist'), label);
 
 /** Taps the bar's reports tab and waits for the tab. */
 export async function openReportsTab(page: Page, t: Texts = texts.ar): Promise<void> {

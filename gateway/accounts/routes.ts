@@ -6,13 +6,16 @@
 //
 // Pages hold 15 rows: page N is rows (N - 1) x 15 to N x 15 - 1, in name order
 // with letter case aside, then id order, so that names with one first letter
-// come together and no row moves between pages (task id order for the requests). Adding answers 200 with an empty document;
+// come together and no row moves between pages (task id order for the requests).
+// The account pages are found by that order key (../paging.ts), not by an
+// offset, so the last page of 10,000 accounts costs what the first does. Adding answers 200 with an empty document;
 // a number the side already has is refused with 409, a missing name with 400.
 
 import { any, bool, int, list, optional, real, record, text } from '../../src/core/codec';
 import { Refusal, type Gateway, type MemberKind } from '../answer';
 import type { GatewayDb } from '../db';
 import { requireBranch, type Company } from '../lookups';
+import { Pager, type OrderKey } from '../paging';
 import { intParam } from '../params';
 import { balanceParameters, balanceSql, type Side } from './balances';
 
@@ -88,26 +91,51 @@ function pageOf(page: number): number {
   return page;
 }
 
-/** One page of a side's accounts in the branch. */
-export function accountPage(db: GatewayDb, company: Company, side: Side, branchId: number, page: number) {
-  const rows = db
-    .prepare<[string, string, string, number, string, number, number, number], AccountRow>(
-      `SELECT p.id, p.num, p.name_ar AS name, p.group_name, ${balanceSql} AS balance, p.currency,
-              p.tax_id, p.prefix, p.phone1, p.phone2, p.address, p.price_level, p.branch_id,
-              p.credit_limit, p.taxable, t.perc AS tax_perc, t.name_ar AS tax_name
+const accountColumns = `p.id, p.num, p.name_ar AS name, p.group_name, ${balanceSql} AS balance, p.currency,
+       p.tax_id, p.prefix, p.phone1, p.phone2, p.address, p.price_level, p.branch_id,
+       p.credit_limit, p.taxable, t.perc AS tax_perc, t.name_ar AS tax_name`;
+
+/**
+ * At most `limit` of a side's accounts in the branch, in page order, those
+ * after the account whose order key is `after` (name, id). The range is read
+ * from the party table's unique index in that order.
+ */
+export function accountRows(
+  db: GatewayDb,
+  companyId: number,
+  side: Side,
+  branchId: number,
+  after: OrderKey | undefined,
+  limit: number,
+): AccountRow[] {
+  // written so that SQLite seeks the index to the start (the collation is the index's)
+  const start = after ? 'AND (p.name_ar, p.id) > (? COLLATE NOCASE, ?)' : '';
+  return db
+    .prepare<unknown[], AccountRow>(
+      `SELECT ${accountColumns}
          FROM party p
          LEFT JOIN tax t ON t.company_id = p.company_id AND t.id = p.tax_id
-        WHERE p.company_id = ? AND p.kind = ? AND p.branch_id = ?
-        ORDER BY p.name_ar COLLATE NOCASE, p.id LIMIT ? OFFSET ?`,
+        WHERE p.company_id = ? AND p.kind = ? AND p.branch_id = ? ${start}
+        ORDER BY p.name_ar COLLATE NOCASE, p.id LIMIT ?`,
     )
-    .all(
-      ...balanceParameters(side),
-      company.id,
-      side,
-      branchId,
-      accountPageSize,
-      (pageOf(page) - 1) * accountPageSize,
-    );
+    .all(...balanceParameters(side), companyId, side, branchId, ...(after ?? []), limit);
+}
+
+const accountKey = (row: AccountRow): OrderKey => [row.name, row.id];
+
+/** One page of a side's accounts in the branch, found through `pager` by the order key. */
+export function accountPage(
+  db: GatewayDb,
+  pager: Pager,
+  company: Company,
+  side: Side,
+  branchId: number,
+  page: number,
+) {
+  const rows = pager.page(`accounts ${company.id} ${side} ${branchId}`, pageOf(page), {
+    rows: (after, limit) => accountRows(db, company.id, side, branchId, after, limit),
+    key: accountKey,
+  });
   return rows.map((row) => ({
     id: row.id,
     num: row.num,
@@ -245,6 +273,7 @@ const sides = [
 
 export function accountRoutes(gateway: Gateway): void {
   const { db } = gateway;
+  const pager = new Pager();
 
   for (const { search, add, side } of sides) {
     gateway.serve({
@@ -256,7 +285,7 @@ export function accountRoutes(gateway: Gateway): void {
       handle: ({ company, body }) => {
         const { branchId, page } = body as { branchId: number; page: number };
         requireBranch(db, company, branchId, 'branchId');
-        return { Customers: accountPage(db, company, side, branchId, page) };
+        return { Customers: accountPage(db, pager, company, side, branchId, page) };
       },
     });
 

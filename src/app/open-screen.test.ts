@@ -29,8 +29,8 @@ describe('opening screens while the start-up runs under the first page', () => {
     expect(shown()).toEqual(['qr-login', 'privacy-policy']);
 
     // Once it has finished, an opening is at once.
-    void openScreen('login');
-    expect(shown()).toEqual(['qr-login', 'privacy-policy', 'login']);
+    void openScreen('connect-company');
+    expect(shown()).toEqual(['qr-login', 'privacy-policy', 'connect-company']);
   });
 
   it('opens nothing when the start-up fails', async () => {

@@ -20,6 +20,7 @@ import { addTrustedCertificate } from '../platform/tls';
 import { initFirebase } from '../platform/firebase';
 import { lockPortrait } from '../platform/orientation';
 import { errorText } from '../core/error-text';
+import { certificateAsset, readStartupAsset } from './early-reads';
 
 export type StartupStepName =
   | 'status-bar'
@@ -50,7 +51,7 @@ export class StartupError extends Error {
   }
 }
 
-export const certificateAsset = 'assets/ca/lets-encrypt-r3.pem';
+export { certificateAsset };
 
 /** Reads the certificate asset, names it, warns when it is not valid now, and hands it to the device. */
 export async function trustCertificate(
@@ -69,7 +70,7 @@ export async function trustCertificate(
 export function startupSteps(prefs: PrefsBackend): StartupStep[] {
   return [
     { name: 'status-bar', fatal: false, run: () => setSystemBarStyle() },
-    { name: 'certificate', fatal: true, run: () => trustCertificate() },
+    { name: 'certificate', fatal: true, run: () => trustCertificate(readStartupAsset) },
     {
       name: 'localization',
       fatal: true,
@@ -77,6 +78,7 @@ export function startupSteps(prefs: PrefsBackend): StartupStep[] {
         localization.init({
           readLocale: () => prefs.get(localeKey).then((raw) => (raw?.startsWith('s:') ? raw.slice(2) : raw)),
           writeLocale: (language) => CacheHelper.saveData(localeKey, language),
+          read: readStartupAsset,
         }),
     },
     { name: 'observer', fatal: true, run: () => Promise.resolve(setCubitObserver(new MyBlocObserver())) },

@@ -34,6 +34,8 @@ function BackButton({ onBack }: { readonly onBack?: () => void }): ReactElement 
   );
 }
 
+const titleHeading: CSSProperties = { display: 'inline', margin: 0, font: 'inherit', color: 'inherit' };
+
 /**
  * A page's title bar: the back button at the leading edge (or `leading` in its
  * place, as the shell's menu button), the title, and the page's actions at the
@@ -56,7 +58,10 @@ export function AppBar({
         <IonButtons slot="start">{leading ?? <BackButton onBack={onBack} />}</IonButtons>
         {title !== undefined && (
           <IonTitle style={{ fontSize: sp(20) }}>
-            <span>{title}</span>
+            {/* The page's heading; drawn inline, as the bar's own text, so the title still ends in an ellipsis. */}
+            <h1 dir="auto" style={titleHeading}>
+              {title}
+            </h1>
           </IonTitle>
         )}
         {actions && <IonButtons slot="end">{actions}</IonButtons>}

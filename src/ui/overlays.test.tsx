@@ -7,6 +7,7 @@ import {
   OverlayHost,
   showAlert,
   showDialog,
+  showSheet,
   showToast,
   useDialog,
   type OverlayHandle,
@@ -22,6 +23,7 @@ interface OverlayProps {
   buttons?: { text: string; handler?: () => void }[];
   children?: ReactNode;
   onDidDismiss: () => void;
+  'aria-label'?: string;
 }
 function StandIn(props: OverlayProps): ReactNode {
   const [dismissed, setDismissed] = useState(false);
@@ -34,7 +36,7 @@ function StandIn(props: OverlayProps): ReactNode {
   }, [shown, onDidDismiss]);
   if (!shown) return null;
   return (
-    <div data-testid="overlay">
+    <div data-testid="overlay" aria-label={props['aria-label']}>
       {props.message}
       {props.children}
       {(props.buttons ?? []).map((button) => (
@@ -155,6 +157,23 @@ describe('overlays', () => {
     fireEvent.click(screen.getByText('done'));
     await settle();
     expect(after).toHaveBeenCalledOnce();
+  });
+
+  it('names a dialog and a sheet by the title their caller passes', async () => {
+    render(<OverlayHost />);
+    const handles: OverlayHandle[] = [];
+    act(() => {
+      handles.push(showDialog(() => <span>body</span>, { title: 'Notes' }));
+      handles.push(showSheet(() => <span>body</span>, { title: 'Saved successfully' }));
+    });
+    await waitFor(() => expect(screen.queryAllByTestId('overlay')).toHaveLength(2));
+    expect(screen.getAllByTestId('overlay').map((overlay) => overlay.getAttribute('aria-label'))).toEqual([
+      'Notes',
+      'Saved successfully',
+    ]);
+    act(() => handles.forEach((handle) => handle.close()));
+    await settle();
+    expect(screen.queryByTestId('overlay')).toBeNull();
   });
 
   it('shows a dialog while its flag is set, following the state of the component that asks', async () => {

@@ -313,7 +313,9 @@ export function SearchRow({
       >
         {icon}
       </span>
-      <span className="kelvo-search-row-title">{title}</span>
+      <span className="kelvo-search-row-title" dir="auto">
+        {title}
+      </span>
       {details.map((detail, index) => (
         <span key={index} className="kelvo-search-row-detail">
           {detail}

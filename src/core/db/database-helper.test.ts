@@ -591,12 +591,8 @@ describe('product pages with their counter', () => {
       { page: 3, rows: page(3) },
       { page: 4, rows: page(4, 3) },
     ]);
-    expect(result).toEqual({
-      counted: true,
-      stored: 18,
-      skipped: [],
-      counter: { lastPage: 4, storedRows: 48 },
-    });
+    expect(result).toEqual({ counted: true, stored: 18, skipped: [] });
+    expect(await helper.queryProductPageCounter(scope1)).toEqual({ lastPage: 4, storedRows: 48 });
     expect(await itemIDs(helper)).toHaveLength(48);
 
     // page 1 again: the scope's rows replaced, the counter set anew; the other store untouched
@@ -623,7 +619,8 @@ describe('product pages with their counter', () => {
     const before = await itemIDs(helper);
     const counter = await helper.queryProductPageCounter(scope1);
     const result = await helper.storeProductPages(scope1, [{ page: 3, rows: page(3) }]);
-    expect(result).toMatchObject({ counted: false, stored: 0, counter });
+    expect(result).toEqual({ counted: false, stored: 0, skipped: [] });
+    expect(await helper.queryProductPageCounter(scope1)).toEqual(counter);
     expect(await itemIDs(helper)).toEqual(before);
   });
 
@@ -654,13 +651,11 @@ describe('product pages with their counter', () => {
       counted: true,
       stored: 3,
       skipped: [{ page: 1, index: 1, missing: ['code'] }],
-      counter: { lastPage: 1, storedRows: 2 },
     });
+    expect(await helper.queryProductPageCounter(scope1)).toEqual({ lastPage: 1, storedRows: 2 });
     // an empty page is counted too: the catalogue ended there
-    expect((await helper.storeProductPages(scope1, [{ page: 2, rows: [] }])).counter).toEqual({
-      lastPage: 2,
-      storedRows: 2,
-    });
+    expect((await helper.storeProductPages(scope1, [{ page: 2, rows: [] }])).counted).toBe(true);
+    expect(await helper.queryProductPageCounter(scope1)).toEqual({ lastPage: 2, storedRows: 2 });
   });
 
   it.each([

@@ -11,6 +11,7 @@ import {
   DatabaseUsageError,
   errorText,
   isDatabaseDamage,
+  type BatchResult,
   type OpenOptions,
   type Row,
   type SqlEngine,
@@ -60,14 +61,15 @@ export interface ProductPageCounter {
 }
 
 export interface ProductPagesResult {
-  /** Whether the pages were stored and counted (not when they did not follow the counter). */
+  /**
+   * Whether the pages were stored and counted: the counter then stands on the
+   * last of them. Not when they did not follow the counter: nothing changed then.
+   */
   counted: boolean;
   /** Rows written (none when the pages were not counted). */
   stored: number;
   /** Rows left out because a column that must hold a value had none, by page and place in the page. */
   skipped: { page: number; index: number; missing: string[] }[];
-  /** The scope's counter once the transaction ended; undefined when the scope has none. */
-  counter: ProductPageCounter | undefined;
 }
 
 /** Picks the engine of the platform the app runs on: device, browser, or Node (tests and tools, in memory). */
@@ -127,7 +129,7 @@ const followsCounter = `EXISTS (SELECT 1 FROM ${PRODUCT_PAGE_COUNTER} WHERE ${sc
  */
 const insertJsonRowsSql = (condition: string) =>
   `INSERT INTO ${PRODUCT_DATA} (${productColumns.join(', ')})
-   SELECT ${productColumns.map((_, i) => `json_extract(value, '$[${i}]')`).join(', ')} FROM json_each(?)${condition}`;
+   SELECT ${productColumns.map((_, i) => `value ->> ${i}`).join(', ')} FROM json_each(?)${condition}`;
 /** One row's values bound one by one: for an engine without SQLite's JSON functions. */
 const insertValuesRowSql = (condition: string) =>
   `INSERT INTO ${PRODUCT_DATA} (${productColumns.join(', ')}) SELECT ${productColumns.map(() => '?').join(', ')}${condition}`;
@@ -146,9 +148,9 @@ const advanceCounterSql = `UPDATE ${PRODUCT_PAGE_COUNTER} SET lastPage = ?, stor
 const selectCounterSql = `SELECT lastPage, storedRows FROM ${PRODUCT_PAGE_COUNTER} WHERE ${scopeCondition}`;
 const deleteCounterSql = `DELETE FROM ${PRODUCT_PAGE_COUNTER} WHERE ${scopeCondition}`;
 
-/** A failure of SQLite's JSON functions, which an engine built without them gives. */
+/** The failure an engine without SQLite's JSON functions (or its `->>`, SQLite 3.38) gives. */
 function lacksJson(error: unknown): boolean {
-  return error instanceof DatabaseError && /no such (function|table): json/i.test(error.message);
+  return error instanceof DatabaseError && /no such (function|table): json|near "->>"|unrecognized token/i.test(error.message);
 }
 
 /** The page's rows that can be stored, each checked; the others reported by their place. */
@@ -335,20 +337,18 @@ export class DatabaseHelper {
   }
 
   /** Runs the statements made for the engine's row form in one transaction, in the other form where JSON is missing. */
-  private async batchRows(
-    make: (form: keyof typeof rowSql) => Statement[],
-  ): Promise<{ db: SqlEngine; changes: number }> {
+  private async batchRows(make: (form: keyof typeof rowSql) => Statement[]): Promise<BatchResult> {
     const db = await this.database;
     const form = this.jsonRows ? 'json' : 'values';
     const statements = make(form);
-    if (statements.length === 0) return { db, changes: 0 };
+    if (statements.length === 0) return { changes: 0 };
     try {
-      return { db, ...(await db.batch(statements)) };
+      return await db.batch(statements);
     } catch (error) {
       // The failed transaction changed nothing: it is run again with the rows bound one by one.
       if (form !== 'json' || !lacksJson(error)) throw error;
       this.jsonRows = false;
-      return { db, ...(await db.batch(make('values'))) };
+      return db.batch(make('values'));
     }
   }
 
@@ -379,7 +379,7 @@ export class DatabaseHelper {
    * the page before it (a logout or a refresh that removed the counter, or
    * another download that moved it, leaves the batch out), so the counter never
    * counts a page whose rows are missing and no page is stored twice. Rows are
-   * checked as `insertProductPage` checks them; a page's rows go as one JSON text.
+   * checked as `insertProductPage` checks them; the batch's rows go as one JSON text.
    */
   async storeProductPages(scope: ProductScope, pages: readonly ProductPage[]): Promise<ProductPagesResult> {
     const params = scopeParams(scope);
@@ -399,24 +399,24 @@ export class DatabaseHelper {
       .flat()
       .filter((row) => scopeColumns.every((column) => row[column] === scope[column])).length;
     const last = pages[pages.length - 1].page;
-    const { db, changes } = await this.batchRows((form) => {
+    const rows = kept.flat();
+    const { changes } = await this.batchRows((form) => {
       if (first === 1) {
         return [
           { sql: deleteProductScopeSql, params },
-          ...kept.flatMap((rows) => rowStatements(rows, form)),
+          ...rowStatements(rows, form),
           { sql: setCounterSql, params: [...params, last, inScope] },
         ];
       }
       const follow = { scope: params, after: first - 1 };
       return [
-        ...kept.flatMap((rows) => rowStatements(rows, form, follow)),
+        ...rowStatements(rows, form, follow),
         { sql: advanceCounterSql, params: [last, inScope, ...params, first - 1] },
       ];
     });
     // A batch that did not follow the counter changed nothing: not a row, not the counter.
-    const counter = await this.readCounter(db, params);
     const counted = first === 1 || changes > 0;
-    return { counted, stored: counted ? stored : 0, skipped, counter };
+    return { counted, stored: counted ? stored : 0, skipped };
   }
 
   /** The scope's page counter, or undefined when it has none. */

@@ -10,6 +10,7 @@ import { allowCharacters } from '../../ui/form-field';
 import { minHitPx } from '../../ui/app-bar';
 import { LoadingButton, type ButtonPhase } from '../../ui/loading-button';
 import { h, sp, w } from '../../ui/scale';
+import { ScreenHeading } from '../../ui/screen-heading';
 import { oneDayMs, snackBarRed, useSnackBar } from '../../ui/snack-bar';
 import { useTimers } from '../../ui/use-timers';
 import { serverText } from '../login/login-requests';
@@ -89,6 +90,7 @@ export function ConnectCompany(): ReactElement {
   return (
     <IonPage data-screen="connect-company">
       <IonContent>
+        <ScreenHeading text={translate('connect_company')} />
         <div
           style={{ padding: `${h(24)} ${w(24)}`, display: 'flex', flexDirection: 'column', gap: h(18) }}
           onFocus={() => snackBar.hide()}

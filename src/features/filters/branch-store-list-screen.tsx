@@ -51,7 +51,9 @@ function ListRowOf<T extends Selectable>({ item, selected, onChange }: RowProps<
   return (
     <label data-row>
       <span className="kelvo-pick-badge" aria-hidden="true" />
-      <span className="kelvo-pick-name">{item.name ?? ''}</span>
+      <span className="kelvo-pick-name">
+        <bdi>{item.name ?? ''}</bdi>
+      </span>
       <input type="checkbox" checked={selected} onChange={(event) => onChange(item, event.target.checked)} />
     </label>
   );

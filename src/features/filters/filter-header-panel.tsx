@@ -41,7 +41,9 @@ export function FilterHeader({
           </IonButton>
         </IonButtons>
         <IonTitle style={{ fontSize: sp(20), color: filterAccent, textAlign: 'center' }}>
-          <span>{translate(titleKey)}</span>
+          <h1 style={{ display: 'inline', margin: 0, font: 'inherit', color: 'inherit' }}>
+            {translate(titleKey)}
+          </h1>
         </IonTitle>
       </IonToolbar>
     </IonHeader>

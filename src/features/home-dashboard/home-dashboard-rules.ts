@@ -52,9 +52,9 @@ export function slotLabel(dt: string | undefined, selected: number): string {
   return label.length < 2 ? label.trim() : label.slice(0, 2).trim();
 }
 
-/** The amount rounded to two decimals, as its two-decimal text reads back. */
+/** The amount rounded to two decimals, as its two-decimal text reads back; a negative zero is zero. */
 function rounded(value: number): number {
-  return Number.isFinite(value) ? Number(value.toFixed(2)) : value;
+  return Number.isFinite(value) ? Number(value.toFixed(2)) || 0 : value;
 }
 
 /** Net profit, cash available, net amount: a negative amount in brackets without its minus. */

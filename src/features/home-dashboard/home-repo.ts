@@ -6,9 +6,16 @@ import { dateText } from '../../core/format/date-text';
 import { CacheHelper } from '../../core/prefs/cache-helper';
 import { Constants } from '../../core/prefs/constants';
 import { connection } from '../documents/connection';
-import { startOfDay } from '../filters/period-table';
 import { getCashDashboard, type CashDashboardValues } from './home-dashboard-requests';
 import type { ChartsModel } from './records/charts-model';
+
+/**
+ * Today's date followed by 00:00:00.000, from the local calendar fields: a day
+ * whose midnight a clock change skips still reads as its own midnight.
+ */
+export function todayAtMidnight(now: Date): string {
+  return `${dateText(now).slice(0, 10)} 00:00:00.000`;
+}
 
 export class HomeRepository {
   constructor(private readonly clock: () => Date = () => new Date()) {}
@@ -18,7 +25,7 @@ export class HomeRepository {
     const onlyMine = CacheHelper.getData(Constants.showMyReportsOnly);
     return {
       connection: connection(),
-      currentDate: dateText(startOfDay(this.clock(), 0)),
+      currentDate: todayAtMidnight(this.clock()),
       onlyMine: typeof onlyMine === 'boolean' ? onlyMine : undefined,
       userName: CacheHelper.lenientText(Constants.userName),
     };

@@ -1,9 +1,17 @@
-import type { ReactElement } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { goBack } from '../../core/navigation';
 import { useTranslate } from '../../core/i18n/localization';
 import { AppBar } from '../../ui/app-bar';
 import { bandStyle } from './settings-row-style';
+
+/** A long name ends in an ellipsis at the row's edge. */
+const endsInEllipsis: CSSProperties = {
+  minWidth: 0,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+};
 
 export interface SettingsListPickerProps {
   /** The key of the page's title. */
@@ -26,7 +34,7 @@ export function SettingsListPicker({ titleKey, rows }: SettingsListPickerProps):
           {rows.map((text, index) => (
             <div role="listitem" key={index}>
               <button type="button" data-pick={index} style={bandStyle} onClick={() => goBack(index)}>
-                <bdi>{text ?? ''}</bdi>
+                <bdi style={endsInEllipsis}>{text ?? ''}</bdi>
               </button>
             </div>
           ))}

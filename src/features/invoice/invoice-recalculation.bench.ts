@@ -1,9 +1,10 @@
 // Benchmark: recalculating an invoice of 100, 1,000 and 5,000 lines after a
 // discount change (the discount passes, the tax pass and the net, as the
 // calculation state holder runs them). Prints the time per recalculation and
-// the ratio between the sizes, which must stay linear.
+// the ratio between the sizes, which must stay linear, each with its aim.
 // Run: npx tsx src/features/invoice/invoice-recalculation.bench.ts
 
+import { aimLine } from '../../../bench/aim';
 import { CacheHelper, memoryPrefsBackend } from '../../core/prefs/cache-helper';
 import { InvoiceCalculationCubit } from './invoice-calculation-cubit';
 import { DISCOUNT_AMOUNT, DISCOUNT_PERCENTAGE } from './invoice-arithmetic';
@@ -99,13 +100,27 @@ export async function runInvoiceRecalculationBench(
   }));
 }
 
-const isMain = typeof process !== 'undefined' && process.argv[1]?.endsWith('invoice-recalculation.bench.ts');
-if (isMain) {
-  void runInvoiceRecalculationBench().then((rows) => {
-    for (const row of rows)
-      console.log(
-        `${String(row.lines).padStart(5)} lines: ${row.msPerRecalculation.toFixed(3)} ms per recalculation, ` +
-          `per-line time x${row.perLineRatio.toFixed(2)} of the 100-line invoice`,
-      );
+/** The aims: 1,000 lines under 2 ms; the time per line at 5,000 within 1.3x of the smallest invoice's. */
+export const recalculationAims = { msAt1000: 2, perLineRatioAt5000: 1.3 } as const;
+
+/** The bench lines, each with its aim (the smallest invoice is the reference of the ratios). */
+export function invoiceRecalculationLines(rows: readonly BenchRow[]): string[] {
+  return rows.map((row, i) => {
+    const figures =
+      `${String(row.lines).padStart(5)} lines: ${row.msPerRecalculation.toFixed(3)} ms, ` +
+      `time per line x${row.perLineRatio.toFixed(2)} of the ${rows[0].lines}-line invoice's`;
+    if (i === 0) return `${figures} (the reference)`;
+    const aims: string[] = [];
+    if (row.lines === 1000) aims.push(aimLine(row.msPerRecalculation, recalculationAims.msAt1000, 'ms'));
+    if (row.lines === 5000) aims.push(aimLine(row.perLineRatio, recalculationAims.perLineRatioAt5000, 'x'));
+    return aims.length === 0 ? figures : `${figures} ${aims.join(' ')}`;
   });
 }
+
+export function printInvoiceRecalculationFigures(rows: readonly BenchRow[]): void {
+  console.log('invoice recalculation after a discount change:');
+  for (const line of invoiceRecalculationLines(rows)) console.log(`  ${line}`);
+}
+
+const isMain = typeof process !== 'undefined' && process.argv[1]?.endsWith('invoice-recalculation.bench.ts');
+if (isMain) void runInvoiceRecalculationBench().then(printInvoiceRecalculationFigures);

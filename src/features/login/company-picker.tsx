@@ -84,7 +84,7 @@ function CompanyPickerContent({
             onClick={() => onPick(company, showFiltered)}
           >
             <IonLabel style={{ fontSize: sp(16) }}>
-              <span>{String(company.companyName)}</span>
+              <bdi>{String(company.companyName)}</bdi>
             </IonLabel>
           </IonItem>
         ))}

@@ -8,6 +8,7 @@ import { setLanguage } from '../../core/i18n/set-language';
 import { useCubit, useCubitState } from '../../core/state/hooks';
 import { LoadingButton, type ButtonPhase } from '../../ui/loading-button';
 import { h, sp, w } from '../../ui/scale';
+import { ScreenHeading } from '../../ui/screen-heading';
 import { CompanyPicker } from './company-picker';
 import { CpuDialog } from './cpu-dialog';
 import { FormHeading, HeaderIcon, NamedField, required } from './sign-in-controls';
@@ -161,6 +162,7 @@ export function LoginScreen(props: LoginScreenProps): ReactElement {
   return (
     <IonPage data-screen="login">
       <IonContent>
+        <ScreenHeading text={translate('login')} />
         <div
           style={{
             padding: `${h(12)} ${w(20)} ${h(24)}`,
@@ -174,7 +176,7 @@ export function LoginScreen(props: LoginScreenProps): ReactElement {
               data-header="company"
               style={{ flex: 1, fontSize: sp(20), fontWeight: 700, overflowWrap: 'anywhere', minWidth: 0 }}
             >
-              {connection.companyName}
+              <bdi>{connection.companyName}</bdi>
             </div>
             <HeaderIcon
               icon={qrCodeOutline}

@@ -78,7 +78,10 @@ export function DocumentChips<E extends ChipEntry>({
           }}
         >
           <IonIcon icon={cashOutline} aria-hidden="true" style={{ fontSize: 26, color: colors.actionBlue }} />
-          <span style={{ fontSize: sp(13), fontWeight: 600, overflowWrap: 'anywhere', textAlign: 'center' }}>
+          <span
+            dir="auto"
+            style={{ fontSize: sp(13), fontWeight: 600, overflowWrap: 'anywhere', textAlign: 'center' }}
+          >
             {entry.name ?? ''}
           </span>
         </button>

@@ -197,8 +197,10 @@ export class ProductSearchRepo {
           );
         }
         if (generation !== this.generation) return;
-        this.counter = result.counter?.lastPage;
-        if (!result.counted) {
+        if (result.counted) {
+          this.counter = batch[batch.length - 1].page;
+        } else {
+          this.counter = undefined;
           this.storing = false;
           console.log(
             `${pagesText(batch)} of the product cache were left out: the page counter no longer stands before them`,

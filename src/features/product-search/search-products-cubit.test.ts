@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../../core/db/database-helper';
+import type { Statement } from '../../core/db/engine';
 import { createMemoryEngine } from '../../core/db/memory-engine';
 import { PRODUCT_DATA, PRODUCT_PAGE_COUNTER } from '../../core/db/schema';
 import { CacheHelper } from '../../core/prefs/cache-helper';
@@ -8,7 +9,10 @@ import { captureConsoleForFile } from '../../testing/console';
 import { startTestGatewayForFile } from '../../testing/gateway';
 import { seedSignedInUser } from '../../testing/prefs';
 import { recordStateNames } from '../../testing/states';
-import { ProductSearchRepo } from './product-search-repo';
+import { pageStack } from '../../core/navigation';
+import { memoryProtectedStorage, setProtectedStorage } from '../../platform/secure-storage';
+import { drawerLogOut } from '../sign-out/sign-out';
+import { batchWaitMs, pagesPerBatch, ProductSearchRepo } from './product-search-repo';
 import { SearchProductsCubit, type SearchProductsState } from './search-products-cubit';
 
 const console = captureConsoleForFile();
@@ -307,6 +311,152 @@ describe('the catalogue download and its cache', () => {
     expect(cubit.productsList).toEqual([]);
     expect(await counter(db)).toBeUndefined();
     expect(await cachedRows(db)).toBe(0);
+  });
+});
+
+describe('the page counter and the rows it counts', () => {
+  const legacyCounter = `${Constants.curtrentProductSearchPageNumber}:1:kelvo:1`;
+
+  it.each([
+    {
+      what: 'a new database while a counter of an older version (a preference) said 3 pages were stored',
+      device: async () => {
+        await CacheHelper.saveData(legacyCounter, 3);
+        return freshDevice();
+      },
+      listed: 0,
+    },
+    {
+      what: 'the cached rows emptied underneath a counter of 3 pages',
+      device: async () => {
+        const db = freshDevice();
+        await openSearch(db);
+        await (await db.database).exec(`DELETE FROM ${PRODUCT_DATA}`);
+        return db;
+      },
+      listed: 0,
+    },
+    {
+      what: 'a part of the counted rows gone',
+      device: async () => {
+        const db = freshDevice();
+        await openSearch(db);
+        await (await db.database).exec(`DELETE FROM ${PRODUCT_DATA} WHERE rowid % 2 = 0`);
+        return db;
+      },
+      listed: 16,
+    },
+    {
+      what: 'a logout, which removed the counters and left the rows',
+      device: async () => {
+        const db = DatabaseHelper.instance;
+        await openSearch(db);
+        pageStack.reset();
+        setProtectedStorage(memoryProtectedStorage());
+        await drawerLogOut(() => Promise.resolve());
+        setProtectedStorage(undefined);
+        await signIn();
+        return db;
+      },
+      listed: 31,
+    },
+  ])('downloads from page 1 again after $what, listing what is cached until then', async ({ device, listed }) => {
+    await signIn();
+    const db = await device();
+    const { cubit, listedFromCache } = await openSearch(db);
+    expect(listedFromCache()).toBe(listed);
+    expect(await pagesAsked()).toEqual([1, 2, 3]);
+    expect(cubit.productsList).toHaveLength(31);
+    expect(await cachedRows(db)).toBe(31);
+    expect(await counter(db)).toBe(3);
+    expect(CacheHelper.getData(legacyCounter)).toBeUndefined();
+    // and the next opening goes on after the counted pages
+    await openSearch(db);
+    expect(await pagesAsked()).toEqual([4]);
+  });
+
+  it('counts no page of a batch that failed in the middle of its transaction, and stores no later one', async () => {
+    await signIn();
+    const engine = await createMemoryEngine();
+    const db = new DatabaseHelper(() => Promise.resolve(engine));
+    await gateway.control.fault({ path: '/Items/SearchItems2', match: { page: 2 }, status: 500, times: 1 });
+    await openSearch(db);
+    expect(await counter(db)).toBe(1);
+    // every row after page 1 is refused, from inside the transaction that stores pages 2 and 3
+    await engine.exec(
+      `CREATE TRIGGER refused BEFORE INSERT ON ${PRODUCT_DATA}
+       WHEN EXISTS (SELECT 1 FROM ${PRODUCT_PAGE_COUNTER} WHERE lastPage = 1)
+       BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
+    );
+    const { cubit } = await openSearch(db);
+    expect(await pagesAsked()).toEqual([2, 3]);
+    expect(cubit.productsList).toHaveLength(31);
+    expect(console.lines.some((line) => line.includes('pages 2 to 3 of the product cache could not be stored'))).toBe(
+      true,
+    );
+    expect(cubit.repository.isStoring).toBe(false);
+    expect(await counter(db)).toBe(1);
+    expect(await cachedRows(db)).toBe(15);
+
+    await engine.exec('DROP TRIGGER refused');
+    await openSearch(db);
+    expect(await pagesAsked()).toEqual([2, 3]);
+    expect(await counter(db)).toBe(3);
+    expect(await cachedRows(db)).toBe(31);
+  });
+
+  it('gathers the pages that come quickly into one transaction with their counter', async () => {
+    await signIn();
+    const memory = await createMemoryEngine();
+    const batches: Statement[][] = [];
+    const db = new DatabaseHelper(() =>
+      Promise.resolve({
+        ...memory,
+        batch: (statements) => {
+          batches.push([...statements]);
+          return memory.batch(statements);
+        },
+      }),
+    );
+    await db.database;
+    batches.length = 0;
+    await openSearch(db);
+    // one transaction: the scope emptied, the rows of pages 1 to 3 as one JSON text, the counter
+    expect(batches).toHaveLength(1);
+    const [clear, rows, count] = batches[0];
+    expect([clear.sql, count.sql].map((sql) => sql.split(' ')[0])).toEqual(['DELETE', 'INSERT']);
+    expect(JSON.parse(String(rows.params?.[0]))).toHaveLength(31);
+    expect(await counter(db)).toBe(3);
+  });
+
+  it('writes a batch when it is full, and a page no other followed once it waited', async () => {
+    await signIn();
+    const db = freshDevice();
+    const repo = new ProductSearchRepo(db, store1);
+    const full = (page: number) =>
+      Array.from({ length: 15 }, (_, i) => ({
+        StoreID: 1,
+        ItemID: page * 100 + i,
+        KindID: 1,
+        ItemName: `item ${page}.${i}`,
+        unite: 'box',
+        active: true,
+        KindCost: 1,
+        OptKind: 0,
+        code: `K${page}.${i}`,
+        Price: 2.5,
+      }));
+    await db.database;
+    const pages = Array.from({ length: pagesPerBatch + 1 }, (_, i) => i + 1);
+    const started = performance.now();
+    const written = pages.map((page) => repo.storePage(full(page), page));
+    await written[pagesPerBatch - 1];
+    expect(await counter(db)).toBe(pagesPerBatch);
+    await written[pagesPerBatch];
+    expect(performance.now() - started).toBeGreaterThanOrEqual(batchWaitMs - 20);
+    expect(await counter(db)).toBe(pagesPerBatch + 1);
+    expect(repo.pageCounter).toBe(pagesPerBatch + 1);
+    expect(await cachedRows(db)).toBe(15 * (pagesPerBatch + 1));
   });
 });
 

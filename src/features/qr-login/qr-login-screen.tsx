@@ -9,6 +9,7 @@ import { useCubit, useCubitState } from '../../core/state/hooks';
 import { QrCameraUnavailable, scanQrCode } from '../../platform/qr-scanner';
 import { assetUrl } from '../../ui/asset-url';
 import { h, r, sp, w } from '../../ui/scale';
+import { ScreenHeading } from '../../ui/screen-heading';
 import { TextLink } from '../../ui/text-link';
 import { CpuDialog } from '../login/cpu-dialog';
 import type { SavedCompany } from '../login/login-repo';
@@ -152,6 +153,7 @@ export function QRLoginScreen(): ReactElement {
   return (
     <IonPage data-screen="qr-login" data-busy={isBusy ? 'true' : undefined}>
       <IonContent>
+        <ScreenHeading text={translate('qr_login')} />
         {isBusy ? (
           <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <IonSpinner name="circular" color="primary" data-progress />

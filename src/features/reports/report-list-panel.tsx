@@ -22,6 +22,7 @@ import {
   type SearchBoxState,
 } from '../../ui/search-list';
 import { showsResults } from '../../ui/search-list-rules';
+import { visuallyHidden } from '../../ui/screen-heading';
 import { readSelections, type Selections } from '../filters/branches-stores-rules';
 import { CustomAlertDialog } from '../filters/custom-alert-panel';
 import type { ReportDescription, ReportStateNames } from './report-description';
@@ -132,7 +133,7 @@ function ReportList<A, R, N extends ReportStateNames>({
       data-report={description.titleKey}
       data-state={holder.state.type}
     >
-      <h2 id={headingId} className="kelvo-visually-hidden">
+      <h2 id={headingId} style={visuallyHidden}>
         {title}
       </h2>
       <SearchListBody

@@ -65,7 +65,6 @@ export function ReportScreen({ index, reselected = 0 }: ReportScreenProps): Reac
 
   return (
     <div data-screen="reports" data-report-index={chosen} className="kelvo-reports">
-      <h1 className="kelvo-visually-hidden">{translate('reports')}</h1>
       <button type="button" className="kelvo-reports-header" data-period onClick={openFilter}>
         <span className="kelvo-reports-period">
           {periodText(period.from, period.to, periodFormat(locale))}

@@ -173,7 +173,11 @@ export function BottombarScreen({ initialTab }: BottombarScreenProps): ReactElem
               alt=""
               style={{ width: w(150), objectFit: 'contain' }}
             />
-            <div data-value="company" style={{ fontSize: sp(16), fontWeight: 700, textAlign: 'center' }}>
+            <div
+              data-value="company"
+              dir="auto"
+              style={{ fontSize: sp(16), fontWeight: 700, textAlign: 'center' }}
+            >
               {companyName}
             </div>
           </div>

@@ -8,6 +8,7 @@ import { CacheHelper } from '../../core/prefs/cache-helper';
 import { launchUrl } from '../../platform/url-launcher';
 import { assetUrl } from '../../ui/asset-url';
 import { h, r, sp, w } from '../../ui/scale';
+import { ScreenHeading } from '../../ui/screen-heading';
 import { TextLink } from '../../ui/text-link';
 import { errorText } from '../../core/error-text';
 
@@ -24,6 +25,7 @@ export function PrivacyPolicy(): ReactElement {
   return (
     <IonPage data-screen="privacy-policy">
       <IonContent>
+        <ScreenHeading text={translate('kelvoPolicy')} />
         <div
           style={{
             minHeight: '100%',

@@ -78,7 +78,12 @@ function showDocumentDialog(
   content: (close: CloseOverlay) => ReactElement,
   backdropDismiss = true,
 ): OverlayHandle {
-  return showDialog(content, { name, title: localization.translate(title), style: dialogStyle, backdropDismiss });
+  return showDialog(content, {
+    name,
+    title: localization.translate(title),
+    style: dialogStyle,
+    backdropDismiss,
+  });
 }
 
 /** Leave a document that already has lines? "no" only closes; "yes" closes, then `exit()`. */

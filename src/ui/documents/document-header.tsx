@@ -290,7 +290,7 @@ export function AccountRow({
     >
       <span style={{ ...headerCaption, flex: 4 }}>{translate(look?.captionKey ?? 'account_name')}</span>
       <span data-field="account-name" style={{ ...headerValue, flex: 7, overflowWrap: 'anywhere' }}>
-        {accountName}
+        <bdi>{accountName}</bdi>
       </span>
       {headerIcon(look?.icon ?? personAddOutline)}
     </TapArea>

@@ -50,7 +50,8 @@ export function InvoiceHeader(props: InvoiceHeaderProps): ReactElement {
   const translate = useTranslate();
   const { rules } = props;
   return (
-    <div data-invoice-header style={{ background: colors.white, borderBottom: `1px solid ${divider}` }}>
+    // The page's banner: the title, number, date and account above the lines.
+    <header data-invoice-header style={{ background: colors.white, borderBottom: `1px solid ${divider}` }}>
       <div style={{ height: 4 }}>
         {rules.showsProgress && (
           <IonProgressBar type="indeterminate" aria-label={translate('loading')} data-header-progress />
@@ -86,7 +87,7 @@ export function InvoiceHeader(props: InvoiceHeaderProps): ReactElement {
         />
       )}
       {rules.orderName !== 'none' && <OrderName {...props} />}
-    </div>
+    </header>
   );
 }
 

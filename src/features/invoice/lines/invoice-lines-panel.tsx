@@ -124,7 +124,7 @@ export function InvoiceLinesList(props: InvoiceLinesListProps): ReactElement {
                     overflowWrap: 'anywhere',
                   }}
                 >
-                  {texts.name}
+                  <bdi>{texts.name}</bdi>
                 </div>
                 <div style={{ fontSize: sp(13), color: colors.lineDetail, whiteSpace: 'pre-wrap' }}>
                   <span data-field="line-quantity">
