@@ -5,9 +5,10 @@ export interface AimOptions {
   readonly atLeast?: boolean;
 }
 
-/** The aim written as the figure is: "x1.15" for a ratio, "200 KB" otherwise. */
+/** The aim written as the figure is: "x1.15" for a ratio, "200 KB" otherwise ("200" without a unit). */
 function written(aim: number, unit: string): string {
-  return unit === 'x' ? `x${aim}` : `${aim} ${unit}`;
+  if (unit === 'x') return `x${aim}`;
+  return unit ? `${aim} ${unit}` : String(aim);
 }
 
 /** Whether `value` meets `aim`: at most the aim, or at least it with `atLeast`. */

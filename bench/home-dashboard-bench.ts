@@ -85,7 +85,7 @@ async function storeDocuments(app: FastifyInstance): Promise<void> {
           dealing: n % 2 === 0 ? 'CustRecieveMoney' : 'CustPayMoeny',
           dt: dayOf(n),
           branchId: 1,
-          accountId: n % 2 === 0 ? 18 + (n % 31) : 2,
+          accountId: n % 2 === 0 ? 18 + (n % 31) : 101,
           value: 100 + (n % 50),
         };
       }),

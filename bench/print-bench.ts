@@ -3,12 +3,14 @@
 // page 1 drawn at twice its size (PNG, Base64), the picture scaled to the
 // printed 500 dots, thresholding with the ESC/POS encoding, and the cutting
 // into writes at MTU 23 and 512 (median of 5 each); then the whole print over
-// a fake radio that takes a stated time a write. Prints figures; judges nothing.
+// a fake radio that takes a stated time a write. The whole way to the writes
+// ends with its aim (receipt 0.5 s, A4 1 s) and whether it was met.
 //
 //   npx tsx bench/print-bench.ts
 
 import { buildGateway } from '../gateway/server';
 import { defaultLines, postInvoice, sampleInvoiceBody } from '../gateway/invoice/invoice.fixtures';
+import { aimLine } from './aim';
 import { withBenchPage } from './app-bench';
 import type { StepTimes } from './print-web/main';
 
@@ -125,10 +127,11 @@ export async function runPrintBench(): Promise<PrintFigures[]> {
   });
 }
 
+/** How long a template's PDF may take to become its writes, in seconds. */
+const pdfToWritesAims: Record<string, number> = { receipt: 0.5, A4: 1 };
+
 export function printPrintFigures(figures: PrintFigures[]): void {
-  console.log(
-    `PDF to Bluetooth writes, ${dotWidth}-dot head, 4x CPU slowdown, median of 5 (aim: receipt 0.5 s, A4 1 s):`,
-  );
+  console.log(`PDF to Bluetooth writes, ${dotWidth}-dot head, 4x CPU slowdown, median of 5:`);
   for (const f of figures) {
     console.log(
       `  ${f.template.padEnd(8)} page 1 at 2x (${f.picture.join(' x ')} px) drawn, PNG, Base64  ${f.rasterMs} ms`,
@@ -144,7 +147,8 @@ export function printPrintFigures(figures: PrintFigures[]): void {
         `  ${''.padEnd(8)} cut into writes at MTU ${String(mtu).padEnd(3)}                 ${f.chunkMs[mtu]} ms, ${f.writes[mtu]} writes`,
       );
     console.log(
-      `  ${''.padEnd(8)} PDF to writes in all (MTU 23)               ${f.totalMs} ms (first run of the page ${f.firstMs} ms)`,
+      `  ${''.padEnd(8)} PDF to writes in all (MTU 23)               ${f.totalMs} ms (first run of the page ${f.firstMs} ms) ` +
+        aimLine(f.totalMs / 1000, pdfToWritesAims[f.template], 's'),
     );
     for (const mtu of mtus)
       console.log(

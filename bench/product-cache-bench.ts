@@ -187,7 +187,9 @@ function storingInChromium(): Promise<StoringFigures> {
   return withBenchPage('product-cache-web', async (page) => {
     await page.waitForFunction(() => 'productSearchBench' in window, undefined, { timeout: 60000 });
     type Bench = { store(): Promise<StoringFigures> };
-    return page.evaluate(() => (window as unknown as { productSearchBench: Bench }).productSearchBench.store());
+    return page.evaluate(() =>
+      (window as unknown as { productSearchBench: Bench }).productSearchBench.store(),
+    );
   });
 }
 

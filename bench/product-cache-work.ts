@@ -136,7 +136,9 @@ export interface StoringFigures {
  * pages of 15, each handed to the cache as its answer would be (without waiting),
  * on the engine that `open` gives. The pages are made before the clock starts.
  */
-export async function storeDownload(open: (options: OpenOptions) => Promise<SqlEngine>): Promise<StoringFigures> {
+export async function storeDownload(
+  open: (options: OpenOptions) => Promise<SqlEngine>,
+): Promise<StoringFigures> {
   let transactions = 0;
   const helper = new DatabaseHelper(async (options) => {
     const engine = await open(options);
@@ -186,5 +188,12 @@ export async function storeDownload(open: (options: OpenOptions) => Promise<SqlE
   if (rowsStored !== storedProducts || counter !== pages.length) {
     throw new Error(`${rowsStored} rows and a counter of ${counter} after storing ${pages.length} pages`);
   }
-  return { products: storedProducts, pages: pages.length, transactions: counted, storingMs, rowsStored, counter };
+  return {
+    products: storedProducts,
+    pages: pages.length,
+    transactions: counted,
+    storingMs,
+    rowsStored,
+    counter,
+  };
 }

@@ -59,14 +59,18 @@ async function damageDatabase(page: Page, from: number, to?: number): Promise<vo
       async ({ path, header, start, end }) => {
         const root = await navigator.storage.getDirectory();
         const pool = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
-        for await (const handle of (pool as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+        for await (const handle of (
+          pool as unknown as { values(): AsyncIterable<FileSystemHandle> }
+        ).values()) {
           if (handle.kind !== 'file') continue;
           const file = await (handle as FileSystemFileHandle).getFile();
           const name = new TextDecoder().decode(await file.slice(0, 512).arrayBuffer()).split('\0')[0];
           if (name !== path) continue;
           const last = end ?? file.size - header;
           try {
-            const writable = await (handle as FileSystemFileHandle).createWritable({ keepExistingData: true });
+            const writable = await (handle as FileSystemFileHandle).createWritable({
+              keepExistingData: true,
+            });
             await writable.write({
               type: 'write',
               position: header + start,
@@ -111,37 +115,44 @@ describe('the product cache and its counter', () => {
 describe('a damaged database', () => {
   it.each([
     { what: 'is no database at all (its header overwritten)', from: 0, to: 100, picture: 'header' },
-    { what: 'is malformed in the middle (all but its first page overwritten)', from: sqlitePage, picture: 'middle' },
-  ])('that $what stops the start-up on a page that starts the local data afresh', async ({ from, to, picture }) => {
-    const page = await start();
-    await signedIn(page);
-    await loadCatalogue(page, [1, 2, 3]);
+    {
+      what: 'is malformed in the middle (all but its first page overwritten)',
+      from: sqlitePage,
+      picture: 'middle',
+    },
+  ])(
+    'that $what stops the start-up on a page that starts the local data afresh',
+    async ({ from, to, picture }) => {
+      const page = await start();
+      await signedIn(page);
+      await loadCatalogue(page, [1, 2, 3]);
 
-    await damageDatabase(page, from, to);
-    await page.goto(appUrl());
-    const error = page.locator('.startup-error');
-    await error.waitFor({ timeout: 20000 });
-    expect(await error.getAttribute('data-failed-step')).toBe('database');
-    expect(await error.getAttribute('data-damaged')).toBe('true');
-    expect(await error.textContent()).toContain(texts.en.startup_database_damaged);
-    expect(await error.textContent()).toContain(texts.ar.startup_database_damaged);
-    // nothing of the app behind it
-    expect(await page.locator('[data-screen]').count()).toBe(0);
-    await screenshot(page, `startup-error-damaged-${picture}`);
+      await damageDatabase(page, from, to);
+      await page.goto(appUrl());
+      const error = page.locator('.startup-error');
+      await error.waitFor({ timeout: 20000 });
+      expect(await error.getAttribute('data-failed-step')).toBe('database');
+      expect(await error.getAttribute('data-damaged')).toBe('true');
+      expect(await error.textContent()).toContain(texts.en.startup_database_damaged);
+      expect(await error.textContent()).toContain(texts.ar.startup_database_damaged);
+      // nothing of the app behind it
+      expect(await page.locator('[data-screen]').count()).toBe(0);
+      await screenshot(page, `startup-error-damaged-${picture}`);
 
-    await button(page, texts.en.startup_start_afresh).click();
-    // the app starts again on a new, empty database: the user stays signed in
-    await screenOf(page, 'bottombar');
-    await waitForTop(page, 'transaction');
-    expect(await tableRows(page, 'com_info')).toEqual([]);
-    expect(await cachedRows(page)).toEqual([]);
-    expect(await pageCounter(page)).toBeUndefined();
-    expect((await preferences(page))['Constants.isLogged']?.value).toBe(true);
+      await button(page, texts.en.startup_start_afresh).click();
+      // the app starts again on a new, empty database: the user stays signed in
+      await screenOf(page, 'bottombar');
+      await waitForTop(page, 'transaction');
+      expect(await tableRows(page, 'com_info')).toEqual([]);
+      expect(await cachedRows(page)).toEqual([]);
+      expect(await pageCounter(page)).toBeUndefined();
+      expect((await preferences(page))['Constants.isLogged']?.value).toBe(true);
 
-    // and the product search fills the new cache from page 1
-    await loadCatalogue(page, [1, 2, 3]);
-    await page.reload();
-    await waitForTop(page, 'transaction');
-    expect((await cachedRows(page)).length).toBe(storeOneCount);
-  });
+      // and the product search fills the new cache from page 1
+      await loadCatalogue(page, [1, 2, 3]);
+      await page.reload();
+      await waitForTop(page, 'transaction');
+      expect((await cachedRows(page)).length).toBe(storeOneCount);
+    },
+  );
 });

@@ -1,12 +1,32 @@
 import { createHash } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { control, screenshot } from './browser';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { stringify } from '../src/core/codec';
+import { defaultLines, sampleInvoiceBody, type SampleInvoice } from '../gateway/invoice/invoice.fixtures';
+import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { control, gatewayUrl, requestLog, screenshot } from './browser';
 import { expectNoMarkupFrom, markupName, watchScriptDialogs } from './markup';
 import { fakeCamera, qrPayload, qrVideo } from './qr-video';
-import { saveSettings } from './screens/invoice';
-import { topPage } from './screens/shell';
+import {
+  dialog,
+  invoiceKinds,
+  invoiceScreen,
+  openInvoice,
+  saveSettings,
+  waitForDialog,
+  waitForUsableHeader,
+} from './screens/invoice';
+import { addLine, shownLines } from './screens/item-entry';
+import { catalogPath, saveSearchSettings } from './screens/product-search';
+import { texts, topPage, waitForTop, type Texts } from './screens/shell';
 import { openDrawer, phonePerTest, screenOf, startSignedIn, startSignedOut } from './signed-in-app';
+import * as ui from './ui';
+
+/** A gateway answer's document: JSON, or JSON text inside a JSON string. */
+async function documentOf(res: Response): Promise<Record<string, unknown>> {
+  const value: unknown = await res.json();
+  return (typeof value === 'string' ? JSON.parse(value) : value) as Record<string, unknown>;
+}
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 const saved = markupName.toLowerCase();
@@ -207,5 +227,147 @@ describe('names from the gateway stay text', () => {
     ] as const);
     await topPage(page).getByText(markupName, { exact: true }).first().waitFor({ state: 'visible' });
     await expectNoMarkupFrom(page);
+  });
+});
+
+/** A sales invoice with the rice on it in its bag, the units answer the app asked for it, and the Arabic texts. */
+async function invoiceWithRice(page: Page): Promise<{ t: Texts; units: string }> {
+  const t = texts.ar;
+  await startSignedIn(page, { userType: 'SA', lang: 'ar' });
+  await waitForTop(page, 'transaction');
+  await saveSearchSettings(page);
+  await openInvoice(
+    page,
+    invoiceKinds.find((row) => row.kind === 'sale_invoice')!,
+    t,
+  );
+  await waitForUsableHeader(page);
+  await addLine(page, 'أرز', {}, t);
+  const [asked] = (await requestLog()).filter((r) => r.path === '/Items/getItemUnites2');
+  return { t, units: `${gatewayUrl()}/Items/getItemUnites2?${asked.query}` };
+}
+
+const taxRecord = (id: number, name: string, perc: number) => ({
+  tax_id: id,
+  tax_name: name,
+  DATPerc: 0,
+  DATID: 0,
+  DATMinInvoice: 0,
+  entry_tax_id: id + 2100,
+  tax_perc: perc,
+});
+
+/** A place on the invoice screen that shows a name the gateway answered, and how the name is brought there. */
+interface InvoiceName {
+  readonly where: string;
+  /** Brings the name to the screen; answers the part of the page that shows it. */
+  readonly show: (page: Page, invoice: { t: Texts; units: string }) => Promise<Locator>;
+}
+
+const invoiceNames: readonly InvoiceName[] = [
+  {
+    where: 'the invoice lines',
+    show: async (page, { t, units }) => {
+      // the rice's units and its catalogue row, named with markup; added in its carton
+      const doc = JSON.parse((await (await fetch(units)).json()) as string) as {
+        ProductDetails: Record<string, unknown>[];
+      };
+      doc.ProductDetails[0].ItemName = markupName;
+      await control('faults', { path: '/Items/getItemUnites2', status: 200, body: JSON.stringify(doc) });
+      const row = { StoreID: 1, ItemID: 57, KindID: 3, ItemName: markupName, unite: 'كيس', active: true };
+      const next = { Products: [{ ...row, Ship: '', KindCost: 28, OptKind: 0, code: '1001', Price: 35 }] };
+      await control('faults', { path: catalogPath, status: 200, body: JSON.stringify(next) });
+      await addLine(page, 'onerror', { unit: 'كرتونة' }, t);
+      expect((await shownLines(page)).map((line) => line.name)).toEqual(['أرز مصري 1 كجم', markupName]);
+      return invoiceScreen(page);
+    },
+  },
+  {
+    where: 'the tax dialog',
+    show: async (page, { t }) => {
+      const taxes = { Taxes_data: [taxRecord(2, 'معفى', 0), taxRecord(5, markupName, 5)] };
+      await control('faults', { path: '/basicdata/getTaxes', status: 200, body: JSON.stringify(taxes) });
+      await ui.button(invoiceScreen(page), t.more).click();
+      await ui.button(invoiceScreen(page), t.invoice_tax).click();
+      await waitForDialog(page, 'tax');
+      return dialog(page, 'tax');
+    },
+  },
+];
+
+describe('names on the invoice screen stay text', () => {
+  it.each(invoiceNames)('in $where', async ({ show }) => {
+    const page = await start();
+    const shown = await show(page, await invoiceWithRice(page));
+    await shown.getByText(markupName, { exact: true }).first().waitFor({ state: 'visible' });
+    await expectNoMarkupFrom(page);
+  });
+});
+
+/**
+ * The text of every piece the PDF draws, as its font maps the glyphs back to
+ * characters (an Arabic piece in drawing order). Read from the drawing
+ * operations: pdf.js's text extraction puts a line holding Arabic in reading
+ * order and drops every "<" and ">" of it on the way.
+ */
+async function drawnRuns(bytes: Uint8Array): Promise<string[]> {
+  const pdf = await getDocument({ data: bytes, isEvalSupported: false, useSystemFonts: false }).promise;
+  try {
+    const runs: string[] = [];
+    for (let n = 1; n <= pdf.numPages; n++) {
+      const { fnArray, argsArray } = await (await pdf.getPage(n)).getOperatorList();
+      fnArray.forEach((fn, i) => {
+        if (fn !== OPS.showText) return;
+        const glyphs = (argsArray[i] as [({ unicode?: string } | number | null)[]])[0];
+        runs.push(
+          glyphs.map((glyph) => (typeof glyph === 'object' && glyph ? (glyph.unicode ?? '') : '')).join(''),
+        );
+      });
+    }
+    return runs;
+  } finally {
+    await pdf.destroy();
+  }
+}
+
+/** Where a saved invoice carries a name into its PDF. */
+const pdfNames: readonly { where: string; invoice: SampleInvoice }[] = [
+  { where: 'a line', invoice: { lines: [{ ...defaultLines[0], name: markupName }, defaultLines[1]] } },
+  { where: 'the cash party', invoice: { ship: markupName } },
+  { where: 'the note', invoice: { note: markupName } },
+];
+
+describe('names in the invoice PDF are its text', () => {
+  beforeEach(async () => {
+    await control('reset', {});
+  });
+
+  it.each(pdfNames)('from $where', async ({ invoice }) => {
+    const taskId = 1001;
+    const saved = await fetch(
+      `${gatewayUrl()}/Invoice/SavingInvoice?Ip=127.0.0.1&database=kelvo&dealing=Sale`,
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: stringify(sampleInvoiceBody({ taskId, regNum: taskId, ...invoice })),
+      },
+    );
+    expect(await documentOf(saved)).toMatchObject({ Status: true });
+    for (const lang of ['ArName', 'EnName']) {
+      const query = new URLSearchParams({
+        ip: '127.0.0.1',
+        database: 'kelvo',
+        Dealing: 'Sale',
+        lang,
+        BranchID: '1',
+        TaskID: `${taskId}.0`,
+        ReportId: '0',
+      });
+      const print = await documentOf(await fetch(`${gatewayUrl()}/InvoiceDashBoard/PrintPDF?${query}`));
+      const address = (print as { url: { UrlLink: string } }).url.UrlLink;
+      expect(await drawnRuns(new Uint8Array(await (await fetch(address)).arrayBuffer())), lang).toContain(
+        markupName,
+      );
+    }
   });
 });

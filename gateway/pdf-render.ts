@@ -333,7 +333,7 @@ export function renderInvoicePdf(print: InvoicePrint): Promise<Buffer> {
     w.text(`${label}: ${isolated(formatAmount(value))}`, y, size);
     y += rowHeight;
   }
-  if (print.note) w.text(`${w.label('note')}: ${print.note}`, y, size);
+  if (print.note) w.text(`${w.label('note')}: ${isolated(print.note)}`, y, size);
   doc.end();
   return done;
 }

@@ -24,7 +24,7 @@ import { seedSettings } from './settings/seed';
 import { signInTables } from './sign-in/tables';
 import { seedSignIn } from './sign-in/seed';
 
-export const schemaVersion = 10;
+export const schemaVersion = 11;
 
 /** Every table, in creation order. */
 export const tables: readonly TableDefinition[] = [

@@ -1,6 +1,6 @@
 // First, before any Ionic component is defined: Ionic text stays text.
 import './ui/plain-text-patch';
-// Next: the start-up's assets are asked for while the rest of the code is read.
+// Next: what the start-up reads first is asked for while the rest of the code is read.
 import './app/early-reads';
 import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';

@@ -108,10 +108,14 @@ export async function pageCounter(page: Page, store = 1): Promise<unknown> {
  */
 export async function pageCounters(page: Page): Promise<Record<string, unknown>> {
   const prefs = await preferences(page);
-  const left = Object.keys(prefs).filter((key) => key.startsWith('Constants.curtrentProductSearchPageNumber'));
+  const left = Object.keys(prefs).filter((key) =>
+    key.startsWith('Constants.curtrentProductSearchPageNumber'),
+  );
   if (left.length > 0) throw new Error(`page counters left in the preferences: ${left.join(', ')}`);
   const rows = await tableRows(page, 'productPageCounter');
-  return Object.fromEntries(rows.map((row) => [`${row.comID}:${row.comDatabase}:${row.storeID}`, row.lastPage]));
+  return Object.fromEntries(
+    rows.map((row) => [[row.comID, row.comDatabase, row.storeID].map(String).join(':'), row.lastPage]),
+  );
 }
 
 /** The cached rows of a store. */

@@ -136,7 +136,7 @@ describe('customers and vendors of a branch', () => {
   });
 
   it("moves a balance with the customer's sales, returns and receipts", async () => {
-    const app = await gatewayFor();
+    const app = await gatewayFor({ testControl: true });
     const balanceOf = async (id: number) =>
       (await accountPages(app, '/Cust/searchCust')).flat().find((a) => a.id === id)!.Balance;
     const sale = sampleInvoiceBody({ custId: 7, taskId: 1001, regNum: 1001, num: 1 });
@@ -155,6 +155,29 @@ describe('customers and vendors of a branch', () => {
       RegNum: new Real(1003),
     });
     expect(documentOf(await postCash(app, receipt))).toMatchObject({ Status: true });
+    expect(await balanceOf(7)).toBe(49.75);
+
+    // A deleted invoice counts nowhere, the balance included.
+    const deleted = await app.inject({
+      method: 'POST',
+      url: '/__control/documents',
+      payload: {
+        database: 'kelvo',
+        invoices: [
+          {
+            dealing: 'Sale',
+            dt: '2025-06-01 10:00:00',
+            branchId: 1,
+            storeId: 1,
+            custId: 7,
+            sumBill: 80,
+            remain: 80,
+            deleted: true,
+          },
+        ],
+      },
+    });
+    expect(deleted.statusCode).toBe(200);
     expect(await balanceOf(7)).toBe(49.75);
   });
 

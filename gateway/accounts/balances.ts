@@ -20,9 +20,9 @@ export const balanceDealings: Record<Side, { invoice: string; returned: string; 
  */
 export const balanceSql = `
   COALESCE((SELECT SUM(json_extract(i.main_table, '$.Remain')) FROM invoice i
-             WHERE i.company_id = p.company_id AND i.cust_id = p.id AND i.dealing = ?), 0)
+             WHERE i.company_id = p.company_id AND i.cust_id = p.id AND i.dealing = ? AND i.deleted_at IS NULL), 0)
   - COALESCE((SELECT SUM(json_extract(i.main_table, '$.Remain')) FROM invoice i
-               WHERE i.company_id = p.company_id AND i.cust_id = p.id AND i.dealing = ?), 0)
+               WHERE i.company_id = p.company_id AND i.cust_id = p.id AND i.dealing = ? AND i.deleted_at IS NULL), 0)
   - COALESCE((SELECT SUM(d.value) FROM cash_document d
                WHERE d.company_id = p.company_id AND d.cust_id = p.id AND d.dealing = ?), 0)`;
 

@@ -84,45 +84,43 @@ export function nextBillNum(
 
 /**
  * The tables whose documents hold a task id: invoices of every kind, and the
- * money documents (cash receipts and payments, expenses and revenues).
+ * money documents (cash receipts and payments, expenses and revenues). Each is
+ * asked on its own, so that its (company, task id) index answers at once.
  */
 const taskIdTables = ['invoice', 'cash_document'] as const;
 
-/** The task ids of a company's saved documents, with one "?" for the company per table. */
-const savedTaskIds = taskIdTables
-  .map((table) => `SELECT task_id FROM ${table} WHERE company_id = ?`)
-  .join(' UNION ALL ');
-
 export function nextTaskId(db: GatewayDb, companyId: number): number {
-  const saved = top(
-    db,
-    `SELECT MAX(task_id) AS top FROM (${savedTaskIds})`,
-    ...taskIdTables.map(() => companyId),
+  const saved = Math.max(
+    ...taskIdTables.map(
+      (table) => top(db, `SELECT MAX(task_id) AS top FROM ${table} WHERE company_id = ?`, companyId) ?? 0,
+    ),
   );
-  return Math.floor(Math.max(saved ?? 0, taskIdFloor)) + 1;
+  return Math.floor(Math.max(saved, taskIdFloor)) + 1;
 }
 
 /** Whether a saved document of the company, of any kind, holds the task id. */
 export function taskIdTaken(db: GatewayDb, companyId: number, taskId: number): boolean {
-  return (
-    db
-      .prepare(`SELECT 1 FROM (${savedTaskIds}) WHERE task_id = ? LIMIT 1`)
-      .get(...taskIdTables.map(() => companyId), taskId) !== undefined
+  return taskIdTables.some(
+    (table) =>
+      db
+        .prepare(`SELECT 1 FROM ${table} WHERE company_id = ? AND task_id = ? LIMIT 1`)
+        .get(companyId, taskId) !== undefined,
   );
 }
 
 export function nextRegNum(db: GatewayDb, companyId: number, branchId: number): number {
-  const saved = top(
-    db,
-    `SELECT MAX(reg_num) AS top FROM (
-       SELECT reg_num FROM invoice WHERE company_id = ? AND branch_id = ?
-       UNION ALL SELECT reg_num FROM cash_document WHERE company_id = ? AND branch_id = ?)`,
-    companyId,
-    branchId,
-    companyId,
-    branchId,
+  const saved = Math.max(
+    ...taskIdTables.map(
+      (table) =>
+        top(
+          db,
+          `SELECT MAX(reg_num) AS top FROM ${table} WHERE company_id = ? AND branch_id = ?`,
+          companyId,
+          branchId,
+        ) ?? 0,
+    ),
   );
-  return Math.floor(Math.max(saved ?? 0, branchId * regNumStep)) + 1;
+  return Math.floor(Math.max(saved, branchId * regNumStep)) + 1;
 }
 
 export function numberRoutes(gateway: Gateway): void {

@@ -20,7 +20,7 @@ import { addTrustedCertificate } from '../platform/tls';
 import { initFirebase } from '../platform/firebase';
 import { lockPortrait } from '../platform/orientation';
 import { errorText } from '../core/error-text';
-import { certificateAsset, readStartupAsset } from './early-reads';
+import { certificateAsset, readSavedLocale, readStartupAsset } from './early-reads';
 
 export type StartupStepName =
   | 'status-bar'
@@ -76,7 +76,8 @@ export function startupSteps(prefs: PrefsBackend): StartupStep[] {
       fatal: true,
       run: () =>
         localization.init({
-          readLocale: () => prefs.get(localeKey).then((raw) => (raw?.startsWith('s:') ? raw.slice(2) : raw)),
+          readLocale: () =>
+            readSavedLocale(prefs).then((raw) => (raw?.startsWith('s:') ? raw.slice(2) : raw)),
           writeLocale: (language) => CacheHelper.saveData(localeKey, language),
           read: readStartupAsset,
         }),

@@ -568,8 +568,7 @@ describe('product cache pages', () => {
 
 describe('product pages with their counter', () => {
   const other = { ...scope1, storeID: 2 };
-  const page = (n: number, count = 15) =>
-    Array.from({ length: count }, (_, i) => product(n * 100 + i));
+  const page = (n: number, count = 15) => Array.from({ length: count }, (_, i) => product(n * 100 + i));
   const itemIDs = async (helper: DatabaseHelper, scope = scope1) =>
     (await helper.queryProductScope(scope)).map((row) => row.itemID);
 
@@ -604,14 +603,18 @@ describe('product pages with their counter', () => {
   });
 
   it.each([
-    { what: 'after a logout removed every counter', act: (h: DatabaseHelper) => h.clearProductPageCounters() },
+    {
+      what: 'after a logout removed every counter',
+      act: (h: DatabaseHelper) => h.clearProductPageCounters(),
+    },
     {
       what: 'after a refresh removed the scope',
       act: (h: DatabaseHelper) => h.deleteProductScope(scope1).then(() => undefined),
     },
     {
       what: 'when another download moved the counter on',
-      act: (h: DatabaseHelper) => h.storeProductPages(scope1, [{ page: 3, rows: page(7) }]).then(() => undefined),
+      act: (h: DatabaseHelper) =>
+        h.storeProductPages(scope1, [{ page: 3, rows: page(7) }]).then(() => undefined),
     },
   ])('leaves out pages that do not follow the counter: $what', async ({ act }) => {
     const helper = await twoPagesStored();
@@ -687,12 +690,12 @@ describe('product pages with their counter', () => {
     const [row] = await helper.queryProductScope(scope1);
     expect(row).toEqual(tricky);
     const db = await helper.database;
-    expect(await db.select('SELECT typeof(kindCost) AS cost, typeof(code) AS code FROM productData')).toEqual([
-      { cost: 'real', code: 'text' },
-    ]);
+    expect(await db.select('SELECT typeof(kindCost) AS cost, typeof(code) AS code FROM productData')).toEqual(
+      [{ cost: 'real', code: 'text' }],
+    );
   });
 
-  it('binds the rows one by one on an engine without SQLite\'s JSON functions', async () => {
+  it("binds the rows one by one on an engine without SQLite's JSON functions", async () => {
     const memory = await createMemoryEngine();
     let refused = 0;
     const withoutJson: SqlEngine = {
@@ -714,7 +717,7 @@ describe('product pages with their counter', () => {
     expect(await helper.queryProductPageCounter(scope1)).toEqual({ lastPage: 2, storedRows: 19 });
   });
 
-  it('removes the scope\'s counter with its rows, and a logout every counter but no row', async () => {
+  it("removes the scope's counter with its rows, and a logout every counter but no row", async () => {
     const helper = await twoPagesStored();
     expect(await helper.deleteProductScope(scope1)).toBe(30);
     expect(await helper.queryProductPageCounter(scope1)).toBeUndefined();

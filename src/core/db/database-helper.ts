@@ -123,9 +123,9 @@ const deleteProductScopeSql = `DELETE FROM ${PRODUCT_DATA} WHERE ${scopeConditio
 /** A page's rows are stored only while the scope's counter stands on the page before the batch. */
 const followsCounter = `EXISTS (SELECT 1 FROM ${PRODUCT_PAGE_COUNTER} WHERE ${scopeCondition} AND lastPage = ?)`;
 /**
- * The rows of a page as one bound JSON text (an array of rows, each an array of
- * the columns in table order), unpacked by SQLite: one value crosses into the
- * engine per page instead of one per column and row.
+ * Rows as one bound JSON text (an array of rows, each an array of the columns
+ * in table order), unpacked by SQLite: one value crosses into the engine for
+ * all of them instead of one per column and row.
  */
 const insertJsonRowsSql = (condition: string) =>
   `INSERT INTO ${PRODUCT_DATA} (${productColumns.join(', ')})
@@ -150,42 +150,59 @@ const deleteCounterSql = `DELETE FROM ${PRODUCT_PAGE_COUNTER} WHERE ${scopeCondi
 
 /** The failure an engine without SQLite's JSON functions (or its `->>`, SQLite 3.38) gives. */
 function lacksJson(error: unknown): boolean {
-  return error instanceof DatabaseError && /no such (function|table): json|near "->>"|unrecognized token/i.test(error.message);
+  return (
+    error instanceof DatabaseError &&
+    /no such (function|table): json|near "->>"|unrecognized token/i.test(error.message)
+  );
 }
 
-/** The page's rows that can be stored, each checked; the others reported by their place. */
+const required = productColumns.map((column) => requiredProductColumns.includes(column));
+
+/**
+ * The values (in table order) of the rows that can be stored, each checked; a
+ * row without a value for a column that must hold one is reported by its place.
+ * A row naming an unknown column refuses them all.
+ */
 function storableRows(
   rows: readonly ProductRow[],
   skipped: (index: number, missing: string[]) => void,
-): ProductRow[] {
-  return rows.filter((row, index) => {
-    for (const column of Object.keys(row)) checkColumn(PRODUCT_DATA, column);
-    const missing = requiredProductColumns.filter(
-      (column) => row[column] === undefined || row[column] === null,
-    );
-    if (missing.length > 0) skipped(index, missing);
-    return missing.length === 0;
+): SqlValue[][] {
+  const kept: SqlValue[][] = [];
+  rows.forEach((row, index) => {
+    for (const column in row) if (Object.hasOwn(row, column)) checkColumn(PRODUCT_DATA, column);
+    const values: SqlValue[] = new Array<SqlValue>(productColumns.length);
+    let complete = true;
+    for (let i = 0; i < productColumns.length; i++) {
+      values[i] = row[productColumns[i]] ?? null;
+      if (values[i] === null && required[i]) complete = false;
+    }
+    if (!complete) {
+      skipped(
+        index,
+        requiredProductColumns.filter((column) => (row[column] ?? null) === null),
+      );
+      return;
+    }
+    values.forEach((value, i) => checkValue(value, `column ${productColumns[i]} of ${PRODUCT_DATA}`));
+    kept.push(values);
   });
+  return kept;
 }
 
-/** The statements that insert the rows, always or only while the counter stands on `after`. */
+/** The statements that insert the rows' values, always or only while the counter stands on `after`. */
 function rowStatements(
-  rows: readonly ProductRow[],
+  rows: readonly SqlValue[][],
   form: keyof typeof rowSql,
   follow?: { scope: SqlValue[]; after: number },
 ): Statement[] {
   if (rows.length === 0) return [];
   const condition = follow ? [...follow.scope, follow.after] : [];
   const sql = follow ? rowSql[form].following : rowSql[form].always;
-  const values = (row: ProductRow) =>
-    productColumns.map((column) => {
-      const value = row[column] ?? null;
-      checkValue(value, `column ${column} of ${PRODUCT_DATA}`);
-      return value;
-    });
-  if (form === 'json') return [{ sql, params: [JSON.stringify(rows.map(values)), ...condition] }];
-  return rows.map((row) => ({ sql, params: [...values(row), ...condition] }));
+  if (form === 'json') return [{ sql, params: [JSON.stringify(rows), ...condition] }];
+  return rows.map((values) => ({ sql, params: [...values, ...condition] }));
 }
+
+const scopeIndexes = scopeColumns.map((column) => productColumns.indexOf(column));
 
 /** Refuses to go on with a file SQLite finds damaged; a file that is no database fails on the first read. */
 async function checkIntact(engine: SqlEngine): Promise<void> {
@@ -193,6 +210,7 @@ async function checkIntact(engine: SqlEngine): Promise<void> {
   const verdict = String(row?.quick_check ?? Object.values(row ?? {})[0] ?? '');
   if (verdict !== 'ok') throw new DatabaseDamagedError(`the local database is damaged: ${verdict}`);
 }
+
 const selectProductScopeSql = `SELECT ${productColumns.join(', ')} FROM ${PRODUCT_DATA} WHERE ${scopeCondition}`;
 /** Rows a scope read takes per statement. */
 const scopeReadChunk = 10_000;
@@ -269,7 +287,9 @@ export class DatabaseHelper {
     } catch (error) {
       if (error instanceof DatabaseDamagedError) throw error;
       if (isDatabaseDamage(error)) {
-        throw new DatabaseDamagedError(`the local database is damaged: ${errorText(error)}`, { cause: error });
+        throw new DatabaseDamagedError(`the local database is damaged: ${errorText(error)}`, {
+          cause: error,
+        });
       }
       if (error instanceof DatabaseOpenError) throw error;
       throw new DatabaseOpenError(`the local database could not be opened: ${errorText(error)}`, {
@@ -397,7 +417,7 @@ export class DatabaseHelper {
     const stored = kept.reduce((sum, rows) => sum + rows.length, 0);
     const inScope = kept
       .flat()
-      .filter((row) => scopeColumns.every((column) => row[column] === scope[column])).length;
+      .filter((values) => scopeIndexes.every((at, i) => values[at] === params[i])).length;
     const last = pages[pages.length - 1].page;
     const rows = kept.flat();
     const { changes } = await this.batchRows((form) => {

@@ -109,7 +109,8 @@ export function upgradeSteps(fromVersion: number): Statement[] | undefined {
     tables.map((table): Statement => ({ sql: createTableSql(table) })).concat(setVersion);
   // A file of version 2 kept its page counters in the preferences: they are not
   // carried over, so each scope downloads again from page 1 (which replaces its rows).
-  if (fromVersion === 0) return created([COM_INFO, RECENTLY_USED_TRANSACTION, PRODUCT_DATA, PRODUCT_PAGE_COUNTER]);
+  if (fromVersion === 0)
+    return created([COM_INFO, RECENTLY_USED_TRANSACTION, PRODUCT_DATA, PRODUCT_PAGE_COUNTER]);
   if (fromVersion === 1) return created([PRODUCT_DATA, PRODUCT_PAGE_COUNTER]);
   if (fromVersion === 2) return created([PRODUCT_PAGE_COUNTER]);
   if (fromVersion === SCHEMA_VERSION) return [];

@@ -63,7 +63,12 @@ async function openStoredDatabase(file: string, options: OpenOptions): Promise<S
       // The file and what SQLite may have left beside it; the connection on it is closed.
       for (const name of [`/${file}`, `/${file}-journal`]) pool.unlink(name);
     }
-    return createSqliteRunner(sqlite3, new pool.OpfsSAHPoolDb(`/${file}`));
+    const db = new pool.OpfsSAHPoolDb(`/${file}`);
+    // The journal is kept between transactions and its header cleared at each
+    // commit, as safe as deleting it but with fewer writes to the storage, which
+    // are what a commit costs here.
+    db.exec('PRAGMA journal_mode = PERSIST');
+    return createSqliteRunner(sqlite3, db);
   } catch (error) {
     if (heldByAnotherTab(error)) throw new DatabaseInUseError();
     const message = `the database "${file}" could not be opened: ${errorText(error)}`;

@@ -94,7 +94,9 @@ describe('the database worker protocol', () => {
     await client.open('MyDatabase.db');
     await client.open('MyDatabase.db');
     await client.exec('CREATE TABLE t (n INTEGER)');
-    expect(await client.batch([{ sql: 'INSERT INTO t VALUES (1)' }, { sql: 'INSERT INTO t VALUES (2)' }])).toEqual({
+    expect(
+      await client.batch([{ sql: 'INSERT INTO t VALUES (1)' }, { sql: 'INSERT INTO t VALUES (2)' }]),
+    ).toEqual({
       changes: 2,
     });
     await client.open('MyDatabase.db', { fresh: true });

@@ -79,13 +79,13 @@ async function posts(): Promise<LoggedRequest[]> {
 }
 
 const today = 'ip=127.0.0.1&database=kelvo';
-const r1 = (dealing: string, dtNow: string, prefix = '') =>
+const numFromTableAsk = (dealing: string, dtNow: string, prefix = '') =>
   `/basicdata/GetNumFromTable?${today}&dealing=${dealing}&branchId=1&CPU=1&DTNow=${dtNow}&CustPrefix=${prefix}`;
-const r2 = `/Cash/GetTopFiveCustomer?${today}&BranchID=1&Dt=2026-12-22`;
-const r3 = `/Cash/GetTopFiveVendor?${today}&BranchID=1&Dt=2026-12-22`;
-const r4 = `/basicdata/getCurrency?${today}`;
-const r6 = `/basicdata/getTaskID?${today}&CPU=1`;
-const r7 = `/basicdata/getRegNum?${today}&BranchID=1`;
+const topCustomersAsk = `/Cash/GetTopFiveCustomer?${today}&BranchID=1&Dt=2026-12-22`;
+const topVendorsAsk = `/Cash/GetTopFiveVendor?${today}&BranchID=1&Dt=2026-12-22`;
+const currencyAsk = `/basicdata/getCurrency?${today}`;
+const taskIdAsk = `/basicdata/getTaskID?${today}&CPU=1`;
+const regNumAsk = `/basicdata/getRegNum?${today}&BranchID=1`;
 
 /** Opens a receipt, chooses its first chip and types the amount. */
 async function readyReceipt(amount = '200', prefs: Record<string, string | number | boolean> = {}) {
@@ -110,7 +110,11 @@ describe('a cash receipt against the gateway', () => {
     const doc = await openDocument(true);
     const { main, payment } = doc;
     await reached(doc, opening);
-    expect(await sent()).toEqual([r1('CustRecieveMoney', '2026-12-22'), r2, r4]);
+    expect(await sent()).toEqual([
+      numFromTableAsk('CustRecieveMoney', '2026-12-22'),
+      topCustomersAsk,
+      currencyAsk,
+    ]);
     expect(main.shownNumber).toBe('# 1');
     expect(main.topFiveAccount.map((a) => [a.id, a.name, a.prefix])).toEqual([
       [1, 'شركة الأمل للتجارة', 'A'],
@@ -127,7 +131,11 @@ describe('a cash receipt against the gateway', () => {
     chooseAccount(main, payment, main.topFiveAccount[0]);
     expect([main.showTopFive, main.isLoading, main.shownNumber]).toEqual([false, true, '']);
     await reached(doc, opening, from);
-    expect(await sent()).toEqual([r1('CustRecieveMoney', '2026-12-22', 'A'), r2, r4]);
+    expect(await sent()).toEqual([
+      numFromTableAsk('CustRecieveMoney', '2026-12-22', 'A'),
+      topCustomersAsk,
+      currencyAsk,
+    ]);
     expect(main.shownNumber).toBe('# A1');
 
     payment.amountChanged('200');
@@ -137,9 +145,9 @@ describe('a cash receipt against the gateway', () => {
     expect(doc.told).toEqual(['saved']);
     const log = await gateway.control.requests();
     expect(log.slice(0, 4).map((r) => `${r.path}?${decodeURIComponent(r.query)}`)).toEqual([
-      r1('CustRecieveMoney', '2026-12-22 09:30:15'),
-      r6,
-      r7,
+      numFromTableAsk('CustRecieveMoney', '2026-12-22 09:30:15'),
+      taskIdAsk,
+      regNumAsk,
       `/Cash/SaveCashRecieved?${today}`,
     ]);
     expect(log[3].body).toBe(
@@ -150,7 +158,11 @@ describe('a cash receipt against the gateway', () => {
     );
     // Started over behind the success sheet: the opening chain again, a new number, no account, no amount.
     await reached(doc, opening, doc.names.lastIndexOf('ReloadCash'));
-    expect((await sent()).slice(4)).toEqual([r1('CustRecieveMoney', '2026-12-22'), r2, r4]);
+    expect((await sent()).slice(4)).toEqual([
+      numFromTableAsk('CustRecieveMoney', '2026-12-22'),
+      topCustomersAsk,
+      currencyAsk,
+    ]);
     expect([main.shownNumber, main.selectedAccount.name, main.showTopFive, main.isSaving]).toEqual([
       '# 2',
       '',
@@ -196,25 +208,25 @@ describe('the number request', () => {
   const account = (prefix?: string) =>
     AccountSearchModel.fromJson({ id: 1, name: 'شركة الأمل للتجارة', Prefix: prefix });
   it.each<{ name: string; receive: boolean; act?: (doc: Doc) => Promise<void>; expected: string }>([
-    { name: 'a receipt opening', receive: true, expected: r1('CustRecieveMoney', '2026-12-22') },
-    { name: 'a payment opening', receive: false, expected: r1('CustPayMoeny', '2026-12-22') },
+    { name: 'a receipt opening', receive: true, expected: numFromTableAsk('CustRecieveMoney', '2026-12-22') },
+    { name: 'a payment opening', receive: false, expected: numFromTableAsk('CustPayMoeny', '2026-12-22') },
     {
       name: "an account choice, with the account's prefix",
       receive: true,
       act: async (doc) => void chooseAccount(doc.main, doc.payment, account('A')),
-      expected: r1('CustRecieveMoney', '2026-12-22', 'A'),
+      expected: numFromTableAsk('CustRecieveMoney', '2026-12-22', 'A'),
     },
     {
       name: 'an account choice, an absent prefix sent as ""',
       receive: false,
       act: async (doc) => void chooseAccount(doc.main, doc.payment, account(undefined)),
-      expected: r1('CustPayMoeny', '2026-12-22'),
+      expected: numFromTableAsk('CustPayMoeny', '2026-12-22'),
     },
     {
       name: 'a start-over',
       receive: true,
       act: async (doc) => reloadView(doc.main, doc.payment),
-      expected: r1('CustRecieveMoney', '2026-12-22'),
+      expected: numFromTableAsk('CustRecieveMoney', '2026-12-22'),
     },
     {
       name: 'a save, with date and time and no prefix',
@@ -227,7 +239,7 @@ describe('the number request', () => {
         await gateway.control.clearRequests();
         saveTapped(doc.main, doc.payment, '');
       },
-      expected: r1('CustRecieveMoney', '2026-12-22 09:30:15'),
+      expected: numFromTableAsk('CustRecieveMoney', '2026-12-22 09:30:15'),
     },
   ])('$name', async ({ receive, act, expected }) => {
     const doc = await openDocument(receive);
@@ -245,7 +257,7 @@ describe('a cash payment', () => {
     const doc = await openDocument(false);
     const { main, payment } = doc;
     await reached(doc, opening);
-    expect(await sent()).toEqual([r1('CustPayMoeny', '2026-12-22'), r3, r4]);
+    expect(await sent()).toEqual([numFromTableAsk('CustPayMoeny', '2026-12-22'), topVendorsAsk, currencyAsk]);
     const vendor = AccountSearchModel.fromJson({ id: 101, name: 'الدلتا للتوريدات', Prefix: 'D' });
     let from = doc.names.length;
     chooseAccount(main, payment, vendor);
@@ -266,13 +278,13 @@ describe('a cash payment', () => {
     expect(post.body).toContain('"CustID":101,"CustName":"الدلتا للتوريدات","Value":12.5,');
     await reached(doc, opening, from + 1);
     expect(await sent()).toEqual([
-      r1('CustPayMoeny', '2026-12-22 15:30:10'),
-      r6,
-      r7,
+      numFromTableAsk('CustPayMoeny', '2026-12-22 15:30:10'),
+      taskIdAsk,
+      regNumAsk,
       `/Cash/SaveCashPaid?${today}`,
-      r1('CustPayMoeny', '2026-12-22'),
-      r3,
-      r4,
+      numFromTableAsk('CustPayMoeny', '2026-12-22'),
+      topVendorsAsk,
+      currencyAsk,
     ]);
   });
 });
@@ -499,7 +511,11 @@ describe('the opening chain', () => {
     await CacheHelper.saveData(Constants.invoiceSettingsDataInserted, true);
     settingsClosed(doc.main, doc.payment, {}, true);
     await reached(doc, opening);
-    expect(await sent()).toEqual([r1('CustRecieveMoney', '2026-12-22'), r2, r4]);
+    expect(await sent()).toEqual([
+      numFromTableAsk('CustRecieveMoney', '2026-12-22'),
+      topCustomersAsk,
+      currencyAsk,
+    ]);
     expect(doc.payment.sharedDataModel.storageName).toBe('الخزينة الرئيسية');
   });
 

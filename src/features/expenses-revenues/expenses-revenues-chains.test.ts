@@ -77,14 +77,14 @@ async function sent(): Promise<string[]> {
 }
 
 const at = 'ip=127.0.0.1&database=kelvo';
-const r1 = (dealing: string) =>
+const numFromTableAsk = (dealing: string) =>
   `/basicdata/GetNumFromTable?${at}&dealing=${dealing}&branchId=1&CPU=1&DTNow=2026-12-22&CustPrefix=`;
-const r4 = `/basicdata/getCurrency?${at}`;
-const r5 = `/basicdata/getTaxes?${at}&isSale=true`;
-const r10 = `/Cash/GetTopFiveExpenses?${at}&lang=arname&BranchID=1&Dt=2026-12-22`;
-const r11 = `/Cash/GetTopFiveIncomes?${at}&lang=arname&BranchID=1&Dt=2026-12-22`;
-const r6 = `/basicdata/getTaskID?${at}&CPU=1`;
-const r7 = `/basicdata/getRegNum?${at}&BranchID=1`;
+const currencyAsk = `/basicdata/getCurrency?${at}`;
+const taxesAsk = `/basicdata/getTaxes?${at}&isSale=true`;
+const topExpensesAsk = `/Cash/GetTopFiveExpenses?${at}&lang=arname&BranchID=1&Dt=2026-12-22`;
+const topIncomesAsk = `/Cash/GetTopFiveIncomes?${at}&lang=arname&BranchID=1&Dt=2026-12-22`;
+const taskIdAsk = `/basicdata/getTaskID?${at}&CPU=1`;
+const regNumAsk = `/basicdata/getRegNum?${at}&BranchID=1`;
 
 async function ready(
   isExpenses: boolean,
@@ -103,7 +103,7 @@ describe('an expense or revenue against the gateway', () => {
   it('opens through number, top five, currency and tax, saves the 36 keys and starts over', async () => {
     const doc = await openDocument(true);
     await reached(doc, opening);
-    expect(await sent()).toEqual([r1('CashSpend'), r10, r4, r5]);
+    expect(await sent()).toEqual([numFromTableAsk('CashSpend'), topExpensesAsk, currencyAsk, taxesAsk]);
     expect(doc.main).toMatchObject({
       isLoading: false,
       isCurrencyExist: true,
@@ -121,7 +121,7 @@ describe('an expense or revenue against the gateway', () => {
     expect(saveTapped(doc.main, doc.payment, 'note')).toBe('busy');
     await reached(doc, saveEnd, from);
     const requests = await sent();
-    expect(requests.slice(0, 3)).toEqual([r1('CashSpend'), r6, r7]);
+    expect(requests.slice(0, 3)).toEqual([numFromTableAsk('CashSpend'), taskIdAsk, regNumAsk]);
     expect(requests[3]).toMatch(/^\/Cash\/SaveExpenses\?ip=127.0.0.1&database=kelvo$/);
     expect(doc.told).toEqual(['saved']);
     const body = JSON.parse((await gateway.control.requests())[3].body ?? '') as {
@@ -142,7 +142,12 @@ describe('an expense or revenue against the gateway', () => {
     });
     // The form started over: the next number, with the chain of the opening.
     await reached(doc, opening, from + 5);
-    expect((await sent()).slice(4)).toEqual([r1('CashSpend'), r10, r4, r5]);
+    expect((await sent()).slice(4)).toEqual([
+      numFromTableAsk('CashSpend'),
+      topExpensesAsk,
+      currencyAsk,
+      taxesAsk,
+    ]);
     expect(doc.main.shownNumber).toBe('# 2');
     expect(doc.main.selectedItem.name).toBe('');
     expect(doc.payment.amountText).toBe('');
@@ -274,10 +279,10 @@ describe('an expense or revenue against the gateway', () => {
     const from = doc.names.length;
     reloadView(doc.main, doc.payment);
     await reached(doc, opening, from);
-    expect(await sent()).toEqual([r1('CashSpend'), r10, r4, r5]);
+    expect(await sent()).toEqual([numFromTableAsk('CashSpend'), topExpensesAsk, currencyAsk, taxesAsk]);
     expect(doc.main).toMatchObject({ showTopFive: true, isSaving: false });
     expect(doc.main.selectedItem.name).toBe('');
-    expect(await sent()).not.toContain(r11);
+    expect(await sent()).not.toContain(topIncomesAsk);
   });
 });
 

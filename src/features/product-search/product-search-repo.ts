@@ -10,8 +10,8 @@
 //
 // Pages are gathered into batches of consecutive pages, each stored in one
 // transaction with the counter: a batch is written when it holds `pagesPerBatch`
-// pages, when a short page ends the catalogue, when no page followed for
-// `batchWaitMs`, or when asked (`settled`). Page 1 replaces the scope's earlier
+// pages, when a short page ends the catalogue, `batchWaitMs` after its first
+// page, or when asked (`settled`). Page 1 replaces the scope's earlier
 // rows in the same transaction. A product without a value for a column that must
 // hold one is left out and logged; the rest of its page is stored. Once a batch
 // could not be stored, no later page of this repository is stored either, so the
@@ -26,9 +26,14 @@ import { productPageSize } from './product-search-requests';
 import { productFromRow, productRow, type ProductsOfflineLevel } from './records/products-offline-level';
 
 /** The pages one transaction of the cache holds at most. */
-export const pagesPerBatch = 10;
-/** How long a gathered page waits for the next one before its batch is written. */
-export const batchWaitMs = 250;
+export const pagesPerBatch = 100;
+/**
+ * How long a batch gathers pages after its first one before it is written: a
+ * download whose pages come quickly commits seldom (a commit costs what a few
+ * hundred rows do), and one whose pages come slowly is still counted about
+ * every second.
+ */
+export const batchWaitMs = 1000;
 
 /**
  * Where versions before the counter table kept the counters: a preference per
@@ -149,13 +154,11 @@ export class ProductSearchRepo {
     if (last && page !== last.page + 1) void this.flush();
     if (this.gathered.length === 0) {
       this.gatheredWritten = new Promise<void>((resolve) => (this.gatheredDone = resolve));
+      this.timer = setTimeout(() => void this.flush(), batchWaitMs);
     }
     this.gathered.push({ page, products, rows: products.map((product) => productRow(product, scope)) });
     const written = this.gatheredWritten;
-    clearTimeout(this.timer);
-    this.timer = undefined;
     if (this.gathered.length >= pagesPerBatch || products.length < productPageSize) void this.flush();
-    else this.timer = setTimeout(() => void this.flush(), batchWaitMs);
     return written;
   }
 

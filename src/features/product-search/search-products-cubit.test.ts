@@ -76,7 +76,8 @@ async function pagesAsked(): Promise<number[]> {
     .map((r) => (JSON.parse(r.body ?? '{}') as { page: number }).page);
 }
 
-const counter = async (db: DatabaseHelper, scope = store1) => (await db.queryProductPageCounter(scope))?.lastPage;
+const counter = async (db: DatabaseHelper, scope = store1) =>
+  (await db.queryProductPageCounter(scope))?.lastPage;
 const cachedRows = async (db: DatabaseHelper, scope = store1) => (await db.queryProductScope(scope)).length;
 const freshDevice = () => new DatabaseHelper(createMemoryEngine);
 
@@ -360,20 +361,23 @@ describe('the page counter and the rows it counts', () => {
       },
       listed: 31,
     },
-  ])('downloads from page 1 again after $what, listing what is cached until then', async ({ device, listed }) => {
-    await signIn();
-    const db = await device();
-    const { cubit, listedFromCache } = await openSearch(db);
-    expect(listedFromCache()).toBe(listed);
-    expect(await pagesAsked()).toEqual([1, 2, 3]);
-    expect(cubit.productsList).toHaveLength(31);
-    expect(await cachedRows(db)).toBe(31);
-    expect(await counter(db)).toBe(3);
-    expect(CacheHelper.getData(legacyCounter)).toBeUndefined();
-    // and the next opening goes on after the counted pages
-    await openSearch(db);
-    expect(await pagesAsked()).toEqual([4]);
-  });
+  ])(
+    'downloads from page 1 again after $what, listing what is cached until then',
+    async ({ device, listed }) => {
+      await signIn();
+      const db = await device();
+      const { cubit, listedFromCache } = await openSearch(db);
+      expect(listedFromCache()).toBe(listed);
+      expect(await pagesAsked()).toEqual([1, 2, 3]);
+      expect(cubit.productsList).toHaveLength(31);
+      expect(await cachedRows(db)).toBe(31);
+      expect(await counter(db)).toBe(3);
+      expect(CacheHelper.getData(legacyCounter)).toBeUndefined();
+      // and the next opening goes on after the counted pages
+      await openSearch(db);
+      expect(await pagesAsked()).toEqual([4]);
+    },
+  );
 
   it('counts no page of a batch that failed in the middle of its transaction, and stores no later one', async () => {
     await signIn();
@@ -391,9 +395,9 @@ describe('the page counter and the rows it counts', () => {
     const { cubit } = await openSearch(db);
     expect(await pagesAsked()).toEqual([2, 3]);
     expect(cubit.productsList).toHaveLength(31);
-    expect(console.lines.some((line) => line.includes('pages 2 to 3 of the product cache could not be stored'))).toBe(
-      true,
-    );
+    expect(
+      console.lines.some((line) => line.includes('pages 2 to 3 of the product cache could not be stored')),
+    ).toBe(true);
     expect(cubit.repository.isStoring).toBe(false);
     expect(await counter(db)).toBe(1);
     expect(await cachedRows(db)).toBe(15);
@@ -429,7 +433,7 @@ describe('the page counter and the rows it counts', () => {
     expect(await counter(db)).toBe(3);
   });
 
-  it('writes a batch when it is full, and a page no other followed once it waited', async () => {
+  it('writes a batch when it is full, and the pages after it once their batch has waited its time', async () => {
     await signIn();
     const db = freshDevice();
     const repo = new ProductSearchRepo(db, store1);

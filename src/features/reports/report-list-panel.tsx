@@ -123,7 +123,8 @@ function ReportList<A, R, N extends ReportStateNames>({
   );
 
   const busy = reportBusy(description.spinner, holder);
-  const rows = holder.rows;
+  // Read only when drawn: the rows are copied out once for each page taken.
+  const rows = busy ? noRows : holder.rows;
   const totals = holder.totals;
   const title = translate(description.titleKey);
   return (
@@ -157,5 +158,6 @@ function ReportList<A, R, N extends ReportStateNames>({
 }
 
 const noName = (): undefined => undefined;
+const noRows: readonly never[] = [];
 
 const refreshOf = { rows: 'all', hits: 'results', both: 'both' } as const;

@@ -21,7 +21,7 @@ import {
   receiptOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { useEffect, useRef, type CSSProperties, type ReactElement } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactElement } from 'react';
 import { numberText } from '../../../core/format/number-text';
 import { useTranslate } from '../../../core/i18n/localization';
 import { minHitPx } from '../../../ui/app-bar';
@@ -91,93 +91,140 @@ export interface InvoiceLinesListProps {
   readonly onDelete: (index: number) => void;
 }
 
+/** What a row calls back; held in a ref, so a new callback does not draw every row again. */
+interface LineHandlers {
+  readonly onEdit: (index: number) => void;
+  readonly onDelete: (index: number) => void;
+}
+
+/**
+ * A row the browser does not lay out or paint while it is off screen; the
+ * intrinsic size stands in for it (and is remembered once it was drawn).
+ */
+const offScreenSkipped: CSSProperties = { contentVisibility: 'auto', containIntrinsicSize: 'auto 64px' };
+
+interface LineRowProps {
+  readonly line: ProductSentInvoiceModel;
+  readonly product: ProductDetails | undefined;
+  readonly index: number;
+  readonly isPurchaseOrder: boolean;
+  readonly isSaleInvoice: boolean;
+  readonly canDelete: boolean;
+  readonly translate: (key: string) => string;
+  readonly handlers: { readonly current: LineHandlers };
+}
+
+/**
+ * One row. Memoised by its line: the lines are copy-on-write, so a row whose
+ * line, product and place did not change is not drawn again, and its Ionic
+ * parts are not given their properties again.
+ */
+const LineRow = memo(function LineRow(props: LineRowProps): ReactElement {
+  const { line, product, index, isPurchaseOrder, isSaleInvoice, canDelete, translate, handlers } = props;
+  const texts = lineRowTexts(line, product, { isPurchaseOrder, isSaleInvoice }, translate);
+  const item = (
+    <IonItem data-line={index} lines="full" style={{ '--padding-start': w(10) }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: w(10),
+          width: '100%',
+          padding: `${h(6)} 0`,
+        }}
+      >
+        <span style={{ color: colors.actionBlue, fontWeight: 700, fontSize: sp(15) }}>{index + 1}</span>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div
+            data-field="line-name"
+            style={{
+              fontSize: sp(14),
+              fontWeight: 600,
+              display: '-webkit-box',
+              WebkitLineClamp: 9,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              overflowWrap: 'anywhere',
+            }}
+          >
+            <bdi>{texts.name}</bdi>
+          </div>
+          <div style={{ fontSize: sp(13), color: colors.lineDetail, whiteSpace: 'pre-wrap' }}>
+            <span data-field="line-quantity">
+              <bdi>{texts.quantityParts[0]}</bdi> <bdi>{texts.quantityParts[1]}</bdi>
+              {'  *  '}
+              <bdi>{texts.quantityParts[2]}</bdi>
+            </span>
+            {texts.discount !== undefined && <span data-field="line-discount">{texts.discount}</span>}
+          </div>
+          {texts.bonus !== undefined && (
+            <div data-field="line-bonus" style={{ fontSize: sp(13), color: colors.success }}>
+              {texts.bonus}
+            </div>
+          )}
+        </div>
+        <span data-field="line-amount" dir="ltr" style={{ fontSize: sp(15), fontWeight: 700 }}>
+          {texts.amount}
+        </span>
+        {!isPurchaseOrder && (
+          <IonButton
+            fill="clear"
+            data-action="edit-line"
+            aria-label={translate('edit_line')}
+            style={{ minWidth: minHitPx, minHeight: minHitPx, margin: 0 }}
+            onClick={() => handlers.current.onEdit(index)}
+          >
+            <IonIcon icon={createOutline} aria-hidden="true" style={{ fontSize: sp(22) }} />
+          </IonButton>
+        )}
+      </div>
+    </IonItem>
+  );
+  if (!canDelete) return <div style={offScreenSkipped}>{item}</div>;
+  return (
+    <IonItemSliding data-sliding-line={index} style={offScreenSkipped}>
+      {item}
+      <IonItemOptions side="end">
+        <IonItemOption
+          color="danger"
+          data-action="delete-line"
+          aria-label={translate('delete_line')}
+          style={{ minWidth: minHitPx }}
+          onClick={(event) => {
+            void event.currentTarget.closest('ion-item-sliding')?.close();
+            handlers.current.onDelete(index);
+          }}
+        >
+          <IonIcon icon={trashOutline} aria-hidden="true" style={{ fontSize: sp(24) }} />
+        </IonItemOption>
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+});
+
 /** The lines list, laid out in full (it scrolls with the summary under it). */
 export function InvoiceLinesList(props: InvoiceLinesListProps): ReactElement {
   const translate = useTranslate();
   const { lines, products, isPurchaseOrder, isSaleInvoice, canDelete } = props;
+  const handlers = useRef<LineHandlers>(props);
+  useLayoutEffect(() => {
+    handlers.current = { onEdit: props.onEdit, onDelete: props.onDelete };
+  });
   return (
     <IonList data-lines lines="full" style={{ padding: 0 }}>
-      {lines.map((line, index) => {
-        const texts = lineRowTexts(line, products[index], { isPurchaseOrder, isSaleInvoice }, translate);
-        const item = (
-          <IonItem data-line={index} lines="full" style={{ '--padding-start': w(10) }}>
-            <div
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: w(10),
-                width: '100%',
-                padding: `${h(6)} 0`,
-              }}
-            >
-              <span style={{ color: colors.actionBlue, fontWeight: 700, fontSize: sp(15) }}>{index + 1}</span>
-              <div style={{ flex: 1, minWidth: 0 }}>
-                <div
-                  data-field="line-name"
-                  style={{
-                    fontSize: sp(14),
-                    fontWeight: 600,
-                    display: '-webkit-box',
-                    WebkitLineClamp: 9,
-                    WebkitBoxOrient: 'vertical',
-                    overflow: 'hidden',
-                    overflowWrap: 'anywhere',
-                  }}
-                >
-                  <bdi>{texts.name}</bdi>
-                </div>
-                <div style={{ fontSize: sp(13), color: colors.lineDetail, whiteSpace: 'pre-wrap' }}>
-                  <span data-field="line-quantity">
-                    <bdi>{texts.quantityParts[0]}</bdi> <bdi>{texts.quantityParts[1]}</bdi>
-                    {'  *  '}
-                    <bdi>{texts.quantityParts[2]}</bdi>
-                  </span>
-                  {texts.discount !== undefined && <span data-field="line-discount">{texts.discount}</span>}
-                </div>
-                {texts.bonus !== undefined && (
-                  <div data-field="line-bonus" style={{ fontSize: sp(13), color: colors.success }}>
-                    {texts.bonus}
-                  </div>
-                )}
-              </div>
-              <span data-field="line-amount" dir="ltr" style={{ fontSize: sp(15), fontWeight: 700 }}>
-                {texts.amount}
-              </span>
-              {!isPurchaseOrder && (
-                <IonButton
-                  fill="clear"
-                  data-action="edit-line"
-                  aria-label={translate('edit_line')}
-                  style={{ minWidth: minHitPx, minHeight: minHitPx, margin: 0 }}
-                  onClick={() => props.onEdit(index)}
-                >
-                  <IonIcon icon={createOutline} aria-hidden="true" style={{ fontSize: sp(22) }} />
-                </IonButton>
-              )}
-            </div>
-          </IonItem>
-        );
-        if (!canDelete) return <div key={index}>{item}</div>;
-        return (
-          <IonItemSliding key={index} data-sliding-line={index}>
-            {item}
-            <IonItemOptions side="end">
-              <IonItemOption
-                color="danger"
-                data-action="delete-line"
-                aria-label={translate('delete_line')}
-                style={{ minWidth: minHitPx }}
-                onClick={(event) => {
-                  void event.currentTarget.closest('ion-item-sliding')?.close();
-                  props.onDelete(index);
-                }}
-              >
-                <IonIcon icon={trashOutline} aria-hidden="true" style={{ fontSize: sp(24) }} />
-              </IonItemOption>
-            </IonItemOptions>
-          </IonItemSliding>
-        );
-      })}
+      {lines.map((line, index) => (
+        <LineRow
+          key={index}
+          line={line}
+          product={products[index]}
+          index={index}
+          isPurchaseOrder={isPurchaseOrder}
+          isSaleInvoice={isSaleInvoice}
+          canDelete={canDelete}
+          translate={translate}
+          handlers={handlers}
+        />
+      ))}
     </IonList>
   );
 }
