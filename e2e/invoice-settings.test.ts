@@ -115,12 +115,17 @@ describe('the invoice settings', () => {
       .poll(async () => (await storedSettings(page))['Constants.invoicePrinterIndex'])
       .toEqual(integer(1));
     expect(await topPage(page).getByRole('heading').allTextContents()).toEqual([
+      texts.ar.invoices_settings,
       texts.ar.basic_info,
       texts.ar.other,
       texts.ar.main_settings,
     ]);
     const sale = 'user=admin&UserType=SA';
-    expect(calls(await requestLog()).sort()).toEqual(
+    // The shell behind the settings may still ask for its permissions' last update: not this screen's.
+    const settingsCalls = calls(await requestLog()).filter(
+      (call) => !call.startsWith('/UsersController/GetPermissionLastUpdate?'),
+    );
+    expect(settingsCalls.sort()).toEqual(
       [
         `/basicdata/getbranchs?${connection}&user=admin`,
         `/basicdata/getTaxes?${connection}&isSale=true`,
