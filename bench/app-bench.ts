@@ -1,6 +1,7 @@
 // Start-up, bundle and preference figures of the built app in headless Chromium.
 import { execFileSync } from 'node:child_process';
 import { serveApp } from '../e2e/static-server';
+import { existsSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,9 +11,9 @@ import { launchPhone } from '../e2e/chromium';
 
 const benchRepo = join(import.meta.dirname, '..');
 
-export async function serveBuild(outDir: string): Promise<{ url: string; stop(): Promise<void> }> {
+export async function serveBuild(outDir: string): Promise<ServedPage & { stop(): Promise<void> }> {
   const { server, url } = await serveApp(outDir, 'http://127.0.0.1:9');
-  return { url, stop: () => new Promise((r) => server.close(() => r())) };
+  return { url, dir: outDir, stop: () => new Promise((r) => server.close(() => r())) };
 }
 
 export async function withContext<T>(run: (context: BrowserContext) => Promise<T>): Promise<T> {
@@ -96,37 +97,45 @@ const noteFirstScreen = `
   observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-screen'] });
 `;
 
-/** One cold start of the page at `url` to its first screen, at 4x CPU slowdown, in a fresh profile. */
-export function firstPageRun(url: string): Promise<FirstPageRun> {
+/** A built page as the bench serves it: its address and the folder it is served from. */
+export interface ServedPage {
+  readonly url: string;
+  readonly dir: string;
+}
+
+const gzipSizes = new Map<string, number>();
+/** The gzipped size of a served file, read from its folder (nothing is measured while the page loads). */
+function gzipSizeOf(page: ServedPage, address: string): number {
+  const file = join(page.dir, decodeURIComponent(new URL(address).pathname));
+  let size = gzipSizes.get(file);
+  if (size === undefined) {
+    size = existsSync(file) ? gzipSync(readFileSync(file)).length : 0;
+    gzipSizes.set(file, size);
+  }
+  return size;
+}
+
+/** One cold start of a built page to its first screen, at 4x CPU slowdown, in a fresh profile. */
+export function firstPageRun(served: ServedPage): Promise<FirstPageRun> {
   return withContext(async (context) => {
     const page = context.pages()[0] ?? (await context.newPage());
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.addInitScript({ content: noteFirstScreen });
-    const scripts: { address: string; askedAt: number; size: Promise<number> }[] = [];
-    page.on('response', (response) => {
-      if (response.request().resourceType() !== 'script') return;
-      scripts.push({
-        address: response.url(),
-        askedAt: response.request().timing().startTime,
-        size: response.body().then(
-          (b) => gzipSync(b).length,
-          () => 0,
-        ),
-      });
-    });
-    await page.goto(url, { waitUntil: 'commit' });
+    await page.goto(served.url, { waitUntil: 'commit' });
     await page.waitForFunction(() => 'firstScreenAt' in window, undefined, { timeout: 60000 });
-    const { ms, origin } = await page.evaluate(() => ({
-      ms: (window as unknown as { firstScreenAt: number }).firstScreenAt,
-      origin: performance.timeOrigin,
-    }));
-    // Those asked for once the first screen was there (the database worker) load after the first page.
-    const sizes = await Promise.all(
-      scripts
-        .filter((script) => script.askedAt - origin <= ms)
-        .map(async (script) => [script.address, await script.size] as const),
-    );
+    // The page's own account of what it asked for, and when: nothing is measured while it loads
+    // (the bench's process also serves it). What it asked for once the first screen was there
+    // (the database worker) loads after the first page.
+    const { ms, scripts } = await page.evaluate(() => {
+      const at = (window as unknown as { firstScreenAt: number }).firstScreenAt;
+      const asked = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= at && new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => entry.name);
+      return { ms: at, scripts: asked };
+    });
+    const sizes = scripts.map((address) => [address, gzipSizeOf(served, address)] as const);
     return { ms, gzipScripts: new Map(sizes) };
   });
 }
@@ -159,13 +168,13 @@ function coldStartOf(runs: readonly FirstPageRun[]): ColdStart {
  * round), so that the machine's load weighs on all of them alike.
  */
 export async function alternatedColdStarts<K extends string>(
-  urls: Readonly<Record<K, string>>,
+  pages: Readonly<Record<K, ServedPage>>,
   rounds: number,
 ): Promise<Record<K, ColdStart>> {
-  const names = Object.keys(urls) as K[];
+  const names = Object.keys(pages) as K[];
   const runs = new Map<K, FirstPageRun[]>(names.map((name) => [name, []]));
   for (let round = 0; round < rounds; round++)
-    for (const name of names) runs.get(name)!.push(await firstPageRun(urls[name]));
+    for (const name of names) runs.get(name)!.push(await firstPageRun(pages[name]));
   return Object.fromEntries(names.map((name) => [name, coldStartOf(runs.get(name)!)])) as Record<
     K,
     ColdStart

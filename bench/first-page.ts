@@ -29,7 +29,7 @@ export async function runFirstPageBench(
   const app = await serveBuild(appDir);
   const blank = await serveBuild(blankDir);
   try {
-    const starts = await alternatedColdStarts({ app: app.url, blank: blank.url }, rounds);
+    const starts = await alternatedColdStarts({ app, blank }, rounds);
     return { ...starts, rounds };
   } finally {
     await Promise.all([app.stop(), blank.stop()]);

@@ -7,7 +7,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { screenshot } from './browser';
-import { overlayShown } from './motion';
+import { atRest, overlayShown } from './motion';
 import { openCash } from './screens/cash';
 import { openDocument } from './screens/expenses-revenues';
 import { cardLine, openFromDrawer, seeded, startWithFilters } from './screens/filters';
@@ -184,6 +184,7 @@ describe('the save bar of the money documents', () => {
     for (const document of documents) {
       await document.open(page, t);
       await waitForReadyDocument(page);
+      await atRest(page);
       const bar = topPage(page).locator('[data-save-bar]');
       const box = await bar.boundingBox();
       const height = page.viewportSize()!.height;

@@ -1,9 +1,8 @@
 // First, before any Ionic component is defined: Ionic text stays text.
 import './ui/plain-text-patch';
-// Next: what the start-up reads first is asked for while the rest of the code is read.
+// Next: the saved language (and the preferences plugin's code) is read while the rest of the code is.
 import './app/early-reads';
 import { createRoot } from 'react-dom/client';
-import { flushSync } from 'react-dom';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -20,8 +19,7 @@ import { installBackButton, navigateAndFinish } from './core/navigation';
 import { installScreens, openScreensAfter } from './app/open-screen';
 import { screens } from './app/screens';
 import { afterNextPaint, firstScreen } from './app/first-screen';
-import { exposeTestHooks } from './app/test-hooks';
-import { DatabaseDamagedError, DatabaseInUseError } from './core/db';
+import { DatabaseDamagedError, DatabaseInUseError } from './core/db/engine';
 import { loadOverlayViews } from './ui/overlays';
 
 // The back key reaches pages as Ionic's back event, in the browser build too.
@@ -31,13 +29,14 @@ applyTheme(lightTheme);
 
 const root = createRoot(document.getElementById('root')!);
 
-/** Draws the app on its first page; the start-up's later steps (the database first) wait until it is painted. */
+/** Draws the app on its first page; the start-up's later steps wait until it is painted. */
 async function showFirstPage(): Promise<void> {
-  exposeTestHooks();
+  // Only test builds have the hooks (and their code).
+  if (import.meta.env.VITE_TEST_HOOKS === '1') (await import('./app/test-hooks')).exposeTestHooks();
   installScreens(screens);
   installBackButton();
   void navigateAndFinish(await firstScreen());
-  flushSync(() => root.render(<MyApp />));
+  await new Promise<void>((shown) => root.render(<MyApp onShown={shown} />));
   await afterNextPaint();
 }
 

@@ -27,7 +27,7 @@ describe('the start-up error page', () => {
       .mockImplementation(() => new Promise((_, reject) => (fail = reject)));
     render(<StartupErrorPage step="database" detail="damaged" damaged />);
     fireEvent.click(screen.getByRole('button', { name: 'Start afresh' }));
-    expect(afresh).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(afresh).toHaveBeenCalledTimes(1));
     const working = screen.getByRole('button', { name: 'Starting afresh…' });
     expect(working).toHaveProperty('disabled', true);
     await act(async () => fail(new Error('storage <b>gone</b>')));

@@ -1,5 +1,4 @@
 import { useState, type ReactNode } from 'react';
-import { DatabaseHelper } from '../core/db/database-helper';
 import { errorText } from '../core/error-text';
 import { localization } from '../core/i18n/localization';
 import { colors } from '../ui/colors';
@@ -97,6 +96,8 @@ type Afresh = { phase: 'offered' } | { phase: 'working' } | { phase: 'failed'; d
 
 /** Deletes the damaged file, makes a new empty one, and starts the app again on it. */
 async function startAfresh(): Promise<void> {
+  // (the database's code is not on the first page; the failed step has loaded it)
+  const { DatabaseHelper } = await import('../core/db/database-helper');
   await DatabaseHelper.instance.startAfresh();
   window.location.reload();
 }

@@ -79,7 +79,7 @@ describe('runStartup', () => {
   });
 
   describe('with the first page between its steps', () => {
-    // The database waits for the first page, as in the app.
+    // Here the database is the first step that waits for the first page.
     const recorded = (calls: string[], names: readonly StartupStep['name'][], failing?: string) =>
       names.map((name) => ({
         ...step(name, true, calls, name === failing),
@@ -126,10 +126,18 @@ describe('runStartup', () => {
     });
   });
 
-  it('opens the database once the first page is drawn, the preferences before it', () => {
+  it('draws the first page once the stored settings are open, and opens the database after it', () => {
     const steps = startupSteps(memoryPrefsBackend());
     const firstAfter = steps.findIndex((s) => s.afterFirstPage);
-    expect(steps[firstAfter].name).toBe('database');
-    expect(steps.slice(0, firstAfter).map((s) => s.name)).toContain('preferences');
+    expect(steps.slice(0, firstAfter).map((s) => s.name)).toEqual(['status-bar', 'preferences']);
+    expect(steps.slice(firstAfter).map((s) => s.name)).toEqual([
+      'certificate',
+      'localization',
+      'observer',
+      'gateway-client',
+      'database',
+      'firebase',
+      'orientation',
+    ]);
   });
 });

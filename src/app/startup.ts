@@ -2,25 +2,22 @@
 // fails skips every later step and the app shows which step failed; the steps
 // the app can live without only write a console line.
 //
-// The first page (the splash) is drawn as soon as what it needs is there, and
-// the later steps (the local database first) run while it shows: no other
-// screen opens until they have all finished, and a failing one replaces the
-// splash with the page that names it.
+// The first page (the splash) is drawn as soon as what it needs is there (the
+// stored settings, which the browser tests' hooks also read on it), and the
+// later steps run in their order while it shows, so that their reads and the
+// database worker with SQLite's code load after it: no other screen opens
+// until they have all finished, and a failing one replaces the splash with
+// the page that names it.
 
 import { parsePemCertificate, isCurrentlyValid } from '../core/net/certificate';
 import { fetchAsset } from '../core/i18n/app-localizations';
 import { localization } from '../core/i18n/localization';
 import { localeKey } from '../core/prefs/constants';
 import { CacheHelper, type PrefsBackend } from '../core/prefs/cache-helper';
-import { MyBlocObserver, setCubitObserver } from '../core/state/cubit';
-import { DioHelper } from '../core/net/dio-helper';
-import { DatabaseHelper } from '../core/db/database-helper';
 import { setSystemBarStyle } from '../platform/status-bar';
 import { addTrustedCertificate } from '../platform/tls';
-import { initFirebase } from '../platform/firebase';
-import { lockPortrait } from '../platform/orientation';
 import { errorText } from '../core/error-text';
-import { certificateAsset, readSavedLocale, readStartupAsset } from './early-reads';
+import { readSavedLocale } from './early-reads';
 
 export type StartupStepName =
   | 'status-bar'
@@ -51,7 +48,7 @@ export class StartupError extends Error {
   }
 }
 
-export { certificateAsset };
+export const certificateAsset = 'assets/ca/lets-encrypt-r3.pem';
 
 /** Reads the certificate asset, names it, warns when it is not valid now, and hands it to the device. */
 export async function trustCertificate(
@@ -70,7 +67,9 @@ export async function trustCertificate(
 export function startupSteps(prefs: PrefsBackend): StartupStep[] {
   return [
     { name: 'status-bar', fatal: false, run: () => setSystemBarStyle() },
-    { name: 'certificate', fatal: true, run: () => trustCertificate(readStartupAsset) },
+    // Ahead of the first page: the splash, and the browser tests' hooks on it, read the stored settings.
+    { name: 'preferences', fatal: true, run: () => CacheHelper.init(prefs) },
+    { name: 'certificate', fatal: true, afterFirstPage: true, run: () => trustCertificate() },
     {
       name: 'localization',
       fatal: true,
@@ -79,17 +78,40 @@ export function startupSteps(prefs: PrefsBackend): StartupStep[] {
           readLocale: () =>
             readSavedLocale(prefs).then((raw) => (raw?.startsWith('s:') ? raw.slice(2) : raw)),
           writeLocale: (language) => CacheHelper.saveData(localeKey, language),
-          read: readStartupAsset,
         }),
     },
-    { name: 'observer', fatal: true, run: () => Promise.resolve(setCubitObserver(new MyBlocObserver())) },
-    { name: 'gateway-client', fatal: true, run: () => Promise.resolve(DioHelper.init()) },
-    // Ahead of the database: the first page, and the browser tests' hooks on it, read the stored settings.
-    { name: 'preferences', fatal: true, run: () => CacheHelper.init(prefs) },
-    // The database worker and SQLite's code load once the first page is drawn.
-    { name: 'database', fatal: true, afterFirstPage: true, run: () => DatabaseHelper.instance.database },
-    { name: 'firebase', fatal: false, run: () => initFirebase() },
-    { name: 'orientation', fatal: false, run: () => lockPortrait() },
+    // These steps' code (the gateway client, the database, the device services) loads as they come.
+    {
+      name: 'observer',
+      fatal: true,
+      run: async () => {
+        // A console line per state is for development: a built app's long lists would pay
+        // for one line a page (no browser test reads them), so it stays silent there.
+        if (!import.meta.env.DEV) return;
+        const { MyBlocObserver, setCubitObserver } = await import('../core/state/cubit');
+        setCubitObserver(new MyBlocObserver());
+      },
+    },
+    {
+      name: 'gateway-client',
+      fatal: true,
+      run: async () => (await import('../core/net/dio-helper')).DioHelper.init(),
+    },
+    {
+      name: 'database',
+      fatal: true,
+      run: async () => (await import('../core/db/database-helper')).DatabaseHelper.instance.database,
+    },
+    {
+      name: 'firebase',
+      fatal: false,
+      run: async () => (await import('../platform/firebase')).initFirebase(),
+    },
+    {
+      name: 'orientation',
+      fatal: false,
+      run: async () => (await import('../platform/orientation')).lockPortrait(),
+    },
   ];
 }
 

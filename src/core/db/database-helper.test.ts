@@ -656,6 +656,12 @@ describe('product pages with their counter', () => {
       skipped: [{ page: 1, index: 1, missing: ['code'] }],
     });
     expect(await helper.queryProductPageCounter(scope1)).toEqual({ lastPage: 1, storedRows: 2 });
+    // the rows of another store are stored as they came, beside the scope's
+    expect(await helper.queryAllRows(PRODUCT_DATA)).toEqual([
+      product(1),
+      product(4),
+      product(3, { storeID: 2 }),
+    ]);
     // an empty page is counted too: the catalogue ended there
     expect((await helper.storeProductPages(scope1, [{ page: 2, rows: [] }])).counted).toBe(true);
     expect(await helper.queryProductPageCounter(scope1)).toEqual({ lastPage: 2, storedRows: 2 });

@@ -130,12 +130,31 @@ const followsCounter = `EXISTS (SELECT 1 FROM ${PRODUCT_PAGE_COUNTER} WHERE ${sc
 const insertJsonRowsSql = (condition: string) =>
   `INSERT INTO ${PRODUCT_DATA} (${productColumns.join(', ')})
    SELECT ${productColumns.map((_, i) => `value ->> ${i}`).join(', ')} FROM json_each(?)${condition}`;
+const isScopeColumn = (column: string) => (scopeColumns as readonly string[]).includes(column);
+/** The scope columns in the order they are bound in the select list of `insertScopedJsonRowsSql`. */
+const scopedColumnOrder = [...scopeColumns].sort(
+  (a, b) => productColumns.indexOf(a) - productColumns.indexOf(b),
+);
+/**
+ * Rows of one scope as one JSON text without the scope's columns, whose values
+ * are bound once for them all: fewer values for SQLite to unpack per row.
+ */
+const insertScopedJsonRowsSql = (condition: string) => {
+  let at = 0;
+  const select = productColumns.map((column) => (isScopeColumn(column) ? '?' : `value ->> ${at++}`));
+  return `INSERT INTO ${PRODUCT_DATA} (${productColumns.join(', ')})
+   SELECT ${select.join(', ')} FROM json_each(?)${condition}`;
+};
 /** One row's values bound one by one: for an engine without SQLite's JSON functions. */
 const insertValuesRowSql = (condition: string) =>
   `INSERT INTO ${PRODUCT_DATA} (${productColumns.join(', ')}) SELECT ${productColumns.map(() => '?').join(', ')}${condition}`;
 const rowSql = {
   json: { always: insertJsonRowsSql(''), following: insertJsonRowsSql(` WHERE ${followsCounter}`) },
   values: { always: insertValuesRowSql(''), following: insertValuesRowSql(` WHERE ${followsCounter}`) },
+};
+const scopedJsonSql = {
+  always: insertScopedJsonRowsSql(''),
+  following: insertScopedJsonRowsSql(` WHERE ${followsCounter}`),
 };
 const counterColumns = [...scopeColumns, 'lastPage', 'storedRows'] as const satisfies readonly ColumnName<
   typeof PRODUCT_PAGE_COUNTER
@@ -189,20 +208,45 @@ function storableRows(
   return kept;
 }
 
-/** The statements that insert the rows' values, always or only while the counter stands on `after`. */
+const scopeIndexes = scopeColumns.map((column) => productColumns.indexOf(column));
+const otherIndexes = productColumns.flatMap((column, i) => (isScopeColumn(column) ? [] : [i]));
+
+/** Whether the row's values are of the scope (its values in the scope condition's order). */
+const ofScope = (values: readonly SqlValue[], scope: readonly SqlValue[]) =>
+  scopeIndexes.every((at, i) => values[at] === scope[i]);
+
+/**
+ * The statements that insert the rows' values, always or only while the counter
+ * of `follow.scope` stands on `follow.after`. Given the scope, its rows go
+ * without the scope's columns.
+ */
 function rowStatements(
   rows: readonly SqlValue[][],
   form: keyof typeof rowSql,
   follow?: { scope: SqlValue[]; after: number },
+  scope?: readonly SqlValue[],
 ): Statement[] {
   if (rows.length === 0) return [];
   const condition = follow ? [...follow.scope, follow.after] : [];
   const sql = follow ? rowSql[form].following : rowSql[form].always;
-  if (form === 'json') return [{ sql, params: [JSON.stringify(rows), ...condition] }];
-  return rows.map((values) => ({ sql, params: [...values, ...condition] }));
+  if (form === 'values') return rows.map((values) => ({ sql, params: [...values, ...condition] }));
+  if (!scope) return [{ sql, params: [JSON.stringify(rows), ...condition] }];
+  const inScope = rows.filter((values) => ofScope(values, scope));
+  const others = rows.filter((values) => !ofScope(values, scope));
+  const bound = scopedColumnOrder.map((column) => scope[scopeColumns.indexOf(column)]);
+  const scoped = JSON.stringify(inScope.map((values) => otherIndexes.map((i) => values[i])));
+  return [
+    ...(inScope.length > 0
+      ? [
+          {
+            sql: follow ? scopedJsonSql.following : scopedJsonSql.always,
+            params: [...bound, scoped, ...condition],
+          },
+        ]
+      : []),
+    ...(others.length > 0 ? [{ sql, params: [JSON.stringify(others), ...condition] }] : []),
+  ];
 }
-
-const scopeIndexes = scopeColumns.map((column) => productColumns.indexOf(column));
 
 /** Refuses to go on with a file SQLite finds damaged; a file that is no database fails on the first read. */
 async function checkIntact(engine: SqlEngine): Promise<void> {
@@ -415,22 +459,20 @@ export class DatabaseHelper {
       storableRows(rows, (index, missing) => skipped.push({ page, index, missing })),
     );
     const stored = kept.reduce((sum, rows) => sum + rows.length, 0);
-    const inScope = kept
-      .flat()
-      .filter((values) => scopeIndexes.every((at, i) => values[at] === params[i])).length;
+    const inScope = kept.flat().filter((values) => ofScope(values, params)).length;
     const last = pages[pages.length - 1].page;
     const rows = kept.flat();
     const { changes } = await this.batchRows((form) => {
       if (first === 1) {
         return [
           { sql: deleteProductScopeSql, params },
-          ...rowStatements(rows, form),
+          ...rowStatements(rows, form, undefined, params),
           { sql: setCounterSql, params: [...params, last, inScope] },
         ];
       }
       const follow = { scope: params, after: first - 1 };
       return [
-        ...rowStatements(rows, form, follow),
+        ...rowStatements(rows, form, follow, params),
         { sql: advanceCounterSql, params: [last, inScope, ...params, first - 1] },
       ];
     });

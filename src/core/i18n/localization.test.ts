@@ -57,6 +57,19 @@ describe('localization', () => {
     expect(written).toEqual(['en']);
   });
 
+  it('tells a frame drawn before it loaded the saved language that it has', async () => {
+    await localization.setLocale('ar');
+    const seen: string[] = [];
+    const stop = localization.subscribe(() => seen.push(localization.locale));
+    await localization.init({
+      readLocale: () => Promise.resolve('en'),
+      writeLocale: () => Promise.resolve(),
+      read,
+    });
+    stop();
+    expect(seen).toEqual(['en']);
+  });
+
   it('has the same keys in both shipped tables, none empty', () => {
     const load = (lang: string) =>
       JSON.parse(

@@ -57,6 +57,8 @@ class LocalizationFrame {
     this.tables = tables;
     this.current = saved ?? startLanguage;
     this.applyDocument();
+    // The frame may be drawn already (the first page shows while the start-up goes on).
+    for (const listener of [...this.listeners]) listener();
   }
 
   /** The language's table when it was loaded (the start-up error page uses whatever loaded). */

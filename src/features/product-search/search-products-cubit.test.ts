@@ -429,7 +429,8 @@ describe('the page counter and the rows it counts', () => {
     expect(batches).toHaveLength(1);
     const [clear, rows, count] = batches[0];
     expect([clear.sql, count.sql].map((sql) => sql.split(' ')[0])).toEqual(['DELETE', 'INSERT']);
-    expect(JSON.parse(String(rows.params?.[0]))).toHaveLength(31);
+    const text = rows.params?.find((value) => typeof value === 'string' && value.startsWith('['));
+    expect(JSON.parse(String(text))).toHaveLength(31);
     expect(await counter(db)).toBe(3);
   });
 

@@ -27,7 +27,6 @@ function holder(): { cubit: TransactionCubit; states: string[] } {
 }
 
 /** Waits until the recordings started so far have reached the table. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 beforeEach(async () => {
   await CacheHelper.init(memoryPrefsBackend());
@@ -43,17 +42,17 @@ describe('the recently used kinds', () => {
     const { cubit, states } = holder();
     await CacheHelper.saveData(Constants.comName, 'Other Co');
     for (const id of [1, 2, 3]) cubit.insert(`kind${id}`, `2024-01-01 10:00:0${id}.000`, 0xff0078d7, id);
-    await settle();
+    await cubit.recorded();
 
     await CacheHelper.saveData(Constants.comName, 'O\'Brien "Co"; --');
     const kinds = [4, 5, 6, 7, 8, 9, 10];
     kinds.forEach((id, i) => {
       cubit.insert(`kind${id}`, `2024-02-0${i + 1} 09:00:00.000`, 0xff569270, id);
     });
-    await settle();
+    await cubit.recorded();
     // Kind 1 again, in this company: its row from the other company is replaced.
     cubit.insert('kind1', '2024-03-01 08:00:00.000', 0xff0078d7, 1);
-    await settle();
+    await cubit.recorded();
 
     const all = await database.queryAllRows(RECENTLY_USED_TRANSACTION);
     expect(all.filter((row) => row.id === 1)).toEqual([
@@ -85,11 +84,22 @@ describe('the recently used kinds', () => {
     ]);
   });
 
+  it('leaves one row when one kind is recorded twice at once', async () => {
+    const { cubit } = holder();
+    await CacheHelper.saveData(Constants.comName, 'Co');
+    cubit.insert('sales', '2024-01-01 00:00:00.000', 1, 1);
+    cubit.insert('sales', '2024-01-02 00:00:00.000', 1, 1);
+    await cubit.recorded();
+    expect((await database.queryAllRows(RECENTLY_USED_TRANSACTION)).map((row) => row.date)).toEqual([
+      '2024-01-02 00:00:00.000',
+    ]);
+  });
+
   it('ends two overlapping reads with the rows of one read', async () => {
     const { cubit } = holder();
     await CacheHelper.saveData(Constants.comName, 'Co');
     for (const id of [1, 2, 3]) cubit.insert(`kind${id}`, `2024-01-0${id} 00:00:00.000`, 1, id);
-    await settle();
+    await cubit.recorded();
     await Promise.all([cubit.readTopFiveRecentlyUsed(), cubit.readTopFiveRecentlyUsed()]);
     expect(cubit.recentlyUsedList.map((row) => row.id)).toEqual([3, 2, 1]);
   });
@@ -100,7 +110,7 @@ describe('the recently used kinds', () => {
     cubit.insert('sales', '2024-01-01 00:00:00.000', 1, 1);
     await CacheHelper.saveData(Constants.comName, 'B');
     cubit.insert('revenues', '2024-01-01 00:00:00.000', 1, 13);
-    await settle();
+    await cubit.recorded();
     await cubit.clearRecentlyDeleteData();
     expect(await database.queryAllRows(RECENTLY_USED_TRANSACTION)).toEqual([]);
 
@@ -114,7 +124,7 @@ describe('the recently used kinds', () => {
     const states = recordStateNames(cubit);
     cubit.insert('sales', '2024-01-01 00:00:00.000', 1, 1);
     await cubit.readTopFiveRecentlyUsed();
-    await settle();
+    await cubit.recorded();
     expect(states).toEqual([]);
     expect(cubit.recentlyUsedList).toEqual([]);
   });

@@ -25,8 +25,11 @@ export class TransactionCubit extends Cubit<TransactionState> {
   recentlyUsedRow: Partial<RecentRow> = {};
   permissionUpdateModel: PermissionUpdateModel | undefined;
   private reads = 0;
-  /** Recordings still being written; a read waits for them so that it sees them. */
-  private readonly recordings = new Set<Promise<void>>();
+  /**
+   * The recordings, one after another (two of one kind at once would both find
+   * no row and leave two); a read waits for them so that it sees them.
+   */
+  private recordings: Promise<void> = Promise.resolve();
 
   constructor(
     readonly databaseHelper: DatabaseHelper = DatabaseHelper.instance,
@@ -46,11 +49,16 @@ export class TransactionCubit extends Cubit<TransactionState> {
     };
     this.recentlyUsedRow = row;
     console.log(`recently used: ${name} ${date} ${row.compName}`);
-    const recording = this.allRecordFetched(id, row).catch((error: unknown) =>
-      console.log(`recording ${name} failed: ${errorText(error)}`),
+    this.recordings = this.recordings.then(() =>
+      this.allRecordFetched(id, row).catch((error: unknown) =>
+        console.log(`recording ${name} failed: ${errorText(error)}`),
+      ),
     );
-    this.recordings.add(recording);
-    void recording.finally(() => this.recordings.delete(recording));
+  }
+
+  /** Resolves once every recording asked for so far has ended (failed ones included). */
+  async recorded(): Promise<void> {
+    await this.recordings;
   }
 
   /** Replaces the kind's row: afterwards the table holds one row for the id, the new one. */
@@ -69,7 +77,7 @@ export class TransactionCubit extends Cubit<TransactionState> {
     this.recentlyUsedList = [];
     let rows: RecentRow[];
     try {
-      await Promise.all([...this.recordings]);
+      await this.recorded();
       rows = await this.transactionDomain.getTopFiveRecentlyUsed();
     } catch (error) {
       console.log(`reading the recently used kinds failed: ${errorText(error)}`);
