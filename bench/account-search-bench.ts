@@ -7,9 +7,15 @@
 //   the wheel as they come;
 // - each keystroke's filter over the loaded rows: from the typed text to the
 //   list showing the matches (and to the next frame), median and 95th percentile;
-// - the same pages asked by a bare fetch loop in the page, as the share of the
-//   loopback and the gateway in the load.
-// Prints figures; judges nothing.
+// - the same pages asked by a bare fetch loop in the page, in the same run: the
+//   chain's aim is set against it;
+// - the product search over 100,000 cached products, on its screen in the same
+//   build: each keystroke to the next frame, median and 95th percentile.
+// Keystrokes aim at a median of at most 16 ms and a 95th percentile of at most
+// 50 ms on both screens, and at 100,000 products within 1.5x of the 95th
+// percentile at 10,000 customers; the chain at 1.2x the bare loop.
+//
+//   npx tsx bench/account-search-bench.ts
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,10 +24,15 @@ import { buildGateway } from '../gateway/server';
 import { openGatewayDb } from '../gateway/schema';
 import { seedLargeCustomerList } from '../gateway/accounts/bench-seed';
 import { serveApp } from '../e2e/static-server';
+import { fileURLToPath } from 'node:url';
 import { filterAccounts } from '../src/features/accounts/account-search-rules';
-import { withContext } from './app-bench';
+import { ProductSearchIndex } from '../src/features/product-search/product-search-index';
+import { productFromRow } from '../src/features/product-search/records/products-offline-level';
+import type { ProductRow } from '../src/core/db/schema';
+import { aimLine } from './aim';
+import { viteBuild, withContext } from './app-bench';
 import { signedIn } from './invoice-screen-bench';
-import { median, percentile } from './product-cache-work';
+import { cachedProduct, median, percentile, searchedProducts } from './product-cache-work';
 
 export const benchCustomers = 10_000;
 const branchId = 1;
@@ -44,7 +55,7 @@ interface LoadRun {
   scrolledTo: number;
 }
 
-interface KeystrokeRun {
+export interface KeystrokeRun {
   toListMs: number[];
   toFrameMs: number[];
 }
@@ -55,7 +66,12 @@ export interface AccountSearchFigures {
   keystrokes: KeystrokeRun[];
   /** The same pages asked by a bare fetch loop in the page, at the same slowdown: the loopback's own share. */
   bareFetchMs: number;
+  /** The product search's keystrokes over 100,000 cached products; undefined when that run failed. */
+  productKeystrokes: KeystrokeRun[] | undefined;
 }
+
+/** The aims of a keystroke to the next frame, and of the chain against the bare loop. */
+export const lookupAims = { medianMs: 16, p95Ms: 50, p95Scale: 1.5, chainRatio: 1.2 } as const;
 
 /** A data file of the gateway whose main branch holds 10,000 customers; gives the names and numbers listed. */
 function seededFile(dir: string): { file: string; accounts: { name: string; num: string }[] } {
@@ -108,8 +124,12 @@ const openAndWatch = `(() => {
   });
 })()`;
 
-/** Page script: types each text into the box and times it to the list showing `counts[i]` rows, and to the next frame. */
-const typeAndTime = `(async ({ texts, counts }) => {
+/**
+ * Page script for the lookup whose screen `screen` selects: types each text
+ * into its box and times it to the list showing `counts[i]` rows, and to the
+ * next frame; called with `{ texts, counts }`.
+ */
+export const typeAndTime = (screen: string) => `(async ({ texts, counts }) => {
   const input = document.querySelector('${screen} input[type="search"]');
   const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
   const channel = new MessageChannel();
@@ -227,10 +247,99 @@ async function oneRun(url: string, counts: number[]): Promise<{ load: LoadRun; k
     });
     await page.waitForTimeout(300);
     const keystrokes = await page.evaluate<KeystrokeRun>(
-      `${typeAndTime}(${JSON.stringify({ texts: keystrokeTexts, counts })})`,
+      `${typeAndTime(screen)}(${JSON.stringify({ texts: keystrokeTexts, counts })})`,
     );
     return { load: { requests, ...watched }, keystrokes };
   });
+}
+
+const productScreen = '[data-screen="invoice-products-search"]';
+/** The cache's scope of the signed-in user's company and store. */
+const productScope = { comID: 1, comDatabase: 'kelvo', storeID: 1 };
+/** Typed letter by letter and taken back: names, codes, and "2", which every code holds. */
+const productTyped = ['tea 12', 'شاي', 'c2000', 'coffee soap 9', '2'];
+const productTexts = productTyped.flatMap((word) => {
+  const forward = Array.from({ length: word.length }, (_, i) => word.slice(0, i + 1));
+  return [...forward, ...forward.slice(0, -1).reverse(), ''];
+});
+
+/**
+ * The product search over 100,000 cached products on its screen: the cache
+ * filled through the test build's hooks as stored pages with their counter (so
+ * the opening only asks the gateway for the page after them, which is empty),
+ * then each keystroke timed at 4x CPU slowdown; three fresh profiles.
+ */
+async function productKeystrokes(url: string): Promise<KeystrokeRun[]> {
+  const index = new ProductSearchIndex(
+    Array.from({ length: searchedProducts }, (_, n) => productFromRow(cachedProduct(n))),
+  );
+  const counts = productTexts.map((text) => (text === '' ? searchedProducts : index.filter(text).length));
+  const runs: KeystrokeRun[] = [];
+  for (let i = 0; i < runCount; i++) {
+    runs.push(
+      await withContext(async (context) => {
+        const page = context.pages()[0] ?? (await context.newPage());
+        await page.goto(url);
+        await page.waitForSelector('[data-screen]', { timeout: 60000 });
+        await page.evaluate(
+          async (values) => {
+            type Store = {
+              clearAllData(): Promise<boolean>;
+              saveData(key: string, value: unknown): Promise<boolean>;
+              flush(): Promise<void>;
+            };
+            const { CacheHelper } = (window as unknown as { kelvoTest: { CacheHelper: Store } }).kelvoTest;
+            await CacheHelper.clearAllData();
+            for (const [key, value] of Object.entries(values)) await CacheHelper.saveData(key, value);
+            await CacheHelper.flush();
+          },
+          { ...signedIn, 'Constants.companyID': productScope.comID },
+        );
+        await page.reload();
+        await page.waitForSelector('[data-tile-row]', { timeout: 60000 });
+        const pageRows = 1000;
+        for (let first = 0; first < searchedProducts; first += 10 * pageRows) {
+          const pages = Array.from({ length: 10 }, (_, p) => ({
+            page: first / pageRows + p + 1,
+            rows: Array.from({ length: pageRows }, (_, r) => cachedProduct(first + p * pageRows + r)),
+          }));
+          await page.evaluate(
+            async ({ scope, pages }) => {
+              type Helper = {
+                storeProductPages(
+                  scope: unknown,
+                  pages: readonly { page: number; rows: readonly ProductRow[] }[],
+                ): Promise<unknown>;
+              };
+              const hooks = (window as unknown as { kelvoTest: { DatabaseHelper: { instance: Helper } } })
+                .kelvoTest;
+              for (const each of pages) await hooks.DatabaseHelper.instance.storeProductPages(scope, [each]);
+            },
+            { scope: productScope, pages },
+          );
+        }
+        await page.evaluate(
+          (props) =>
+            (
+              window as unknown as { kelvoTest: { openScreen(name: string, props: object): number } }
+            ).kelvoTest.openScreen('invoice-products-search', props),
+          { isSale: true, isPurchaseQuote: false, selectedInvoiceDate: '2024-05-01', isSaleInvoice: true },
+        );
+        await page.waitForSelector(
+          `${productScreen} [role="list"][data-list="all"][data-count="${searchedProducts}"]`,
+          { timeout: 120000 },
+        );
+        // the page after the stored ones is asked and found empty
+        await page.waitForTimeout(1000);
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        return page.evaluate<KeystrokeRun>(
+          `${typeAndTime(productScreen)}(${JSON.stringify({ texts: productTexts, counts })})`,
+        );
+      }),
+    );
+  }
+  return runs;
 }
 
 export async function runAccountSearchBench(outDir: string): Promise<AccountSearchFigures> {
@@ -252,7 +361,15 @@ export async function runAccountSearchBench(outDir: string): Promise<AccountSear
         keystrokes.push(run.keystrokes);
       }
       const bareFetchMs = await bareFetchRun(url);
-      return { customers: accounts.length, runs, keystrokes, bareFetchMs };
+      let products: KeystrokeRun[] | undefined;
+      try {
+        products = await productKeystrokes(url);
+      } catch (error) {
+        console.error(
+          `the product search's keystrokes failed: ${error instanceof Error ? error.message : String(error)}`,
+        );
+      }
+      return { customers: accounts.length, runs, keystrokes, bareFetchMs, productKeystrokes: products };
     } finally {
       await new Promise<void>((resolve) => server.close(() => resolve()));
       await gateway.close();
@@ -262,11 +379,27 @@ export async function runAccountSearchBench(outDir: string): Promise<AccountSear
   }
 }
 
+/** The keystroke line of one screen, with its aims: "median …, 95th percentile … (…)". */
+function keystrokeLine(what: string, keystrokes: readonly KeystrokeRun[]): { line: string; p95: number } {
+  const toList = keystrokes.flatMap((run) => run.toListMs);
+  const toFrame = keystrokes.flatMap((run) => run.toFrameMs);
+  const p50 = median(toFrame);
+  const p95 = percentile(toFrame, 95);
+  return {
+    p95,
+    line:
+      `  ${what}: keystroke to the next frame median ${p50.toFixed(1)} ms ${aimLine(p50, lookupAims.medianMs, 'ms')}, ` +
+      `95th percentile ${p95.toFixed(1)} ms ${aimLine(p95, lookupAims.p95Ms, 'ms')} (${toFrame.length} keystrokes; ` +
+      `to the filtered list median ${median(toList).toFixed(1)} ms, 95th percentile ${percentile(toList, 95).toFixed(1)} ms)`,
+  };
+}
+
 export function printAccountSearchFigures({
   customers,
   runs,
   keystrokes,
   bareFetchMs,
+  productKeystrokes: products,
 }: AccountSearchFigures): void {
   const ms = (n: number) => `${Math.round(n)} ms`;
   const all = (pick: (run: LoadRun) => number[]) => runs.flatMap(pick);
@@ -274,26 +407,47 @@ export function printAccountSearchFigures({
   const frames = all((run) => run.frames);
   const delays = all((run) => run.inputDelays);
   const longTasks = all((run) => run.longTasks);
+  const chainMs = median(runs.map((run) => run.allPagesMs));
+  const chainRatio = chainMs / bareFetchMs;
   console.log(
     `account search, ${customers.toLocaleString('en')} customers, 4x CPU slowdown, ${runs.length} fresh profiles:`,
   );
   console.log(
-    `  opening to every page in            median ${ms(median(runs.map((run) => run.allPagesMs)))} ` +
+    `  opening to every page in            median ${ms(chainMs)} ` +
       `(runs ${runs.map((run) => ms(run.allPagesMs)).join(', ')}; ` +
       `${runs.map((run) => run.requests).join(', ')} requests; first page ${ms(median(runs.map((run) => run.firstPageMs)))})`,
   );
-  console.log(`  the same pages by a bare fetch loop  ${ms(bareFetchMs)}`);
+  console.log(
+    `  the same pages by a bare fetch loop  ${ms(bareFetchMs)} (the reference): the chain x${chainRatio.toFixed(2)} ` +
+      aimLine(chainRatio, lookupAims.chainRatio, 'x'),
+  );
   console.log(
     `  while loading: frames p50 ${ms(median(frames))}, p95 ${ms(percentile(frames, 95))}, longest ` +
       `${ms(max(frames))}; long tasks ${longTasks.length}, longest ${ms(max(longTasks))}; ` +
       `key press delay p50 ${ms(median(delays))}, longest ${ms(max(delays))} (${delays.length} presses); ` +
       `scrolled to ${runs.map((run) => `${Math.round(run.scrolledTo)} px`).join(', ')}`,
   );
-  const toList = keystrokes.flatMap((run) => run.toListMs);
-  const toFrame = keystrokes.flatMap((run) => run.toFrameMs);
-  console.log(
-    `  keystroke to the filtered list      median ${median(toList).toFixed(1)} ms, 95th percentile ` +
-      `${percentile(toList, 95).toFixed(1)} ms (${toList.length} keystrokes); to the next frame median ` +
-      `${median(toFrame).toFixed(1)} ms, 95th percentile ${percentile(toFrame, 95).toFixed(1)} ms`,
+  const accounts = keystrokeLine(`${customers.toLocaleString('en')} customers (the reference)`, keystrokes);
+  console.log(accounts.line);
+  if (!products) return;
+  const cached = keystrokeLine(
+    `product search, ${searchedProducts.toLocaleString('en')} cached products`,
+    products,
   );
+  console.log(cached.line);
+  const scale = cached.p95 / accounts.p95;
+  console.log(
+    `  95th percentile at ${searchedProducts.toLocaleString('en')} products x${scale.toFixed(2)} that at ` +
+      `${customers.toLocaleString('en')} customers ${aimLine(scale, lookupAims.p95Scale, 'x')}`,
+  );
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const outDir = mkdtempSync(join(tmpdir(), 'kelvo-bench-lookups-'));
+  try {
+    viteBuild('e2e', outDir);
+    printAccountSearchFigures(await runAccountSearchBench(outDir));
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
 }

@@ -6,20 +6,23 @@
 //   requests in the same page, right after it;
 // - each keystroke's search over the rows: from the typed text to the list
 //   showing the hits, median and 95th percentile;
-// - the frame times while the whole list is scrolled from top to bottom.
+// - the frame times while the whole list is scrolled from top to bottom;
+// and the gateway's pages of the report over the benchmarks' year of trade.
 // Each line ends with its aim and whether it was met.
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { buildGateway } from '../gateway/server';
 import { openGatewayDb } from '../gateway/schema';
 import { findCompany } from '../gateway/lookups';
 import { largeCustomerFirstId, seedLargeCustomerList } from '../gateway/accounts/bench-seed';
+import { benchYearFile } from '../gateway/reports/bench-seed';
 import { saveMadeInvoice } from '../gateway/reports/documents';
 import { serveApp } from '../e2e/static-server';
-import { withContext } from './app-bench';
+import { viteBuild, withContext } from './app-bench';
 import { aimLine } from './aim';
 
 export const reportCustomers = 10_000;
@@ -31,6 +34,7 @@ const chainAim = 1.2;
 const keystrokeMedianAim = 16;
 const keystrokeP95Aim = 50;
 const scrollP95Aim = 33;
+const gatewayPageAim = 50;
 
 const period = { from: '2026-06-01 00:00:00.000', to: '2026-06-30 23:59:59.000' };
 
@@ -239,6 +243,65 @@ function oneRun(url: string, counts: number[]): Promise<Run> {
 export interface ReportsFigures {
   readonly rows: number;
   readonly runs: readonly Run[];
+  readonly gateway: GatewayPagesFigures;
+}
+
+export interface GatewayPagesFigures {
+  /** The first page asked, which sums the documents for the whole chain. */
+  readonly firstMs: number;
+  readonly pages: number;
+  readonly chains: number;
+  readonly medianMs: number;
+  readonly p95Ms: number;
+}
+
+const gatewayChains = 3;
+
+/**
+ * The gateway's "/dashboard/getcustomerdashBoard" over the benchmarks' year of
+ * trade (100,000 invoice lines, 20,000 invoices, 5,000 cash documents): every
+ * page of the year's report, one after another, three times; each answer timed
+ * in process. The pages read the list the first page summed, until a document is saved.
+ */
+export async function customersPagesAnswers(): Promise<GatewayPagesFigures> {
+  const dir = mkdtempSync(join(tmpdir(), 'kelvo-bench-report-pages-'));
+  try {
+    const { file } = benchYearFile(dir);
+    const app = await buildGateway({ dbFile: file });
+    try {
+      const times: number[] = [];
+      let pages = 0;
+      for (let chain = 0; chain < gatewayChains; chain++) {
+        for (let page = 1; ; page++) {
+          const url =
+            '/dashboard/getcustomerdashBoard?ip=127.0.0.1&database=kelvo&branchList=1' +
+            `&fromDt=2026-01-01%2000%3A00%3A00.000&ToDt=2026-12-31%2023%3A59%3A59.000&page=${page}` +
+            '&ShowMyReportOnly=false&UserName=sara';
+          const t0 = performance.now();
+          const res = await app.inject({ method: 'GET', url });
+          times.push(performance.now() - t0);
+          if (res.statusCode !== 200) throw new Error(`getcustomerdashBoard: ${res.statusCode} ${res.body}`);
+          let answer: unknown = JSON.parse(res.body);
+          if (typeof answer === 'string') answer = JSON.parse(answer);
+          if ((answer as { CustomersData: unknown[] }).CustomersData.length < 15) {
+            pages = page;
+            break;
+          }
+        }
+      }
+      return {
+        firstMs: Math.round(times[0] * 10) / 10,
+        pages,
+        chains: gatewayChains,
+        medianMs: Math.round(percentile(times, 50) * 10) / 10,
+        p95Ms: Math.round(percentile(times, 95) * 10) / 10,
+      };
+    } finally {
+      await app.close();
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 export async function runReportsBench(outDir: string): Promise<ReportsFigures> {
@@ -254,7 +317,7 @@ export async function runReportsBench(outDir: string): Promise<ReportsFigures> {
     try {
       const runs: Run[] = [];
       for (let i = 0; i < runCount; i++) runs.push(await oneRun(url, counts));
-      return { rows: names.length, runs };
+      return { rows: names.length, runs, gateway: await customersPagesAnswers() };
     } finally {
       await new Promise<void>((resolve) => server.close(() => resolve()));
       await gateway.close();
@@ -264,7 +327,7 @@ export async function runReportsBench(outDir: string): Promise<ReportsFigures> {
   }
 }
 
-export function printReportsFigures({ rows, runs }: ReportsFigures): void {
+export function printReportsFigures({ rows, runs, gateway }: ReportsFigures): void {
   const ms = (n: number) => `${Math.round(n)} ms`;
   const ratios = runs.map((run) => run.chainMs / run.bareMs);
   const ratio = median(ratios);
@@ -290,4 +353,21 @@ export function printReportsFigures({ rows, runs }: ReportsFigures): void {
     `  scrolling the whole list, frames    p50 ${median(frames).toFixed(1)} ms, 95th percentile ` +
       `${frameP95.toFixed(1)} ms (${frames.length} frames) ${aimLine(frameP95, scrollP95Aim, 'ms')}`,
   );
+  console.log(
+    `gateway /dashboard/getcustomerdashBoard over 100,000 invoice lines (20,000 invoices) and 5,000 cash ` +
+      `documents, ${gateway.pages} pages a chain, ${gateway.chains} chains: median ${gateway.medianMs} ms ` +
+      `${aimLine(gateway.medianMs, gatewayPageAim, 'ms')}, p95 ${gateway.p95Ms} ms ` +
+      `${aimLine(gateway.p95Ms, gatewayPageAim, 'ms')}; the first page, summing the documents, ${gateway.firstMs} ms`,
+  );
+}
+
+// Run alone: `npx tsx bench/reports-bench.ts [a test build's folder]` (built afresh without one).
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const outDir = process.argv[2] ?? mkdtempSync(join(tmpdir(), 'kelvo-bench-reports-app-'));
+  try {
+    if (!process.argv[2]) viteBuild('e2e', outDir);
+    printReportsFigures(await runReportsBench(outDir));
+  } finally {
+    if (!process.argv[2]) rmSync(outDir, { recursive: true, force: true });
+  }
 }

@@ -9,7 +9,7 @@ import { cashOpening, cashSaving } from './cash-bench';
 import { expensesOpening, revenuePickerBench } from './expenses-bench';
 import { runFiltersBench } from './filters-bench';
 import { invoiceSettingsOpening } from './invoice-settings-bench';
-import { invoiceHeaderOpening } from './invoice-screen-bench';
+import { invoiceHeaderOpening, invoiceNewLine, printNewLineFigures } from './invoice-screen-bench';
 import { invoiceSaving } from './invoice-save-bench';
 import {
   printInvoiceRecalculationFigures,
@@ -20,6 +20,9 @@ import { printPrintFigures, runPrintBench } from './print-bench';
 import { printAccountSearchFigures, runAccountSearchBench } from './account-search-bench';
 import { printGatewayPagingFigures, runGatewayPagingBench } from './gateway-paging-bench';
 import { printHomeDashboardFigures, runHomeDashboardBench } from './home-dashboard-bench';
+import { printReportsFigures, runReportsBench } from './reports-bench';
+import { printAccountsReportFigures, runAccountsReportBench } from './reports2-bench';
+import { printSaleBreakdownsFigures, runSaleBreakdownsBench } from './sale-breakdowns-bench';
 
 const repo = join(import.meta.dirname, '..');
 const appDir = join(repo, 'bench/artifacts/app');
@@ -47,6 +50,8 @@ const header = await invoiceHeaderOpening(join(repo, 'bench/artifacts/app-hooks'
 console.log(
   `sales tile to a usable invoice header, 4x CPU slowdown, median of 5: ${header.medianMs} ms (runs ${header.runs.join(', ')} ms)`,
 );
+
+printNewLineFigures(await invoiceNewLine(join(repo, 'bench/artifacts/app-hooks')));
 
 const invoiceSaved = await invoiceSaving(join(repo, 'bench/artifacts/app-hooks'));
 console.log(
@@ -98,3 +103,9 @@ printGatewayPagingFigures(await runGatewayPagingBench());
 printAccountSearchFigures(await runAccountSearchBench(join(repo, 'bench/artifacts/app-hooks')));
 
 printHomeDashboardFigures(await runHomeDashboardBench(join(repo, 'bench/artifacts/app-hooks')));
+
+printReportsFigures(await runReportsBench(join(repo, 'bench/artifacts/app-hooks')));
+
+printAccountsReportFigures(await runAccountsReportBench(join(repo, 'bench/artifacts/app-hooks')));
+
+printSaleBreakdownsFigures(await runSaleBreakdownsBench());

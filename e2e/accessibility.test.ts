@@ -156,9 +156,140 @@ const opened: readonly Opened[] = [
   { screen: 'search-expenses', props: { isExpenses: true } },
   { screen: 'search-revenue', props: { isExpenses: false } },
   { screen: 'sale-chart', props: { transactionKind: 'Sale', permission: allowed } },
+  // the sales dashboard's invoice list of the seeded month, a row slid open, in a hub opened anew
+  // once a branch, a store and the month are stored
+  {
+    screen: 'sale-chart',
+    props: { transactionKind: 'Sale', permission: allowed },
+    then: async (page) => {
+      await page.evaluate(async (permission) => {
+        type Hooks = {
+          CacheHelper: { saveData(key: string, value: unknown): Promise<boolean> };
+          openScreen(this: void, name: string, props?: object): number;
+        };
+        const { CacheHelper, openScreen } = (window as unknown as { kelvoTest: Hooks }).kelvoTest;
+        await CacheHelper.saveData(
+          'Constants.branchSet',
+          JSON.stringify([{ id: 2, num: '002', name: 'فرع' }]),
+        );
+        await CacheHelper.saveData(
+          'Constants.storeSet',
+          JSON.stringify([{ id: 3, num: '003', name: 'مخزن', branch: '002' }]),
+        );
+        await CacheHelper.saveData('Constants.fromDate', '2026-03-01 00:00:00.000');
+        await CacheHelper.saveData('Constants.toDate', '2026-03-31 23:59:59.000');
+        openScreen('sale-chart', { transactionKind: 'Sale', permission });
+      }, allowed);
+      await page.locator('.kelvo-page:not([data-leaving])').nth(2).waitFor();
+      await atRest(page);
+      await topPage(page).locator('[data-chip="1"]').getByRole('button').click();
+      const row = topPage(page).locator('[data-tab="invoices"] ion-item-sliding').first();
+      await row.waitFor({ timeout: 20000 });
+      await row.evaluate((el) => (el as HTMLElement & { open(side: string): Promise<void> }).open('end'));
+      await atRest(page);
+    },
+  },
+  // the sales dashboard's grid tabs, each with its rows: a hub opened again over the seeded January 2024
+  ...(
+    [
+      [2, 'SaleTotalsCubit'],
+      [3, 'SaleCustomersCubit'],
+      [4, 'SaleItemsCubit'],
+      [5, 'SaleUsersCubit'],
+      [6, 'SaleRepCubit'],
+    ] as const
+  ).map(([chip, holder]): Opened => ({
+    screen: 'sale-chart',
+    props: { transactionKind: 'Sale', permission: allowed },
+    then: async (page) => {
+      const before = await page.locator('.kelvo-page').count();
+      await page.evaluate(
+        async (hub) => {
+          const hooks = (
+            window as unknown as {
+              kelvoTest: {
+                CacheHelper: { saveData(k: string, v: unknown): Promise<unknown> };
+              } & Hooked['kelvoTest'];
+            }
+          ).kelvoTest;
+          await hooks.CacheHelper.saveData(
+            'Constants.branchSet',
+            JSON.stringify([{ id: 2, name: 'فرع الإسكندرية' }]),
+          );
+          await hooks.CacheHelper.saveData(
+            'Constants.storeSet',
+            JSON.stringify([
+              { id: 1, name: 'المخزن الرئيسي' },
+              { id: 3, name: 'مخزن الإسكندرية' },
+            ]),
+          );
+          await hooks.CacheHelper.saveData('Constants.fromDate', '2024-01-01 00:00:00.000');
+          await hooks.CacheHelper.saveData('Constants.toDate', '2024-01-31 23:59:59.000');
+          hooks.openScreen('sale-chart', hub);
+        },
+        { transactionKind: 'Sale', permission: allowed },
+      );
+      await page.waitForFunction(
+        (count) => document.querySelectorAll('.kelvo-page:not([data-leaving])').length > count,
+        before,
+      );
+      await atRest(page);
+      await topPage(page).locator(`[data-chip="${chip}"]`).getByRole('button').click();
+      await topPage(page)
+        .locator(`[data-grid-tab="${holder}"][data-busy="false"] [role="table"]`)
+        .waitFor({ timeout: 20000 });
+    },
+  })),
   { screen: 'invoice-settings', props: { isSale: true } },
   { screen: 'settings-list-picker', props: { titleKey: 'store', rows: ['Main', 'Second'] } },
   { screen: 'invoice-printer-settings' },
+  // the reports of the tiles after the first, each once it has loaded
+  ...(
+    [
+      [1, 'cashh', 'CashReportSccess'],
+      [3, 'vendors', 'VendorReportSuccessState'],
+      [6, 'accounts', 'AccountReportSuccessState'],
+    ] as const
+  ).map(([index, key, loaded]): Opened => ({
+    screen: 'reports',
+    props: { index },
+    then: (page) =>
+      topPage(page).locator(`[data-report="${key}"][data-state="${loaded}"]`).waitFor({ timeout: 20000 }),
+  })),
+  // the daily, items and profit reports with a branch, a store and a period stored, each once it has loaded
+  ...(
+    [
+      [4, 'daily', 'DailyReportsSuccess'],
+      [5, 'items', 'ItemReportSuccessState'],
+      [7, 'profits', 'ProfitReportSuccess'],
+    ] as const
+  ).map(([index, key, loaded]): Opened => ({
+    screen: 'reports',
+    props: { index },
+    then: async (page) => {
+      await page.evaluate(async () => {
+        type Store = { saveData(key: string, value: unknown): Promise<boolean> };
+        const { CacheHelper } = (window as unknown as { kelvoTest: { CacheHelper: Store } }).kelvoTest;
+        await CacheHelper.saveData(
+          'Constants.branchSet',
+          JSON.stringify([{ id: 1, num: '001', name: 'الفرع الرئيسي' }]),
+        );
+        await CacheHelper.saveData(
+          'Constants.storeSet',
+          JSON.stringify([{ id: 1, num: '001', name: 'المخزن الرئيسي', branch: '001' }]),
+        );
+        await CacheHelper.saveData('Constants.fromDate', '2026-03-01 00:00:00.000');
+        await CacheHelper.saveData('Constants.toDate', '2026-03-31 23:59:59.000');
+      });
+      // the report reads the selections as its tile is chosen: another tile, then its own again
+      const tiles = topPage(page).locator('[data-report-tile]');
+      await tiles.nth(0).click();
+      await tiles.nth(index).click();
+      await topPage(page)
+        .locator(`[data-report="${key}"][data-state="${loaded}"]`)
+        .waitFor({ timeout: 20000 });
+    },
+  })),
 ];
 
 /** Pushes the screen over the shell and waits until it is on top and still. */

@@ -174,15 +174,15 @@ describe('the period filter', () => {
 
 describe('the sales dashboard and its period', () => {
   it.each([
-    { way: 'the back arrow', label: ar.yesterday, period: '2026-03-30 - 2026-03-30' },
-    { way: 'the system back', label: ar.today, period: '2026-03-31 - 2026-03-31' },
+    { way: 'the back arrow', label: ar.yesterday, period: '30 مارس 2026 - 30 مارس 2026' },
+    { way: 'the system back', label: ar.today, period: '31 مارس 2026 - 31 مارس 2026' },
   ])('opens the filter with its kind and, after $way, is a new hub showing the new period', async (run) => {
     const page = await start();
     await startWithFilters(page, { now: lastOfMarch });
     await tile(page, ar.sales).click();
     await waitForTop(page, 'sale-chart');
     const hub = topPage(page).locator('[data-screen="sale-chart"]');
-    expect(await hub.locator('[data-period]').textContent()).toBe('2026-03-01 - 2026-03-31');
+    expect(await hub.locator('[data-period]').textContent()).toBe('1 مارس 2026 - 31 مارس 2026');
     const permission = await hub.getAttribute('data-permission');
     await hub.evaluate((el) => el.setAttribute('data-old-hub', ''));
 

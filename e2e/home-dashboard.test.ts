@@ -2,35 +2,14 @@
 // the stored period rolled forward, the request's keys and "CurrentDT", the
 // drawn chart against the gateway's answer, the chips, failures and retry,
 // the year view's axis, the ratio bar, the connection's verdict, and
-// pictures of the week and year views in both languages.
+// pictures of the week and year views in both languages. The documents saved
+// in the app are read back by the dashboard in consistency.test.ts.
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { clearRequestLog, control, screenshot } from './browser';
-import { tab } from './ui';
 import { phonePerTest, preferences, startSignedIn } from './signed-in-app';
-import {
-  amountField,
-  documentControl,
-  now,
-  saveToSheet,
-  signedInAtFixedMoment,
-  waitForReadyDocument,
-} from './screens/money-document';
-import { openCash } from './screens/cash';
-import {
-  addLine,
-  chooseAccount,
-  closeTopPage,
-  newTransaction,
-  openInvoiceScreen,
-  openPaymentSheet,
-  pay,
-  saveRequests,
-  sentInvoice,
-  waitForSaved,
-} from './screens/invoice-save';
-import { accounts } from '../src/testing/accounts';
+import { now } from './screens/money-document';
 import {
   answerWith,
   cashDashboardPath,
@@ -43,7 +22,7 @@ import {
   retryControl,
   shownValue,
 } from './screens/home-dashboard';
-import { texts, waitForTop, type Texts } from './screens/shell';
+import { texts, type Texts } from './screens/shell';
 
 const start = phonePerTest();
 
@@ -301,63 +280,5 @@ describe('pictures', () => {
     await chip(page, t, 'homeYear').click();
     await drawnChart(page, 2);
     await screenshot(page, `home-dashboard-year-${lang}`);
-  });
-});
-
-describe('documents saved in the app', () => {
-  it('count the cash sale and the receipt as received, not the deferred sale', async () => {
-    const page = await start();
-    const t = await signedInAtFixedMoment(page);
-    const customer = accounts.alAmal;
-    await openHomeTab(page, t);
-    await drawnChart(page, 0);
-    const [query] = await dashboardQueries(page);
-    const before = (await gatewayAnswer(query)) as { Recieved: number };
-    await tab(page, t.home).click();
-    await waitForTop(page, 'transaction');
-
-    const sale = async (tile: 'storage' | 'postpone') => {
-      await clearRequestLog();
-      await openInvoiceScreen(page, 'sale_invoice');
-      await chooseAccount(page, customer);
-      await addLine(page, t, 'أرز مصري 1 كجم');
-      await openPaymentSheet(page);
-      await pay(page, tile);
-      await waitForSaved(page);
-      const sent = sentInvoice((await saveRequests()).at(-1)!);
-      await newTransaction(page, t);
-      await closeTopPage(page, 'transaction');
-      return sent.MainTable as { Money: number; IsPaid: boolean };
-    };
-    const cashSale = await sale('storage');
-    const deferredSale = await sale('postpone');
-    expect(cashSale.Money).toBeGreaterThan(0);
-    expect(deferredSale.IsPaid).toBe(false);
-
-    await openCash(page, true, t);
-    await waitForReadyDocument(page);
-    await documentControl(page, 'account').click();
-    await waitForTop(page, 'account-search');
-    await page.evaluate(
-      (chosen) =>
-        (window as unknown as { kelvoTest: { goBack(result: unknown): void } }).kelvoTest.goBack(chosen),
-      customer,
-    );
-    await waitForTop(page, 'main-cash');
-    await waitForReadyDocument(page);
-    await amountField(page, t).fill('40');
-    await saveToSheet(page, t);
-    await closeTopPage(page, 'transaction');
-
-    await clearRequestLog();
-    await openHomeTab(page, t);
-    await drawnChart(page, 0);
-    const format = new Intl.NumberFormat('fr-FR', {
-      minimumIntegerDigits: 3,
-      minimumFractionDigits: 1,
-      maximumFractionDigits: 2,
-    });
-    const expected = Number((before.Recieved + cashSale.Money + 40).toFixed(2));
-    expect(await shownValue(page, t, 'recieved').textContent()).toBe(format.format(expected));
   });
 });

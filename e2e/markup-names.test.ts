@@ -126,6 +126,8 @@ interface NamedScreen {
   readonly props?: object;
   /** Stored settings the screen needs besides the invoice settings. */
   readonly settings?: Record<string, unknown>;
+  /** What to do once the screen is open for the name to show (a tab to choose). */
+  readonly then?: (page: Page) => Promise<void>;
 }
 
 const product = {
@@ -213,10 +215,226 @@ const namedScreens: readonly NamedScreen[] = [
       'Constants.storeSet': JSON.stringify([{ id: 1, name: markupName }]),
     },
   },
+  ...(
+    [
+      [
+        'the my-transactions report',
+        0,
+        '/dashboard/GetUserTransaction',
+        {
+          UserTransaction: [
+            {
+              TransactoinName: markupName,
+              Value: 1.5,
+              CustomerName: markupName,
+              Currency: markupName,
+              num: markupName,
+              dt: '2026-03-05',
+              IsDebit: 1,
+            },
+          ],
+        },
+      ],
+      [
+        'the cash position report',
+        1,
+        '/dashboard/GetAccountsMoney',
+        {
+          Storage: [{ Value: 1.5, IsDebit: 1, AccountName: markupName, Currency: markupName }],
+          Bank: [{ Value: 1.5, IsDebit: 0, AccountName: markupName, Currency: markupName }],
+          Visa: [{ Value: 1.5, IsDebit: 1, AccountName: markupName, Currency: markupName }],
+          Totals: [{ Value: 1.5, Currency: markupName }],
+        },
+      ],
+      [
+        'the vendors report',
+        3,
+        '/dashboard/getvendordashBoard',
+        {
+          VendorsData: [{ Balance: -1.5, name: markupName, Currency: markupName }],
+          Totals: [{ Total: -1.5, Currency: markupName }],
+        },
+      ],
+      [
+        'the accounts report',
+        6,
+        '/dashboard/getaccountingDashboard',
+        {
+          Accounts: [
+            { id: 1, RootID: 1, name: markupName, Currency: markupName, balance: 1.5 },
+            { id: 2, RootID: 1, name: markupName, Currency: markupName, balance: 1.5 },
+          ],
+        },
+      ],
+      [
+        'the daily report',
+        4,
+        '/dashboard/dailyDashboard',
+        {
+          daily: [
+            { TransactionName: markupName, Counts: 1, Balance: 1.5, Total: 1.5, BranchName: markupName },
+            { TransactionName: markupName, Counts: 1, Balance: 1.5, Total: 3.0, BranchName: markupName },
+          ],
+        },
+      ],
+      [
+        'the items report',
+        5,
+        '/dashboard/getitemsdashBoard',
+        { ItemsData: [{ itemName: markupName, code: markupName, Qty: 1.5, Unite: markupName }] },
+      ],
+      [
+        'the profit report',
+        7,
+        '/dashboard/ProfitDashboard',
+        {
+          Profit: [
+            {
+              MakeOrder: 1,
+              HeaderName: markupName,
+              ParentName: markupName,
+              Balance: 1.5,
+              currency: markupName,
+            },
+          ],
+        },
+      ],
+    ] as const
+  ).map(([where, index, path, answer]) => ({
+    where,
+    path,
+    answer,
+    // the tile of the report among the eight an SA user sees
+    screen: 'reports',
+    props: { index },
+    settings: {
+      'Constants.branchSet': JSON.stringify([{ id: 1, name: markupName }]),
+      'Constants.storeSet': JSON.stringify([{ id: 1, name: markupName }]),
+    },
+  })),
+  // the sales dashboard's grid tabs, each chosen by its chip
+  ...(
+    [
+      [
+        'the totals by date',
+        2,
+        '/InvoiceDashBoard/InvoiceTotals',
+        { InvoiceTotal: [{ DT: markupName, Total: 1.5, Remain: 0, BillCount: 1 }] },
+      ],
+      [
+        'the customers breakdown',
+        3,
+        '/InvoiceDashBoard/InvoicesByCustomers',
+        { DashBoardByName: [{ Name: markupName, Total: 1.5, Remain: 0, BillCount: 1 }] },
+      ],
+      [
+        'the items breakdown',
+        4,
+        '/InvoiceDashBoard/InvoicesByItems',
+        { DashBoardByItem: [{ ItemName: markupName, Qty: 1.5, Value: 1.5, BillCount: 1 }] },
+      ],
+      [
+        'the users breakdown',
+        5,
+        '/InvoiceDashBoard/InvoicesByUsers',
+        { DashBoardByName: [{ Name: markupName, Total: 1.5, Remain: 0, BillCount: 1 }] },
+      ],
+      [
+        'the representatives breakdown',
+        6,
+        '/InvoiceDashBoard/InvoicesByRep',
+        { DashBoardByName: [{ Name: markupName, Total: 1.5, Remain: 0, BillCount: 1 }] },
+      ],
+    ] as const
+  ).map(([where, chip, path, answer]): NamedScreen => ({
+    where,
+    path,
+    answer,
+    screen: 'sale-chart',
+    props: {
+      transactionKind: 'Sale',
+      permission: { permissionID: 0, permissionName: '', permissionValue: 'ALL' },
+    },
+    settings: {
+      'Constants.branchSet': JSON.stringify([{ id: 1, name: 'الفرع الرئيسي' }]),
+      'Constants.storeSet': JSON.stringify([{ id: 1, name: 'المخزن الرئيسي' }]),
+      'Constants.fromDate': '2024-01-01 00:00:00.000',
+      'Constants.toDate': '2024-01-31 23:59:59.000',
+    },
+    then: (page) => topPage(page).locator(`[data-chip="${chip}"]`).getByRole('button').click(),
+  })),
+  // the sales dashboard's overview (its currency) and invoice list (customer, number, currency), and
+  // the deletion's confirmation naming the invoice
+  ...(
+    [
+      [
+        'the sales overview',
+        0,
+        '/InvoiceDashBoard/GetTransactoinByDate',
+        {
+          TransactoinByDate: [{ DT: markupName, Value: 1.5, ISMax: true }],
+          BillCount: 1,
+          Currency: markupName,
+          Total: 1.5,
+        },
+      ],
+      [
+        'the invoice list',
+        1,
+        '/InvoiceDashBoard/InvoicesDetails',
+        {
+          InvoicesDetails: [
+            {
+              CustomerName: markupName,
+              Total: 1.5,
+              BillNum: markupName,
+              DT: markupName,
+              Currency: markupName,
+              TaskID: 1.0,
+            },
+          ],
+          Total: 1.5,
+        },
+      ],
+      [
+        'the deletion confirmation',
+        1,
+        '/InvoiceDashBoard/InvoicesDetails',
+        {
+          InvoicesDetails: [{ CustomerName: markupName, Total: 1.5, BillNum: markupName, TaskID: 1.0 }],
+          Total: 1.5,
+        },
+      ],
+    ] as const
+  ).map(([where, chip, path, answer]): NamedScreen => ({
+    where,
+    path,
+    answer,
+    screen: 'sale-chart',
+    props: {
+      transactionKind: 'Sale',
+      permission: { permissionID: 0, permissionName: '', permissionValue: 'ALL' },
+    },
+    settings: {
+      'Constants.branchSet': JSON.stringify([{ id: 1, name: 'الفرع الرئيسي' }]),
+      'Constants.storeSet': JSON.stringify([{ id: 1, name: 'المخزن الرئيسي' }]),
+      'Constants.fromDate': '2024-01-01 00:00:00.000',
+      'Constants.toDate': '2024-01-31 23:59:59.000',
+    },
+    then: async (page) => {
+      await topPage(page).locator(`[data-chip="${chip}"]`).getByRole('button').click();
+      if (where !== 'the deletion confirmation') return;
+      const row = topPage(page).locator('ion-item-sliding').first();
+      await row.waitFor();
+      await row.evaluate((el) => (el as HTMLElement & { open(side: string): Promise<void> }).open('end'));
+      await row.getByRole('button', { name: texts.ar.sale_delete_action, exact: true }).click();
+      await page.locator('ion-modal[data-dialog="delete-confirm"]').waitFor();
+    },
+  })),
 ];
 
 describe('names from the gateway stay text', () => {
-  it.each(namedScreens)('on $where', async ({ path, answer, screen, props, settings }) => {
+  it.each(namedScreens)('on $where', async ({ path, answer, screen, props, settings, then }) => {
     const page = await start();
     await startSignedIn(page, { userType: 'SA', lang: 'ar' });
     await saveSettings(page, settings);
@@ -225,6 +443,7 @@ describe('names from the gateway stay text', () => {
       screen,
       props ?? {},
     ] as const);
+    await then?.(page);
     await topPage(page).getByText(markupName, { exact: true }).first().waitFor({ state: 'visible' });
     await expectNoMarkupFrom(page);
   });

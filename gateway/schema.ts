@@ -17,14 +17,16 @@ import { seedInvoiceLists } from './invoice/seed';
 import { itemTables } from './items/tables';
 import { seedItems } from './items/seed';
 import { lookupTables, seedCompanies, seedLookups } from './lookups';
-import { reportIndexes } from './reports/tables';
+import { chartTables, seedChartOfAccounts } from './reports/chart-of-accounts';
+import { reportIndexes, reportTables, reportTriggers } from './reports/tables';
 import { seedReports } from './reports/seed';
+import { seedBreakdowns } from './sales-dashboard/breakdowns-seed';
 import { settingsTables } from './settings/tables';
 import { seedSettings } from './settings/seed';
 import { signInTables } from './sign-in/tables';
 import { seedSignIn } from './sign-in/seed';
 
-export const schemaVersion = 11;
+export const schemaVersion = 12;
 
 /** Every table, in creation order. */
 export const tables: readonly TableDefinition[] = [
@@ -35,6 +37,8 @@ export const tables: readonly TableDefinition[] = [
   ...settingsTables,
   ...cashTables,
   ...expenseTables,
+  ...chartTables,
+  ...reportTables,
 ];
 
 export const tableNames: ReadonlySet<string> = new Set(tables.map(([name]) => name));
@@ -47,6 +51,8 @@ export function seedDatabase(db: GatewayDb): void {
     seedItems(db, company.id);
     seedAccounts(db, company.id);
     seedReports(db, company.id);
+    seedChartOfAccounts(db, company.id);
+    seedBreakdowns(db, company.id);
     seedExpenseItems(db, company.id);
     seedSettings(db, company.id);
     seedSignIn(db, company.id, company.database);
@@ -85,6 +91,7 @@ function createTables(db: GatewayDb): void {
   for (const [name, definition] of tables) db.exec(`CREATE TABLE IF NOT EXISTS ${name} (${definition})`);
   for (const statement of reportIndexes) db.exec(statement);
   for (const statement of accountIndexes) db.exec(statement);
+  for (const statement of reportTriggers) db.exec(statement);
 }
 
 function dropAllTables(db: GatewayDb): void {

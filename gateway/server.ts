@@ -22,6 +22,7 @@ import { invoiceRoutes } from './invoice/routes';
 import { itemRoutes } from './items/routes';
 import { installReportControl } from './reports/control';
 import { reportRoutes } from './reports/routes';
+import { salesDashboardRoutes } from './sales-dashboard/routes';
 import { openGatewayDb } from './schema';
 import { settingsRoutes } from './settings/routes';
 import { signInRoutes } from './sign-in/routes';
@@ -131,6 +132,7 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<Fastif
   expenseRoutes(gateway);
   accountRoutes(gateway);
   reportRoutes(gateway);
+  salesDashboardRoutes(gateway);
 
   app.setNotFoundHandler((_request, reply) => gateway.sendError(reply, 404, 'no such endpoint'));
   app.setErrorHandler((error, _request, reply) => {

@@ -4,7 +4,7 @@
 // the task id, the language and the print template:
 //   /pdf/<company>/<Dealing>-<TaskID>-<ArName|EnName>-<ReportId>.pdf
 // The document is found by its kind and task id, whatever branch "BranchID"
-// names (the user's branch); an invoice that is not saved gets {"url": null}.
+// names (the user's branch); an invoice that is not saved, or was deleted, gets {"url": null}.
 
 import { formatReal, optional, record, text } from '../../src/core/codec';
 import type { Gateway } from '../answer';
@@ -26,7 +26,7 @@ interface SavedInvoice {
 function findInvoice(db: GatewayDb, companyId: number, dealing: string, taskId: number) {
   return db
     .prepare<[number, string, number], SavedInvoice>(
-      'SELECT task_id, branch_id, cust_id, main_table FROM invoice WHERE company_id = ? AND dealing = ? AND task_id = ?',
+      'SELECT task_id, branch_id, cust_id, main_table FROM invoice WHERE company_id = ? AND dealing = ? AND task_id = ? AND deleted_at IS NULL',
     )
     .get(companyId, dealing, taskId);
 }
@@ -107,8 +107,9 @@ export function printingRoutes(gateway: Gateway): void {
     handle: ({ company, query, request }) => {
       const dealing = dealingParam(query, 'Dealing');
       const lang = choiceParam(query, 'lang', languages);
-      // The branch is the user's: the sales dashboard prints documents of every branch.
-      intParam(query, 'BranchID');
+      // The branch is the user's: the sales dashboard prints documents of every branch. A user
+      // without a stored branch sends the bare name.
+      if (query.BranchID !== null) intParam(query, 'BranchID');
       const taskId = realParam(query, 'TaskID');
       const reportId = intParam(query, 'ReportId');
       const invoice = findInvoice(db, company.id, dealing, taskId);

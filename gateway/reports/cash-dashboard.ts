@@ -16,23 +16,16 @@
 //   balances and every movement up to then); "NetProfit" the net line of the
 //   profit statement over the window.
 // Every amount is in the local currency; "ShowMyReportOnly" limits the
-// movements and the profit to the user's documents.
+// movements and the profit to the user's documents. The sums are read from the
+// day sums (day-sums.ts), which add up what the aggregation module's cash and
+// profit sums give for each day.
 
 import { list, real, record, text } from '../../src/core/codec';
 import { Refusal, type Query } from '../answer';
 import type { GatewayDb } from '../db';
 import { intParam, textParam } from '../params';
-import {
-  cashByDay,
-  cashHeld,
-  documentTime,
-  profitStatement,
-  readAuthor,
-  readMoment,
-  roundAmount,
-  type Period,
-  type ReportFilter,
-} from './aggregate';
+import { documentTime, readAuthor, readMoment, roundAmount } from './aggregate';
+import { cashByDaySummed, cashHeldSummed, netProfitSummed, refreshDaySums, type DayRange } from './day-sums';
 
 export const cashDashboardAnswer = record({
   TransctionValues: list(record({ DT: text, debit: real, credit: real })),
@@ -60,7 +53,7 @@ interface Slot {
 }
 
 interface CashWindow {
-  readonly period: Period;
+  readonly days: DayRange;
   readonly slots: readonly Slot[];
 }
 
@@ -78,17 +71,17 @@ function cashWindow(day: Date, index: CashDashboardIndex, back = 0): CashWindow 
   } else {
     const first = utcDay(y - back, 0, 1);
     const slots = months.map((label, i) => ({ label, prefix: dayText(utcDay(y - back, i, 1)).slice(0, 7) }));
-    return { period: periodOf(first, utcDay(y - back, 11, 31)), slots };
+    return { days: rangeOf(first, utcDay(y - back, 11, 31)), slots };
   }
   const slots = days.map((slotDay, i) => ({
     label: index === 0 ? weekdays[i] : String(slotDay.getUTCDate()),
     prefix: dayText(slotDay),
   }));
-  return { period: periodOf(days[0], days.at(-1)!), slots };
+  return { days: rangeOf(days[0], days.at(-1)!), slots };
 }
 
-function periodOf(first: Date, last: Date): Period {
-  return { from: `${dayText(first)} 00:00:00`, to: `${dayText(last)} 23:59:59` };
+function rangeOf(first: Date, last: Date): DayRange {
+  return { first: dayText(first), last: dayText(last) };
 }
 
 interface Movement {
@@ -97,8 +90,8 @@ interface Movement {
   byDay: { day: string; cashIn: number; cashOut: number }[];
 }
 
-function movement(db: GatewayDb, companyId: number, filter: ReportFilter): Movement {
-  const byDay = cashByDay(db, companyId, filter);
+function movement(db: GatewayDb, companyId: number, days: DayRange, writtenBy?: string): Movement {
+  const byDay = cashByDaySummed(db, companyId, days, writtenBy);
   return {
     byDay,
     cashIn: byDay.reduce((sum, day) => sum + day.cashIn, 0),
@@ -122,16 +115,14 @@ export function cashDashboard(db: GatewayDb, companyId: number, query: Query) {
   const { time } = current;
   const day = utcDay(time.getUTCFullYear(), time.getUTCMonth(), time.getUTCDate());
 
+  refreshDaySums(db, companyId);
   const shown = cashWindow(day, index);
   const before = cashWindow(day, index, 1);
-  const now = movement(db, companyId, { period: shown.period, writtenBy });
-  const earlier = movement(db, companyId, { period: before.period, writtenBy });
+  const now = movement(db, companyId, shown.days, writtenBy);
+  const earlier = movement(db, companyId, before.days, writtenBy);
   const net = now.cashIn - now.cashOut;
-  const held = cashHeld(db, companyId, {
-    period: { from: '0000-01-01 00:00:00', to: shown.period.to },
-    writtenBy,
-  });
-  const profit = profitStatement(db, companyId, { period: shown.period, writtenBy });
+  const held = cashHeldSummed(db, companyId, shown.days.last, writtenBy);
+  const netProfit = netProfitSummed(db, companyId, shown.days, writtenBy);
 
   return {
     TransctionValues: shown.slots.map((slot) => {
@@ -142,7 +133,7 @@ export function cashDashboard(db: GatewayDb, companyId: number, query: Query) {
         credit: roundAmount(days.reduce((sum, entry) => sum + entry.cashIn, 0)),
       };
     }),
-    NetProfit: roundAmount(profit.net),
+    NetProfit: roundAmount(netProfit),
     CashComparisonRatio: comparisonRatio(roundAmount(net), roundAmount(earlier.cashIn - earlier.cashOut)),
     CashAvailable: roundAmount(held),
     Recieved: roundAmount(now.cashIn),

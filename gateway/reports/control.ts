@@ -21,13 +21,22 @@
  *      and saves none of them. "dealing" is an invoice kind, or for a money
  *      document "CustRecieveMoney", "CustPayMoeny", "CashSpend" or "CashIncome";
  *      "deleted" marks the invoice deleted once saved.
+ *
+ * POST /__control/invoice-history
+ *      {"ip"?, "database", "dealings": ["Sale", …], "firstDay": "2026-03-01", "days": 10,
+ *       "perDay": 3, "storeIds": [1, 2], "branchId": 1, "customerId": 18, "vendorId": 101,
+ *       "lines"?: 1, "writtenBy"?: "admin"}
+ *      -> {"invoices": <how many>, "firstTaskId", "lastTaskId"}
+ *      Saves the made-up history of ../sales-dashboard/history.ts the same way,
+ *      for the sales dashboard's tests and benches.
  */
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { DecodeError, list, optional, record, text } from '../../src/core/codec';
+import { DecodeError, int, list, optional, record, text } from '../../src/core/codec';
 import { Refusal, type Gateway } from '../answer';
 import { findCompany } from '../lookups';
 import { madeInvoice, madeMoneyDocument, saveMadeInvoice, saveMadeMoneyDocument } from './documents';
+import { historyInvoices } from '../sales-dashboard/history';
 
 /** The terminal the control's documents are numbered on. */
 export const controlTerminal = 98;
@@ -37,6 +46,21 @@ const documentsBody = record({
   database: text,
   invoices: optional(list(madeInvoice)),
   cashDocuments: optional(list(madeMoneyDocument)),
+});
+
+const historyBody = record({
+  ip: optional(text),
+  database: text,
+  dealings: list(text),
+  firstDay: text,
+  days: int,
+  perDay: int,
+  storeIds: list(int),
+  branchId: int,
+  customerId: int,
+  vendorId: int,
+  lines: optional(int),
+  writtenBy: optional(text),
 });
 
 export function installReportControl(gateway: Gateway): void {
@@ -75,6 +99,16 @@ export function installReportControl(gateway: Gateway): void {
           }
         }),
       }))();
+    });
+    scope.post('/invoice-history', (request) => {
+      const body = historyBody.decode(request.body);
+      const company = findCompany(db, body.ip ?? '127.0.0.1', body.database);
+      if (!company) throw new Refusal(404, 'unknown server or database');
+      const numbering = { cpu: controlTerminal };
+      const taskIds = db.transaction(() =>
+        historyInvoices(body).map((made) => saveMadeInvoice(db, company, made, numbering)),
+      )();
+      return { invoices: taskIds.length, firstTaskId: taskIds[0] ?? 0, lastTaskId: taskIds.at(-1) ?? 0 };
     });
     done();
   };

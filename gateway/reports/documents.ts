@@ -54,6 +54,8 @@ export const madeInvoice = record({
   money: optional(real),
   /** Default 1, the main cash box. */
   cashBoxId: optional(int),
+  /** The card account a card part is paid with; without it the payment row names the cash box. */
+  cardId: optional(int),
   tax: optional(real),
   discount: optional(real),
   /** Default "admin". */
@@ -201,10 +203,12 @@ export function saveMadeInvoice(
     });
   });
   const [payment] = body.TablePayment as Tree[];
+  const byCard = visa > 0 && made.cardId !== undefined;
   Object.assign(payment, {
     DT: made.dt,
-    AccountID: cashBoxId,
-    Name: cashBoxName(db, company.id, cashBoxId),
+    ...(byCard ? { PaymentID: 2 } : {}),
+    AccountID: byCard ? made.cardId : cashBoxId,
+    Name: byCard ? '' : cashBoxName(db, company.id, cashBoxId),
     Amount: new Real(money),
     Currency: currency,
     Rate: new Real(rate),

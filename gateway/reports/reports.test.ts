@@ -191,6 +191,36 @@ describe('the customers report', () => {
     expect(again.filter((row) => row !== added)).toEqual(before);
   });
 
+  it("shows a receipt saved while a chain runs in the later pages' balances and totals", async () => {
+    const app = await gatewayFor({ testControl: true });
+    await storeSet(app, generateDocuments(22, 200, '2025-06-01', 92));
+    const before = await customerPages(app, {});
+    expect(before.length).toBeGreaterThan(2);
+    // a customer of the last page, paying in cash in its own currency
+    const [last] = before.at(-1)!.CustomersData;
+    const paying = reportCustomers.find((customer) => customer.name_ar === last.name)!;
+    await storeSet(app, {
+      invoices: [],
+      cashDocuments: [
+        {
+          dealing: 'CustRecieveMoney',
+          dt: '2025-07-01 10:00:00',
+          branchId: 1,
+          accountId: paying.id,
+          value: 12.5,
+          currency: last.Currency,
+          rate: last.Currency === 'USD' ? 48.5 : 1,
+        },
+      ],
+    });
+    const after = [before[0]];
+    for (let page = 2; page <= before.length; page++) after.push(await customersPage(app, {}, page));
+    expect(after.at(-1)!.CustomersData[0]).toEqual({ ...last, Balance: last.Balance - 12.5 });
+    const total = (page: CustomersPage) => page.Totals.find((row) => row.Currency === last.Currency)!.Total;
+    expect(total(after[1])).toBeCloseTo(total(before[1]) - 12.5, 5);
+    expect(total(after.at(-1)!)).toBeCloseTo(total(before.at(-1)!) - 12.5, 5);
+  });
+
   describe('filters', () => {
     const customer = firstReportCustomerId; // EGP
     const sale = (dt: string, remain: number, extra: object = {}) => ({
@@ -337,6 +367,68 @@ async function cashDashboard(app: FastifyInstance, params: Params): Promise<Cash
   return documentOf(response) as unknown as CashDashboard;
 }
 
+/** Every slot and total of the dashboards of the day, for everyone's and one user's documents, against the stored documents. */
+async function expectDashboardsOfStored(app: FastifyInstance, day: string): Promise<void> {
+  const stored = await storedDocuments(app);
+  for (const [mine, writtenBy] of [
+    ['false', undefined],
+    ['true', 'viewer'],
+  ] as const) {
+    for (const index of [0, 1, 2] as const) {
+      const answer = await cashDashboard(app, cashParams(day, index, mine, writtenBy ?? 'admin'));
+      const sums = (back: number) => {
+        const slots = slotsOf(day, index, back);
+        const first = slots[0].prefix;
+        const last = slots.at(-1)!.prefix;
+        // a year's slots are months, from January to December
+        const bounds = {
+          from: `${first.length === 7 ? `${first}-01` : first} 00:00:00`,
+          to: `${last.length === 7 ? `${last}-31` : last} 23:59:59`,
+          writtenBy,
+        };
+        const moves = cashMovements(stored, bounds);
+        return {
+          slots: slots.map(({ label, prefix }) => ({
+            label,
+            credit: moves
+              .filter((move) => move.dt.startsWith(prefix))
+              .reduce((s, move) => s + move.cashIn, 0),
+            debit: moves
+              .filter((move) => move.dt.startsWith(prefix))
+              .reduce((s, move) => s + move.cashOut, 0),
+          })),
+          bounds,
+        };
+      };
+      const now = sums(0);
+      const before = sums(1);
+      const at = `index ${index}, ${mine}`;
+      expect(
+        answer.TransctionValues.map((slot) => slot.DT),
+        at,
+      ).toEqual(now.slots.map((slot) => slot.label));
+      answer.TransctionValues.forEach((slot, i) => {
+        expect(slot.credit, at).toBeCloseTo(now.slots[i].credit, 4);
+        expect(slot.debit, at).toBeCloseTo(now.slots[i].debit, 4);
+      });
+      const total = (side: 'credit' | 'debit', list = now.slots) =>
+        list.reduce((s, slot) => s + slot[side], 0);
+      expect(answer.Recieved, at).toBeCloseTo(total('credit'), 4);
+      expect(answer.Paid, at).toBeCloseTo(total('debit'), 4);
+      expect(answer.NetAmount, at).toBeCloseTo(total('credit') - total('debit'), 4);
+      const previous = total('credit', before.slots) - total('debit', before.slots);
+      const ratio = previous === 0 ? 0 : ((answer.NetAmount - previous) / Math.abs(previous)) * 100;
+      expect(answer.CashComparisonRatio, at).toBeCloseTo(ratio, 1);
+      const held = cashMovements(stored, { from: '0000-01-01 00:00:00', to: now.bounds.to, writtenBy });
+      expect(answer.CashAvailable, at).toBeCloseTo(
+        openingCash + held.reduce((s, move) => s + move.cashIn - move.cashOut, 0),
+        4,
+      );
+      expect(answer.NetProfit, at).toBeCloseTo(expectedNetProfit(stored, now.bounds), 4);
+    }
+  }
+}
+
 describe('the home cash dashboard', () => {
   it.each([
     ['a Saturday', '2025-07-12'],
@@ -345,64 +437,16 @@ describe('the home cash dashboard', () => {
   ])('over generated documents, on %s: every slot and total is the sum of its documents', async (_, day) => {
     const app = await gatewayFor({ testControl: true });
     await storeSet(app, generateDocuments(31, 300, '2025-05-20', 100));
-    const stored = await storedDocuments(app);
-    for (const [mine, writtenBy] of [
-      ['false', undefined],
-      ['true', 'viewer'],
-    ] as const) {
-      for (const index of [0, 1, 2] as const) {
-        const answer = await cashDashboard(app, cashParams(day, index, mine, writtenBy ?? 'admin'));
-        const sums = (back: number) => {
-          const slots = slotsOf(day, index, back);
-          const first = slots[0].prefix;
-          const last = slots.at(-1)!.prefix;
-          // a year's slots are months, from January to December
-          const bounds = {
-            from: `${first.length === 7 ? `${first}-01` : first} 00:00:00`,
-            to: `${last.length === 7 ? `${last}-31` : last} 23:59:59`,
-            writtenBy,
-          };
-          const moves = cashMovements(stored, bounds);
-          return {
-            slots: slots.map(({ label, prefix }) => ({
-              label,
-              credit: moves
-                .filter((move) => move.dt.startsWith(prefix))
-                .reduce((s, move) => s + move.cashIn, 0),
-              debit: moves
-                .filter((move) => move.dt.startsWith(prefix))
-                .reduce((s, move) => s + move.cashOut, 0),
-            })),
-            bounds,
-          };
-        };
-        const now = sums(0);
-        const before = sums(1);
-        const at = `index ${index}, ${mine}`;
-        expect(
-          answer.TransctionValues.map((slot) => slot.DT),
-          at,
-        ).toEqual(now.slots.map((slot) => slot.label));
-        answer.TransctionValues.forEach((slot, i) => {
-          expect(slot.credit, at).toBeCloseTo(now.slots[i].credit, 4);
-          expect(slot.debit, at).toBeCloseTo(now.slots[i].debit, 4);
-        });
-        const total = (side: 'credit' | 'debit', list = now.slots) =>
-          list.reduce((s, slot) => s + slot[side], 0);
-        expect(answer.Recieved, at).toBeCloseTo(total('credit'), 4);
-        expect(answer.Paid, at).toBeCloseTo(total('debit'), 4);
-        expect(answer.NetAmount, at).toBeCloseTo(total('credit') - total('debit'), 4);
-        const previous = total('credit', before.slots) - total('debit', before.slots);
-        const ratio = previous === 0 ? 0 : ((answer.NetAmount - previous) / Math.abs(previous)) * 100;
-        expect(answer.CashComparisonRatio, at).toBeCloseTo(ratio, 1);
-        const held = cashMovements(stored, { from: '0000-01-01 00:00:00', to: now.bounds.to, writtenBy });
-        expect(answer.CashAvailable, at).toBeCloseTo(
-          openingCash + held.reduce((s, move) => s + move.cashIn - move.cashOut, 0),
-          4,
-        );
-        expect(answer.NetProfit, at).toBeCloseTo(expectedNetProfit(stored, now.bounds), 4);
-      }
-    }
+    await expectDashboardsOfStored(app, day);
+  });
+
+  it('follows the documents saved, and the invoices deleted, after it answered', async () => {
+    const app = await gatewayFor({ testControl: true });
+    await storeSet(app, generateDocuments(32, 150, '2025-07-01', 40));
+    await expectDashboardsOfStored(app, '2025-07-16');
+    // more on the same days and on others, some of them deleted once saved
+    await storeSet(app, generateDocuments(33, 150, '2025-07-10', 40));
+    await expectDashboardsOfStored(app, '2025-07-16');
   });
 
   it('shows the seeded week of the browser tests from Saturday 7 March with the cash that came in', async () => {

@@ -14,6 +14,13 @@
 //     the cash it paid in), its Arabic name and the currency; rows in the order
 //     of name, customer id and currency, 15 to a page. "Totals" sums the
 //     balances of every row per currency, in currency order.
+// GET /dashboard/getvendordashBoard (vendors-report.ts)
+// GET /dashboard/GetAccountsMoney (cash-position.ts)
+// GET /dashboard/getaccountingDashboard (accounts-report.ts)
+// GET /dashboard/GetUserTransaction (my-transactions.ts)
+// GET /dashboard/dailyDashboard (daily.ts)
+// GET /dashboard/ProfitDashboard (profit.ts)
+// GET /dashboard/getitemsdashBoard (items.ts)
 
 import { list, real, record, text } from '../../src/core/codec';
 import type { Gateway } from '../answer';
@@ -30,7 +37,14 @@ import {
   roundAmount,
   type ReportFilter,
 } from './aggregate';
+import { serveAccountsReport } from './accounts-report';
 import { cashDashboard, cashDashboardAnswer } from './cash-dashboard';
+import { serveCashPosition } from './cash-position';
+import { serveDailyReport } from './daily';
+import { serveItemsReport } from './items';
+import { serveProfitReport } from './profit';
+import { serveMyTransactions } from './my-transactions';
+import { serveVendorsReport } from './vendors-report';
 
 const customersAnswer = record({
   CustomersData: list(record({ Balance: real, name: text, Currency: text })),
@@ -77,4 +91,12 @@ export function reportRoutes(gateway: Gateway): void {
       };
     },
   });
+
+  serveVendorsReport(gateway, pager);
+  serveCashPosition(gateway);
+  serveAccountsReport(gateway, pager);
+  serveMyTransactions(gateway, pager);
+  serveDailyReport(gateway, pager);
+  serveProfitReport(gateway);
+  serveItemsReport(gateway, pager);
 }

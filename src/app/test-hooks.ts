@@ -4,6 +4,7 @@ import { DioHelper } from '../core/net/dio-helper';
 import { goBack, pageStack, pressBack } from '../core/navigation';
 import type { BleTransport, BluetoothPrinterSettings } from '../platform/bluetooth-printer';
 import { protectedStorage } from '../platform/secure-storage';
+import { keyboardVisibility } from '../platform/keyboard';
 import { installSunmiPlugin, type SunmiPrinterPlugin } from '../platform/sunmi-printer';
 import { installPdfPrintPlugin, type PdfPrintPlugin } from '../platform/system-print';
 import { openScreen, type ScreenName } from './open-screen';
@@ -67,6 +68,8 @@ export function exposeTestHooks(): void {
       bluetoothPrinter.useTransport(transport);
       if (settings) bluetoothPrinter.configure(settings);
     },
+    /** The on-screen keyboard counts as shown or hidden (undefined: as the browser says again). */
+    fakeKeyboard: (shown?: boolean) => keyboardVisibility.fake(shown),
     /** The Bluetooth printer interface itself, for tests that watch the jobs it is given. */
     bluetoothPrinter: async () => (await import('../platform/bluetooth-printer')).bluetoothPrinter,
   };

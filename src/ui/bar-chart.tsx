@@ -34,16 +34,20 @@ export interface BarSeries {
   readonly values: readonly number[];
   /** Every column's colour, as a CSS colour. */
   readonly color: string;
+  /** Columns of their own colour, by position; the others take `color`. */
+  readonly columnColors?: readonly (string | undefined)[];
 }
 
 export interface BarChartProps {
   readonly labels: readonly string[];
   /** Drawn side by side within each category, in this order. */
   readonly series: readonly BarSeries[];
-  /** The top of the value axis (its bottom is 0); taller columns are cut there. */
-  readonly top: number;
+  /** The top of the value axis (its bottom is 0); taller columns are cut there. Without it the chart chooses. */
+  readonly top?: number;
   /** The value axis's title, at its top end. */
   readonly valueTitle?: string;
+  /** The category axis's title, at its far end. */
+  readonly categoryTitle?: string;
   /** Colour of the axis title and labels. */
   readonly textColor: string;
   /** The first category at the far right. */
@@ -73,8 +77,13 @@ const drawnState: Plugin<'bar'> = {
     if (!box) return;
     const labels = (chart.data.labels ?? []).map(String);
     const values = chart.data.datasets.map((set) => set.data.map(Number));
+    // A series whose columns differ writes the list of its columns' colours.
     const colours = chart.data.datasets.map((set) =>
-      typeof set.backgroundColor === 'string' ? set.backgroundColor : '',
+      typeof set.backgroundColor === 'string'
+        ? set.backgroundColor
+        : Array.isArray(set.backgroundColor)
+          ? set.backgroundColor.map(String)
+          : '',
     );
     const top = chart.scales.y?.max;
     box.setAttribute('data-labels', JSON.stringify(labels));
@@ -92,6 +101,7 @@ export function BarChart(props: BarChartProps): ReactElement {
     series,
     top,
     valueTitle,
+    categoryTitle,
     textColor,
     reverse = false,
     radius = 5,
@@ -104,7 +114,9 @@ export function BarChart(props: BarChartProps): ReactElement {
     datasets: series.map((each) => ({
       label: each.name,
       data: [...each.values],
-      backgroundColor: each.color,
+      backgroundColor: each.columnColors
+        ? each.values.map((_, index) => each.columnColors?.[index] ?? each.color)
+        : each.color,
       borderRadius: radius,
       borderSkipped: false,
       categoryPercentage: categoryShare,
@@ -124,12 +136,15 @@ export function BarChart(props: BarChartProps): ReactElement {
         grid: { display: false, drawTicks: false },
         border: { display: false },
         ticks: { color: textColor, align: 'center', autoSkip: false, maxRotation: 0 },
+        title: categoryTitle
+          ? { display: true, text: categoryTitle, color: textColor, align: 'end' }
+          : { display: false },
       },
       y: {
         type: 'linear',
         min: 0,
         // A top of 0 (no movement) would leave the scale without a range.
-        max: top > 0 ? top : 1,
+        max: top === undefined ? undefined : top > 0 ? top : 1,
         grid: { display: false, drawTicks: false },
         border: { display: false },
         ticks: { color: textColor },

@@ -104,6 +104,15 @@ export const colors = {
   /** The home chart's columns and legend: red credit ("revenues"), green debit ("bexpenses"). */
   chartCredit: '#F44336',
   chartDebit: '#4CAF50',
+  /** The sales dashboard: its overview's highlighted and other columns, its chips not chosen. */
+  saleChartHighlight: '#FF715B',
+  saleChartColumn: '#C1CAD8',
+  saleChipIdle: '#9DA7B6',
+  /** An invoice row's slide actions ("print" and "delete") and its paid and remaining amounts. */
+  slidePrint: '#1A73E8',
+  slideDelete: '#CD5C5C',
+  paidGreen: '#7B986A',
+  remainRed: '#CD5C5C',
   /** The dotted rules between the home dashboard's cash lines. */
   dottedRule: '#BDBDBD',
   /** The dark theme's background (the theme mode is fixed to light). */

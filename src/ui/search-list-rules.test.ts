@@ -4,6 +4,7 @@ import {
   bandsOf,
   bandText,
   lookupListState,
+  RowLayout,
   showsResults,
   spinnerRowIndex,
 } from './search-list-rules';
@@ -88,6 +89,77 @@ describe('the bands of a whole list', () => {
     expect(bandsOf(nameAt, names.length, comparison)).toEqual(each);
     // a list that grew at its end: the known bands are kept, the new rows worked out
     expect(bandsOf(nameAt, names.length, comparison, each.slice(0, 4))).toEqual(each);
+  });
+});
+
+describe('where the rows of a drawn list sit', () => {
+  // rows 10 high, 4 more under a band
+  const names = ['apple', 'Avocado', 'avocado', undefined, '', ' blank', 'banana', 'cherry'];
+  const counted = () => {
+    const asked: number[] = [];
+    const nameOf = (i: number) => {
+      asked.push(i);
+      return names[i];
+    };
+    return { asked, nameOf };
+  };
+  const items = names.map((_, i) => i);
+
+  it.each(['as-is', 'lower-case'] as const)('starts each row under the bands above it (%s)', (comparison) => {
+    const layout = new RowLayout<number>(10, 4);
+    layout.show(items, (i) => names[i], comparison);
+    const rows = layout.rowsIn(0, 1000, 0);
+    const bands = names.map((_, index) => bandAt((i) => names[i], index, comparison));
+    expect(rows.map((row) => row.band)).toEqual(bands);
+    let start = 0;
+    for (const row of rows) {
+      expect([row.start, row.size]).toEqual([start, bands[row.index] === undefined ? 10 : 14]);
+      start += row.size;
+    }
+    expect(layout.totalSize()).toBe(start);
+  });
+
+  it('works out only the rows drawn and those above them, and keeps them while the list grows', () => {
+    const long = Array.from({ length: 100_000 }, (_, i) => i);
+    const { asked, nameOf } = counted();
+    const layout = new RowLayout<number>(10, 4);
+    layout.show(long, (i) => nameOf(i % names.length), 'as-is');
+    const drawn = layout.rowsIn(0, 50, 2);
+    expect(drawn.map((row) => row.index)).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(asked.length).toBeLessThanOrEqual(6);
+    // the rows below are reckoned at the height of those above
+    expect(layout.totalSize()).toBeGreaterThan(100_000 * 10);
+    asked.length = 0;
+    layout.show([...long, 100_000], (i) => nameOf(i % names.length), 'as-is');
+    expect(layout.rowsIn(0, 50, 2).map((row) => row.start)).toEqual(drawn.map((row) => row.start));
+    expect(asked).toEqual([]);
+    // another list starts again from its top
+    layout.show(long.slice(1), (i) => nameOf(i % names.length), 'as-is');
+    expect(layout.rowsIn(0, 10, 0)[0]).toMatchObject({ index: 0, start: 0, band: 'A' });
+  });
+
+  it('finds the rows in view further down, overscan included', () => {
+    const layout = new RowLayout<number>(10, 4);
+    layout.show(items, (i) => names[i], 'as-is');
+    // starts: 0, 14, 28, 42, 56, 66, 76, 90 (bands on rows 0-3, 6 and 7)
+    expect(layout.rowsIn(60, 20, 0).map((row) => row.index)).toEqual([4, 5, 6]);
+    expect(layout.rowsIn(60, 20, 1).map((row) => row.index)).toEqual([3, 4, 5, 6, 7]);
+  });
+
+  it('lays out a list without bands by arithmetic alone', () => {
+    const { asked, nameOf } = counted();
+    const layout = new RowLayout<number>(10, 4);
+    layout.show(
+      Array.from({ length: 1000 }, (_, i) => i),
+      nameOf,
+      'none',
+    );
+    expect(layout.totalSize()).toBe(10_000);
+    expect(layout.rowsIn(995, 20, 1)).toEqual(
+      [98, 99, 100, 101, 102].map((index) => ({ index, start: index * 10, size: 10, band: undefined })),
+    );
+    expect(asked).toEqual([]);
+    expect(layout.rowsIn(9995, 20, 1).map((row) => row.index)).toEqual([998, 999]);
   });
 });
 

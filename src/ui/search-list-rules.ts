@@ -1,9 +1,14 @@
 // The decisions of a paged search list, the same for every lookup: the letter
-// band above a row, the row that shows the loading spinner, and which of the two
-// lists (everything loaded, or the search results) is shown.
+// band above a row, where the rows sit (worked out only as far as the list is
+// drawn), the row that shows the loading spinner, and which of the two lists
+// (everything loaded, or the search results) is shown.
 
-/** How two rows' first characters are compared for their bands. */
-export type BandComparison = 'as-is' | 'lower-case';
+/**
+ * How two rows' first characters are compared for their bands; 'whole' makes
+ * the whole name the band (a heading), shown where the name differs from the
+ * row before's.
+ */
+export type BandComparison = 'as-is' | 'lower-case' | 'whole';
 
 /** The band text of a name: its first character, trimmed; "" without a name or before a blank. */
 export function bandText(name: string | undefined): string {
@@ -24,6 +29,10 @@ export function bandAt(
   index: number,
   comparison: BandComparison = 'as-is',
 ): string | undefined {
+  if (comparison === 'whole') {
+    const name = nameAt(index) ?? '';
+    return index === 0 || name !== (nameAt(index - 1) ?? '') ? name : undefined;
+  }
   const band = bandText(nameAt(index));
   if (index === 0) return band;
   return sameBand(band, bandText(nameAt(index - 1)), comparison) ? undefined : band;
@@ -77,6 +86,10 @@ export function bandsOf(
   known: readonly (string | undefined)[] = [],
 ): (string | undefined)[] {
   const bands = known.slice(0, count);
+  if (comparison === 'whole') {
+    for (let index = bands.length; index < count; index++) bands.push(bandAt(nameAt, index, 'whole'));
+    return bands;
+  }
   let previous = bands.length > 0 ? bandCode(nameAt(bands.length - 1)) : -1;
   for (let index = bands.length; index < count; index++) {
     const code = bandCode(nameAt(index));
@@ -147,32 +160,163 @@ export function lookupListState<T>(
   };
 }
 
-/**
- * The bands of a list that is shown again and again: worked out once per list,
- * and when the list only grew at its end (another page came), only for the new
- * rows. The same list gives back the same array.
- */
-export class ListBands<T> {
-  private items: readonly T[] | undefined;
-  private comparison: BandComparison = 'as-is';
-  private bands: (string | undefined)[] = [];
+/** A row a list draws: where it starts, how high it is, and the band above it, if any. */
+export interface LaidRow {
+  readonly index: number;
+  readonly start: number;
+  readonly size: number;
+  readonly band: string | undefined;
+}
 
-  of(
+/** A band's code in `RowLayout`: the row continues the band above it. */
+const noBand = -2;
+
+/**
+ * Where the rows of a list sit, for a list that draws only the rows in view.
+ * Every row is `rowPx` high, and `bandPx` higher under a band. A band depends
+ * only on the row before it, so rows are worked out from the top only as far
+ * as a drawing reaches: a new list (a keystroke's results) costs the rows
+ * drawn, whatever its length, and a list that grew at its end (another page
+ * came) keeps what was worked out. The rows below those worked out are
+ * reckoned at the average height of those above, until they are drawn.
+ */
+export class RowLayout<T> {
+  private items: readonly T[] = [];
+  private nameOf: (item: T) => string | undefined = () => undefined;
+  private comparison: BandComparison | 'none' = 'none';
+  /** The start of each row worked out, and its band's code. */
+  private starts: number[] = [];
+  private codes: number[] = [];
+  /** With 'whole' bands, the band text of each row worked out (undefined where it continues the band above). */
+  private headings: (string | undefined)[] = [];
+  private lastHeading = '';
+  /** The first character's code of the last row worked out, and where that row ends. */
+  private lastCode = -1;
+  private end = 0;
+
+  constructor(
+    readonly rowPx: number,
+    readonly bandPx: number,
+  ) {}
+
+  get count(): number {
+    return this.items.length;
+  }
+
+  /** The list to lay out; 'none' draws it without bands. The same list, or one grown at its end, keeps its rows. */
+  show(
     items: readonly T[],
     nameOf: (item: T) => string | undefined,
-    comparison: BandComparison,
-  ): readonly (string | undefined)[] {
+    comparison: BandComparison | 'none',
+  ): void {
     const before = this.items;
-    if (items === before && comparison === this.comparison) return this.bands;
+    this.nameOf = nameOf;
+    if (items === before && comparison === this.comparison) return;
     const grew =
-      before !== undefined &&
       comparison === this.comparison &&
       before.length <= items.length &&
       (before.length === 0 ||
         (before[0] === items[0] && before[before.length - 1] === items[before.length - 1]));
-    this.bands = bandsOf((i) => nameOf(items[i]), items.length, comparison, grew ? this.bands : []);
     this.items = items;
     this.comparison = comparison;
-    return this.bands;
+    if (!grew) {
+      this.starts = [];
+      this.codes = [];
+      this.headings = [];
+      this.lastHeading = '';
+      this.lastCode = -1;
+      this.end = 0;
+    }
+  }
+
+  /** The height of the whole list: exact once every row was worked out, reckoned before. */
+  totalSize(): number {
+    const count = this.items.length;
+    if (this.comparison === 'none') return count * this.rowPx;
+    const known = this.starts.length;
+    if (known === count) return this.end;
+    return this.end + (count - known) * (known > 0 ? this.end / known : this.rowPx);
+  }
+
+  /**
+   * The rows that meet the band from `top` to `top + height`, with `overscan`
+   * more above and below.
+   */
+  rowsIn(top: number, height: number, overscan: number): LaidRow[] {
+    const count = this.items.length;
+    if (count === 0) return [];
+    let first: number;
+    let last: number;
+    if (this.comparison === 'none') {
+      first = Math.floor(Math.max(0, top) / this.rowPx);
+      last = Math.ceil((top + height) / this.rowPx) - 1;
+    } else {
+      this.workOutTo((index) => index < count && this.end < top + height);
+      first = this.rowAt(Math.max(0, top));
+      last = this.rowAt(top + height - 1);
+    }
+    first = Math.max(0, Math.min(count - 1, first - overscan));
+    last = Math.max(first, Math.min(count - 1, last + overscan));
+    if (this.comparison !== 'none') this.workOutTo((index) => index <= last);
+    const rows: LaidRow[] = [];
+    for (let index = first; index <= last; index++) rows.push(this.rowOf(index));
+    return rows;
+  }
+
+  private rowOf(index: number): LaidRow {
+    if (this.comparison === 'none') {
+      return { index, start: index * this.rowPx, size: this.rowPx, band: undefined };
+    }
+    const code = this.codes[index];
+    const band =
+      this.comparison === 'whole'
+        ? this.headings[index]
+        : code === noBand
+          ? undefined
+          : code === -1
+            ? ''
+            : String.fromCodePoint(code);
+    return {
+      index,
+      start: this.starts[index],
+      size: this.rowPx + (band === undefined ? 0 : this.bandPx),
+      band,
+    };
+  }
+
+  /** The last row worked out that starts at or above `offset` (rows worked out to cover it). */
+  private rowAt(offset: number): number {
+    let low = 0;
+    let high = this.starts.length - 1;
+    while (low < high) {
+      const middle = (low + high + 1) >> 1;
+      if (this.starts[middle] <= offset) low = middle;
+      else high = middle - 1;
+    }
+    return low;
+  }
+
+  /** Works out the next rows while `goOn` holds for the next row's index. */
+  private workOutTo(goOn: (index: number) => boolean): void {
+    const comparison = this.comparison === 'none' ? 'as-is' : this.comparison;
+    const count = this.items.length;
+    for (let index = this.starts.length; index < count && goOn(index); index++) {
+      if (comparison === 'whole') {
+        const heading = this.nameOf(this.items[index]) ?? '';
+        const banded = index === 0 || heading !== this.lastHeading;
+        this.starts.push(this.end);
+        this.codes.push(banded ? 0 : noBand);
+        this.headings.push(banded ? heading : undefined);
+        this.end += this.rowPx + (banded ? this.bandPx : 0);
+        this.lastHeading = heading;
+        continue;
+      }
+      const code = bandCode(this.nameOf(this.items[index]));
+      const banded = index === 0 || !sameBandCode(code, this.lastCode, comparison);
+      this.starts.push(this.end);
+      this.codes.push(banded ? code : noBand);
+      this.end += this.rowPx + (banded ? this.bandPx : 0);
+      this.lastCode = code;
+    }
   }
 }

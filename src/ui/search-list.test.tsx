@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
-import { act, cleanup, renderHook } from '@testing-library/react';
+import { act, cleanup, render, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ListenOptions, SpeechRecogniser } from '../platform/speech';
 import type { ToastOptions } from './overlays';
-import { useSearchBox, type SearchBoxOptions } from './search-list';
+import { LocalizationProvider } from '../core/i18n/localization';
+import { SearchListBody, useSearchBox, type SearchBoxOptions } from './search-list';
 
 const toasts = vi.hoisted(() => [] as ToastOptions[]);
 vi.mock('./overlays', async (actual) => ({
@@ -132,5 +133,59 @@ describe('the search box', () => {
     vi.advanceTimersByTime(20_000);
     expect(calls).toEqual(['listening']);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the list body', () => {
+  const names = Array.from({ length: 100_000 }, (_, i) => `${'abc'[Math.floor(i / 4) % 3]}${i}`);
+  const body = (
+    shown: { results: readonly string[]; showResults: boolean },
+    nameOf: (name: string) => string,
+  ) => (
+    <LocalizationProvider>
+      <SearchListBody
+        busy={false}
+        searchBox={null}
+        items={names}
+        results={shown.results}
+        showResults={shown.showResults}
+        isLoading={false}
+        noData={false}
+        nameOf={nameOf}
+        renderRow={(name) => <span data-name>{name}</span>}
+        listLabel="names"
+      />
+    </LocalizationProvider>
+  );
+
+  it('draws and lays out only the rows in view, and shows the results in the same list', () => {
+    let asked = 0;
+    const nameOf = (name: string) => {
+      asked++;
+      return name;
+    };
+    const { container, rerender } = render(body({ results: [], showResults: false }, nameOf));
+    const list = container.querySelector('[role="list"]');
+    expect(list?.getAttribute('data-list')).toBe('all');
+    const drawn = () => Array.from(container.querySelectorAll('[data-name]'), (row) => row.textContent);
+    const bands = () => Array.from(container.querySelectorAll('[data-band]'), (band) => band.textContent);
+    expect(drawn().slice(0, 9)).toEqual(['a0', 'a1', 'a2', 'a3', 'b4', 'b5', 'b6', 'b7', 'c8']);
+    expect(bands().slice(0, 3)).toEqual(['a', 'b', 'c']);
+    expect(drawn().length).toBeLessThan(40);
+    expect(asked).toBeLessThan(80);
+
+    asked = 0;
+    const results = names.filter((name) => name.endsWith('7'));
+    rerender(body({ results, showResults: true }, nameOf));
+    expect(container.querySelector('[role="list"]')).toBe(list);
+    expect(list?.getAttribute('data-list')).toBe('results');
+    expect(list?.getAttribute('data-count')).toBe(String(results.length));
+    expect(drawn().slice(0, 5)).toEqual(['b7', 'b17', 'a27', 'a37', 'c47']);
+    expect(bands().slice(0, 3)).toEqual(['b', 'a', 'c']);
+    expect(asked).toBeLessThan(80);
+
+    rerender(body({ results, showResults: false }, nameOf));
+    expect(container.querySelector('[role="list"]')).toBe(list);
+    expect(drawn()[0]).toBe('a0');
   });
 });

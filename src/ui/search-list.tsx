@@ -6,8 +6,9 @@
 // What differs between lookups (the records, their rows, which band comparison,
 // whether there is a scan button or a refresh) is given as props.
 //
-// Rows are drawn only while in view, so a catalogue of many thousands of rows
-// draws as fast as a short one.
+// Rows are drawn only while in view, and only they (with those above them,
+// once) are laid out, so a catalogue of many thousands of rows draws, and a
+// keystroke over it costs, what a short one does.
 
 import {
   memo,
@@ -22,7 +23,6 @@ import {
 } from 'react';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { mic, searchOutline } from 'ionicons/icons';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { usePageActive } from '../core/navigation';
 import type { Cubit } from '../core/state/cubit';
 import { useCubitListener } from '../core/state/hooks';
@@ -31,7 +31,7 @@ import type { SpeechRecogniser } from '../platform/speech';
 import { assetUrl } from './asset-url';
 import { colors } from './colors';
 import { designHeight } from './scale';
-import { ListBands, spinnerRowIndex, type BandComparison } from './search-list-rules';
+import { RowLayout, spinnerRowIndex, type BandComparison } from './search-list-rules';
 import { showToast } from './overlays';
 import { oneDayMs, snackBarRed, useSnackBar } from './snack-bar';
 import { VoiceSearchController } from './voice-search';
@@ -43,9 +43,6 @@ const qrPicture = assetUrl('assets/icons/qr_code1.png');
 /** A row's and a band's height in design units. */
 const rowDesignHeight = 64;
 const bandDesignHeight = 28;
-
-/** The bands of a list drawn without them. */
-const noBands: readonly (string | undefined)[] = [];
 
 // ---------------------------------------------------------------------------
 // The search box and its voice input
@@ -59,6 +56,8 @@ export interface SearchBoxOptions {
   readonly onStopListening?: () => void;
   /** The recogniser; the app's one by default. */
   readonly recogniser?: SpeechRecogniser;
+  /** The language voice input listens in; "ar-EG" by default. */
+  readonly localeId?: string;
 }
 
 export interface SearchBoxState {
@@ -152,7 +151,7 @@ export function useSearchBox(options: SearchBoxOptions): SearchBoxState {
           showToast({ message: localization.translate(key), name: key });
         },
       },
-      { recogniser: latest.current.recogniser },
+      { recogniser: latest.current.recogniser, localeId: latest.current.localeId },
     );
     controller.current = voice;
     return () => {
@@ -201,8 +200,15 @@ export interface SearchBoxProps {
   readonly enabled?: boolean;
 }
 
-/** The search row: search icon, text field, QR control and microphone (red while listening). */
-export function SearchBox({ box, scan, enabled = true }: SearchBoxProps): ReactElement {
+/**
+ * The search row: search icon, text field, QR control and microphone (red while
+ * listening); drawn again only when its box or controls change, not for every page.
+ */
+export const SearchBox = memo(function SearchBox({
+  box,
+  scan,
+  enabled = true,
+}: SearchBoxProps): ReactElement {
   const translate = useTranslate();
   return (
     <div className="kelvo-search-box" data-search-box>
@@ -248,7 +254,7 @@ export function SearchBox({ box, scan, enabled = true }: SearchBoxProps): ReactE
       </button>
     </div>
   );
-}
+});
 
 // ---------------------------------------------------------------------------
 // The retry snack bar
@@ -332,6 +338,31 @@ export function SearchRow({
   );
 }
 
+/** The style rule of each picture drawn by `ListPicture`, by its address. */
+const pictureClasses = new Map<string, string>();
+let pictureSheet: CSSStyleSheet | null | undefined;
+
+/**
+ * The class that draws the image at `address` as a picture in the text colour:
+ * one style rule per picture, so that a long list reads and decodes it once
+ * (an image element of its own per row costs a decoding for every row drawn).
+ */
+function pictureClass(address: string): string {
+  let name = pictureClasses.get(address);
+  if (name) return name;
+  name = `kelvo-list-picture-${pictureClasses.size + 1}`;
+  pictureClasses.set(address, name);
+  pictureSheet ??= document.head.appendChild(document.createElement('style')).sheet;
+  const url = `url(${JSON.stringify(address)})`;
+  pictureSheet?.insertRule(`.${name} { -webkit-mask-image: ${url}; mask-image: ${url}; }`);
+  return name;
+}
+
+/** A row's picture (an image address, such as an ionicons icon), drawn in the text colour. */
+export function ListPicture({ address }: { readonly address: string }): ReactElement {
+  return <span className={`kelvo-list-picture ${pictureClass(address)}`} aria-hidden="true" />;
+}
+
 interface RowContentProps<T> {
   readonly item: T;
   readonly index: number;
@@ -350,11 +381,11 @@ const RowContent = memo(RowContentOf) as typeof RowContentOf;
 
 interface VirtualListProps<T> {
   readonly items: readonly T[];
+  /** Where the list's rows sit; the body keeps one per list, so a list shown again keeps its rows. */
+  readonly layout: RowLayout<T>;
   readonly nameOf: (item: T) => string | undefined;
   /** How bands compare; none draws no bands. */
   readonly bands: BandComparison | 'none';
-  /** Keeps the list's bands; the body keeps one per list, so a list shown again reuses them. */
-  readonly listBands: ListBands<T>;
   /** The row drawing a spinner in place of its record, if any. */
   readonly spinnerIndex: number | undefined;
   readonly renderRow: (item: T, index: number) => ReactNode;
@@ -363,37 +394,57 @@ interface VirtualListProps<T> {
   readonly kind: 'all' | 'results';
 }
 
+/** The rows drawn above and below those in view. */
+const overscanRows = 3;
+
+/**
+ * Where the scroller is scrolled to and how high it is, as its scroll events
+ * and its size observer tell them: never read right after the list changed,
+ * which would make the browser lay the page out there and then.
+ */
+function useScrollView(scrollElement: HTMLElement | null): { readonly top: number; readonly height: number } {
+  const [view, setView] = useState(() => ({ top: 0, height: window.innerHeight }));
+  useEffect(() => {
+    if (!scrollElement) return;
+    const onScroll = () => {
+      const top = scrollElement.scrollTop;
+      setView((shown) => (shown.top === top ? shown : { ...shown, top }));
+    };
+    scrollElement.addEventListener('scroll', onScroll, { passive: true });
+    const sizes =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver((entries) => {
+            const height = entries[entries.length - 1].contentRect.height;
+            if (height > 0) setView((shown) => (shown.height === height ? shown : { ...shown, height }));
+          })
+        : undefined;
+    sizes?.observe(scrollElement);
+    return () => {
+      scrollElement.removeEventListener('scroll', onScroll);
+      sizes?.disconnect();
+    };
+  }, [scrollElement]);
+  return view;
+}
+
 function VirtualListOf<T>({
   items,
+  layout,
   nameOf,
   bands,
-  listBands,
   spinnerIndex,
   renderRow,
   scrollElement,
   label,
   kind,
 }: VirtualListProps<T>): ReactElement {
-  const [unit] = useState(() => window.innerHeight / designHeight);
-  const rowPx = Math.round(rowDesignHeight * unit);
-  const bandPx = Math.round(bandDesignHeight * unit);
-  const bandsRows = bands === 'none' ? noBands : listBands.of(items, nameOf, bands);
-  // A row's key tells whether it has a band; a new key function tells the
-  // virtualiser that the rows, and so their sizes, changed.
-  const getItemKey = useCallback(
-    (index: number) => (bandsRows[index] === undefined ? index : -index - 1),
-    [bandsRows],
-  );
-  // The virtualiser is read within this render only; nothing memoised keeps it.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scrollElement,
-    estimateSize: (index) => rowPx + (bandsRows[index] === undefined ? 0 : bandPx),
-    getItemKey,
-    overscan: 6,
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
-  });
+  const view = useScrollView(scrollElement);
+  // Laid out while drawing: only the rows in view (and those above them, once) are worked out.
+  layout.show(items, nameOf, bands);
+  const totalSize = layout.totalSize();
+  // A list shorter than the scroll moves the scroller up; its scroll event follows.
+  const top = Math.max(0, Math.min(view.top, totalSize - view.height));
+  const rows = layout.rowsIn(top, view.height, overscanRows);
   return (
     <div
       role="list"
@@ -401,40 +452,61 @@ function VirtualListOf<T>({
       data-list={kind}
       data-count={items.length}
       className="kelvo-search-list"
-      style={{ height: virtualizer.getTotalSize() }}
+      style={{ height: totalSize }}
     >
-      {virtualizer.getVirtualItems().map((row) => {
-        const band = bandsRows[row.index];
-        const spinner = row.index === spinnerIndex;
-        return (
-          <div
-            key={row.key}
-            role="listitem"
-            data-index={row.index}
-            className="kelvo-search-list-item"
-            style={{ transform: `translateY(${row.start}px)`, height: row.size }}
-          >
-            {spinner ? (
-              <div className="kelvo-search-list-spinner" data-spinner-row>
-                <IonSpinner name="circular" />
-              </div>
-            ) : (
-              <>
-                {band !== undefined && (
-                  <div className="kelvo-search-band" style={{ height: bandPx }} data-band>
-                    {band}
-                  </div>
-                )}
-                <RowContent item={items[row.index]} index={row.index} height={rowPx} renderRow={renderRow} />
-              </>
-            )}
-          </div>
-        );
-      })}
+      {rows.map((row) => (
+        // A row keeps its element by its place in the list, whichever list is shown.
+        <div
+          key={row.index}
+          role="listitem"
+          data-index={row.index}
+          className="kelvo-search-list-item"
+          style={{ transform: `translateY(${row.start}px)`, height: row.size }}
+        >
+          {row.index === spinnerIndex ? (
+            <div className="kelvo-search-list-spinner" data-spinner-row>
+              <IonSpinner name="circular" />
+            </div>
+          ) : (
+            <>
+              {row.band !== undefined && (
+                <div className="kelvo-search-band" style={{ height: layout.bandPx }} data-band>
+                  {row.band}
+                </div>
+              )}
+              <RowContent
+                item={items[row.index]}
+                index={row.index}
+                height={layout.rowPx}
+                renderRow={renderRow}
+              />
+            </>
+          )}
+        </div>
+      ))}
     </div>
   );
 }
 const VirtualList = memo(VirtualListOf) as typeof VirtualListOf;
+
+/** Pull-to-refresh over the body: the gesture's own indicator ends at once, the body shows the reload. */
+const PullToRefresh = memo(function PullToRefresh({
+  onRefresh,
+}: {
+  readonly onRefresh: () => void;
+}): ReactElement {
+  return (
+    <IonRefresher
+      slot="fixed"
+      onIonRefresh={(event) => {
+        void event.detail.complete();
+        onRefresh();
+      }}
+    >
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+});
 
 // ---------------------------------------------------------------------------
 // The body
@@ -442,6 +514,12 @@ const VirtualList = memo(VirtualListOf) as typeof VirtualListOf;
 export interface SearchListBodyProps<T> {
   /** Only a centred progress indicator (a first load, a reload). */
   readonly busy: boolean;
+  /**
+   * How that indicator turns: 'circular' (the default) also draws its arc anew
+   * every frame; 'crescent' only turns, which costs the page nothing while a
+   * long chain of pages comes in.
+   */
+  readonly busySpinner?: 'circular' | 'crescent';
   /** The search row, drawn above the list. */
   readonly searchBox: ReactNode;
   /** Everything loaded, in load order. */
@@ -457,6 +535,8 @@ export interface SearchListBodyProps<T> {
   readonly nameOf: (item: T) => string | undefined;
   /** How the full list compares bands; the result list compares them as they are. */
   readonly fullListBands?: BandComparison;
+  /** How the result list compares bands ('as-is' by default); 'none' draws it without bands. */
+  readonly resultListBands?: BandComparison | 'none';
   readonly renderRow: (item: T, index: number) => ReactNode;
   /** The accessible names of the two lists. */
   readonly listLabel: string;
@@ -470,11 +550,33 @@ export interface SearchListBodyProps<T> {
   readonly footer?: ReactNode;
   /** Drawn over the body (a floating button). */
   readonly children?: ReactNode;
+  /** A row's height in design units; 64 unless said. */
+  readonly rowHeight?: number;
+}
+
+/**
+ * A body drawn inside another page's content (a report under the reports
+ * tab's tiles) is not a second main landmark: Ionic marks every content
+ * "main", so the mark is taken off once the content is drawn.
+ */
+export function useNestedContent(): (element: HTMLIonContentElement | null) => (() => void) | undefined {
+  return useCallback((element: HTMLIonContentElement | null) => {
+    if (!element) return;
+    const unmark = () => {
+      if (element.getAttribute('role') === 'main' && element.parentElement?.closest('ion-content'))
+        element.removeAttribute('role');
+    };
+    const watch = new MutationObserver(unmark);
+    watch.observe(element, { attributes: true, attributeFilter: ['role'] });
+    unmark();
+    return () => watch.disconnect();
+  }, []);
 }
 
 /** The body of a lookup screen: progress, or search row and list, in a pull-to-refresh area. */
 export function SearchListBody<T>({
   busy,
+  busySpinner = 'circular',
   searchBox,
   items,
   results,
@@ -483,6 +585,7 @@ export function SearchListBody<T>({
   noData,
   nameOf,
   fullListBands = 'as-is',
+  resultListBands = 'as-is',
   renderRow,
   listLabel,
   onRefresh,
@@ -490,17 +593,29 @@ export function SearchListBody<T>({
   withBands = true,
   footer,
   children,
+  rowHeight = rowDesignHeight,
 }: SearchListBodyProps<T>): ReactElement {
   const translate = useTranslate();
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
-  // The full list's bands outlive its drawing: emptying the box shows it again at once.
-  const [fullListBandsKept] = useState(() => new ListBands<T>());
-  const [resultBandsKept] = useState(() => new ListBands<T>());
+  // The refresher keeps one handler, so that a page or a keystroke does not draw it again.
+  const latestRefresh = useRef(onRefresh);
+  useLayoutEffect(() => {
+    latestRefresh.current = onRefresh;
+  });
+  const refresh = useCallback(() => latestRefresh.current?.(), []);
+  // Each list keeps where its rows sit: emptying the box shows the full list again at once.
+  const [layouts] = useState(() => {
+    const unit = window.innerHeight / designHeight;
+    const rowPx = Math.round(rowHeight * unit);
+    const bandPx = Math.round(bandDesignHeight * unit);
+    return { all: new RowLayout<T>(rowPx, bandPx), results: new RowLayout<T>(rowPx, bandPx) };
+  });
+  const content = useNestedContent();
   return (
-    <IonContent scrollY={false} data-search-list-body>
+    <IonContent ref={content} scrollY={false} data-search-list-body>
       {busy ? (
         <div className="kelvo-search-busy" data-busy>
-          <IonSpinner name="circular" />
+          <IonSpinner name={busySpinner} />
         </div>
       ) : (
         <div className="kelvo-search-column">
@@ -515,13 +630,13 @@ export function SearchListBody<T>({
                 <img src={noDataPicture} alt={translate('no_data')} />
               </div>
             ) : (
+              // One list for both: switching between them draws other rows, not another list.
               <VirtualList
-                key={showResults ? 'results' : 'all'}
                 kind={showResults ? 'results' : 'all'}
                 items={showResults ? results : items}
+                layout={showResults ? layouts.results : layouts.all}
                 nameOf={nameOf}
-                bands={withBands ? (showResults ? 'as-is' : fullListBands) : 'none'}
-                listBands={showResults ? resultBandsKept : fullListBandsKept}
+                bands={withBands ? (showResults ? resultListBands : fullListBands) : 'none'}
                 spinnerIndex={showResults ? undefined : spinnerRowIndex(items.length, isLoading)}
                 renderRow={renderRow}
                 scrollElement={scrollElement}
@@ -533,16 +648,7 @@ export function SearchListBody<T>({
         </div>
       )}
       {onRefresh && !busy && (refreshOn === 'both' || (refreshOn === 'results') === showResults) && (
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            // The gesture's own indicator ends at once; the body shows the reload.
-            void event.detail.complete();
-            onRefresh();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={refresh} />
       )}
       {children}
     </IonContent>

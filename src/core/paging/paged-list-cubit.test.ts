@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CancelToken } from '../net/dio-helper';
 import { captureConsoleForFile } from '../../testing/console';
 import { recordStateNames } from '../../testing/states';
@@ -337,5 +337,80 @@ describe('the rows of a paged list', () => {
       [1, 2],
       [1, 2],
     ]);
+  });
+});
+
+describe('the drawing of a paged list', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** The page's frames, run when the case says. */
+  function frames() {
+    const due = new Map<number, () => void>();
+    let next = 1;
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => {
+      due.set(next, run);
+      return next++;
+    });
+    vi.stubGlobal('cancelAnimationFrame', (frame: number) => due.delete(frame));
+    return {
+      pending: () => due.size,
+      run: () => {
+        const runs = [...due.values()];
+        due.clear();
+        for (const run of runs) run();
+      },
+    };
+  }
+
+  it('draws the pages taken within one frame once, with the frame; listeners hear every state', async () => {
+    const frame = frames();
+    const gateway = new Gateway();
+    const list = new TestList(gateway);
+    const heard = recordStateNames(list);
+    const drawn: string[] = [];
+    list.subscribeDrawing(() => drawn.push(list.state.type));
+    void list.load();
+    // the request itself is drawn at once
+    expect(drawn).toEqual(['asked 1']);
+    for (const count of [15, 15, 15]) {
+      gateway.calls.at(-1)?.answer(count);
+      await settle();
+    }
+    expect(drawn).toEqual(['asked 1']);
+    expect(frame.pending()).toBe(1);
+    frame.run();
+    expect(drawn).toEqual(['asked 1', 'asked 4']);
+    expect(heard).toEqual([
+      'asked 1',
+      'took 1: 15',
+      'asked 2',
+      'took 2: 15',
+      'asked 3',
+      'took 3: 15',
+      'asked 4',
+    ]);
+    await list.close();
+  });
+
+  it('draws a search at once, the waiting page with it, and nothing after closing', async () => {
+    const frame = frames();
+    const gateway = new Gateway();
+    const list = new TestList(gateway, { paging: 'when-asked' });
+    const drawn: string[] = [];
+    list.subscribeDrawing(() => drawn.push(list.state.type));
+    void list.load();
+    gateway.calls[0].answer(15);
+    await settle();
+    expect(drawn).toEqual(['asked 1']);
+    list.onSearchTextChanged('10');
+    expect(drawn).toEqual(['asked 1', 'found 9']);
+    frame.run();
+    expect(drawn).toEqual(['asked 1', 'found 9']);
+    void list.load();
+    gateway.calls[1].answer(15);
+    await settle();
+    await list.close();
+    expect(frame.pending()).toBe(0);
+    expect(drawn).toEqual(['asked 1', 'found 9']);
   });
 });

@@ -17,11 +17,14 @@
 // - `refresh` starts a new chain from page 1: the request in flight is
 //   cancelled and any late answer of the old chain is dropped;
 // - closing ends the chain: no request is sent and nothing is emitted after it.
-// The rows are kept as `PagedRows`, so taking a page costs what the page holds.
+// The rows are kept as `PagedRows`, so taking a page costs what the page holds,
+// and the pages that come within one frame are drawn once (`FrameDrawing`);
+// the listeners still hear every state.
 
 import { errorText } from '../error-text';
 import { CancelToken } from '../net/dio-helper';
 import { Cubit } from '../state/cubit';
+import { FrameDrawing } from './frame-drawing';
 import { PagedRows } from './paged-rows';
 
 /** The rows of a full page: a page this long or longer means another page follows. */
@@ -88,6 +91,9 @@ export abstract class PagedListCubit<S, A, R> extends Cubit<S> {
   private lastRows: readonly R[] = [];
   private complete = false;
   private lastFailure: PageFailure | undefined;
+  /** Set while the chain's states (a page taken, a further page asked for) are emitted: they are drawn with the frame. */
+  private chainState = false;
+  private readonly drawing = new FrameDrawing();
 
   protected constructor(
     typeName: string,
@@ -164,7 +170,12 @@ export abstract class PagedListCubit<S, A, R> extends Cubit<S> {
     const cancel = new CancelToken();
     this.inFlight = cancel;
     this.counter = page;
-    this.pageRequested(page, cancel);
+    this.chainState = page > 1;
+    try {
+      this.pageRequested(page, cancel);
+    } finally {
+      this.chainState = false;
+    }
     // A reaction to the state just emitted may have refreshed or closed the list.
     if (this.inFlight !== cancel) return;
     let taken: TakenPage<A, R>;
@@ -202,7 +213,25 @@ export abstract class PagedListCubit<S, A, R> extends Cubit<S> {
       this.rules.keeps === 'last-page' || taken.page === 1
         ? PagedRows.of(taken.rows)
         : this.list.append(taken.rows);
-    this.pageTaken(taken);
+    this.chainState = true;
+    try {
+      this.pageTaken(taken);
+    } finally {
+      this.chainState = false;
+    }
+  }
+
+  /**
+   * The pages taken within one frame (and the further pages asked for) are
+   * drawn once, with the frame; a first page asked for, a failure or a search at once.
+   */
+  override subscribeDrawing(onChange: () => void): () => void {
+    const draw = () => onChange();
+    const stop = this.subscribe(() => this.drawing.changed(draw, this.chainState));
+    return () => {
+      stop();
+      this.drawing.forget(draw);
+    };
   }
 
   /** "retry" after a failure: the page the counter is on again; false (nothing) while a request runs. */
@@ -261,6 +290,7 @@ export abstract class PagedListCubit<S, A, R> extends Cubit<S> {
     const cancel = this.inFlight;
     this.inFlight = undefined;
     if (this.rules.onClose !== 'lets-it-finish') cancel?.cancel();
+    this.drawing.stop();
     return super.close();
   }
 }

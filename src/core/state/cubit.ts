@@ -89,6 +89,15 @@ export abstract class Cubit<S> {
     };
   }
 
+  /**
+   * How a drawing of the holder (`useCubitState`) hears of its changes: at
+   * every state, unless the holder draws some of them with the frame (a paged
+   * list's pages, `PagedListCubit`). Listeners hear every state regardless.
+   */
+  subscribeDrawing(onChange: () => void): () => void {
+    return this.subscribe(() => onChange());
+  }
+
   close(): Promise<void> {
     if (!this.closed) {
       this.closed = true;
@@ -99,7 +108,10 @@ export abstract class Cubit<S> {
   }
 }
 
-/** The process-wide observer: one console line per creation, change and closing. */
+/**
+ * The process-wide observer: one console line per creation, change and closing.
+ * The start-up installs it in development builds only.
+ */
 export class MyBlocObserver implements CubitObserver {
   constructor(private readonly write: (line: string) => void = (line) => console.log(line)) {}
   onCreate(cubit: Cubit<unknown>): void {

@@ -1,10 +1,13 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Cubit } from './cubit';
 
-/** The holder's latest state; the component re-renders on every change of it. */
+/**
+ * The holder's latest state; the component re-renders on every change of it
+ * (a paged list's pages at most once a frame: `Cubit.subscribeDrawing`).
+ */
 export function useCubitState<S>(cubit: Cubit<S>): S {
   return useSyncExternalStore(
-    (onChange) => cubit.subscribe(onChange),
+    (onChange) => cubit.subscribeDrawing(onChange),
     () => cubit.state,
     () => cubit.state,
   );

@@ -9,6 +9,7 @@
 import {
   useEffect,
   useId,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -46,6 +47,9 @@ export function checkSelectedDate(now: Date): void {
 }
 
 const contentStyle = { '--background': colors.dashboardBackground } as CSSProperties;
+
+/** The dashboard and what covers it share the screen's whole area. */
+const layer: CSSProperties = { position: 'absolute', inset: 0 };
 
 const card = {
   background: colors.white,
@@ -145,13 +149,42 @@ export function NewHomeScreen(): ReactElement {
   const shown = cubit.shownIndex ?? selected;
   const ratio = model.CashComparisonRatio ?? 0;
 
-  let body: ReactElement;
+  // Made again only for a new answer: a chart given new props draws itself anew.
+  const { creditValues, debitValues, axisMax } = cubit;
+  const slots = model.TransctionValues;
+  const chart = useMemo(
+    () => (
+      <BarChart
+        label={translate('home_chart')}
+        height={h(260)}
+        labels={slots.map((slot) => slotLabel(slot.DT, shown))}
+        series={[
+          { name: translate('revenues'), values: creditValues, color: colors.chartCredit },
+          { name: translate('bexpenses'), values: debitValues, color: colors.chartDebit },
+        ]}
+        top={axisTop(shown, axisMax)}
+        valueTitle={translate('IncomeStatement')}
+        textColor={colors.black}
+        reverse
+        radius={5}
+        categoryShare={0.5}
+        columnShare={0.7}
+      />
+    ),
+    [translate, slots, shown, creditValues, debitValues, axisMax],
+  );
+
+  // The dashboard, once one has loaded, stays in place under the spinner and
+  // the retry control, hidden: the next answer updates its chart instead of
+  // building the page and the chart anew.
+  const showing = !cubit.isLoading && !failed && !offline;
+  let cover: ReactElement | undefined;
   if (cubit.isLoading) {
-    body = (
+    cover = (
       <div
         data-busy
         style={{
-          height: '100%',
+          ...layer,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -162,15 +195,21 @@ export function NewHomeScreen(): ReactElement {
       </div>
     );
   } else if (failed || offline) {
-    body = (
-      <IonContent style={contentStyle}>
+    cover = (
+      <IonContent style={{ ...layer, ...contentStyle }}>
         <PullToRefresh onRefresh={() => load(selected)} />
         <NetFailedWidget onPress={() => load(selected)} />
       </IonContent>
     );
-  } else {
-    body = (
-      <IonContent style={contentStyle}>
+  }
+
+  let dashboard: ReactElement | undefined;
+  if (cubit.shownIndex !== undefined) {
+    dashboard = (
+      <IonContent
+        style={{ ...layer, ...contentStyle, visibility: showing ? 'visible' : 'hidden' }}
+        inert={!showing}
+      >
         <PullToRefresh onRefresh={() => load(selected)} />
         <div
           data-dashboard
@@ -211,22 +250,7 @@ export function NewHomeScreen(): ReactElement {
               bold
             />
           </div>
-          <BarChart
-            label={translate('home_chart')}
-            height={h(260)}
-            labels={model.TransctionValues.map((slot) => slotLabel(slot.DT, shown))}
-            series={[
-              { name: translate('revenues'), values: cubit.creditValues, color: colors.chartCredit },
-              { name: translate('bexpenses'), values: cubit.debitValues, color: colors.chartDebit },
-            ]}
-            top={axisTop(shown, cubit.axisMax)}
-            valueTitle={translate('IncomeStatement')}
-            textColor={colors.black}
-            reverse
-            radius={5}
-            categoryShare={0.5}
-            columnShare={0.7}
-          />
+          {chart}
           <div style={{ display: 'flex', gap: w(16), alignItems: 'center', fontSize: sp(13) }}>
             <Legend color={colors.chartDebit} text={translate('bexpenses')} />
             <Legend color={colors.chartCredit} text={translate('revenues')} />
@@ -298,8 +322,12 @@ export function NewHomeScreen(): ReactElement {
   }
 
   return (
-    <div data-screen="new-home" style={{ height: '100%', background: colors.dashboardBackground }}>
-      {body}
+    <div
+      data-screen="new-home"
+      style={{ position: 'relative', height: '100%', background: colors.dashboardBackground }}
+    >
+      {dashboard}
+      {cover}
     </div>
   );
 }

@@ -1,9 +1,13 @@
 // Benchmark: recalculating an invoice of 100, 1,000 and 5,000 lines after a
 // discount change (the discount passes, the tax pass and the net, as the
-// calculation state holder runs them). Prints the time per recalculation and
-// the ratio between the sizes, which must stay linear, each with its aim.
+// calculation state holder runs them). Prints the time per recalculation (the
+// median of nine timed batches, after a warm-up, each batch after a full
+// collection) and the ratio between the sizes, which must stay linear, each
+// with its aim.
 // Run: npx tsx src/features/invoice/invoice-recalculation.bench.ts
 
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { aimLine } from '../../../bench/aim';
 import { CacheHelper, memoryPrefsBackend } from '../../core/prefs/cache-helper';
 import { InvoiceCalculationCubit } from './invoice-calculation-cubit';
@@ -67,14 +71,27 @@ function invoiceOf(size: number): { cubit: InvoiceCalculationCubit; products: Pr
   return { cubit, products };
 }
 
+/** A full garbage collection, where the engine lets a script ask for one (Node does, once asked to). */
+const collectGarbage: () => void = (() => {
+  const exposed = (globalThis as { gc?: () => void }).gc;
+  if (typeof exposed === 'function') return exposed;
+  try {
+    setFlagsFromString('--expose-gc');
+    const gc = runInNewContext('gc') as unknown;
+    if (typeof gc === 'function') return gc as () => void;
+  } catch {
+    // not Node, or no collection on request: the batches are timed as they come
+  }
+  return () => undefined;
+})();
+
 export async function runInvoiceRecalculationBench(
   sizes: readonly number[] = [100, 1000, 5000],
 ): Promise<BenchRow[]> {
   await CacheHelper.init(memoryPrefsBackend({ 'Constants.invoiceTaxPerc': 'r:10.0' }));
-  const results: { lines: number; ms: number }[] = [];
-  for (const size of sizes) {
+  const account = { id: 5, name: 'customer', Taxable: true };
+  const invoices = sizes.map((size) => {
     const { cubit, products } = invoiceOf(size);
-    const account = { id: 5, name: 'customer', Taxable: true };
     const recalc = (i: number) =>
       cubit.calculateInvoiceTotalSummary(
         products,
@@ -85,13 +102,28 @@ export async function runInvoiceRecalculationBench(
         true,
         true,
       );
-    for (let i = 0; i < 20; i++) recalc(i);
-    const runs = Math.max(20, Math.round(200_000 / size));
-    const start = performance.now();
-    for (let i = 0; i < runs; i++) recalc(i);
-    results.push({ lines: size, ms: (performance.now() - start) / runs });
-    await cubit.close();
+    return { size, cubit, recalc, runs: Math.max(10, Math.round(50_000 / size)), batches: [] as number[] };
+  });
+  // Each size warmed up until its code is optimised; then timed in rounds of one
+  // batch per size, so that a busy spell of the machine falls on every size
+  // alike, each batch after a full collection, so that no other batch's garbage
+  // is collected while it is timed (its own allocation still is): the median batch.
+  for (const { recalc, runs } of invoices) {
+    for (let warm = performance.now(), i = 0; i < runs || performance.now() - warm < 300; i++) recalc(i);
   }
+  for (let round = 0; round < 9; round++) {
+    for (const { recalc, runs, batches } of invoices) {
+      collectGarbage();
+      const start = performance.now();
+      for (let i = 0; i < runs; i++) recalc(i);
+      batches.push((performance.now() - start) / runs);
+    }
+  }
+  const results = invoices.map(({ size, batches }) => ({
+    lines: size,
+    ms: [...batches].sort((x, y) => x - y)[Math.floor(batches.length / 2)],
+  }));
+  for (const { cubit } of invoices) await cubit.close();
   const perLine0 = results[0].ms / results[0].lines;
   return results.map(({ lines, ms }) => ({
     lines,

@@ -69,11 +69,36 @@ export interface ReportTotal {
   readonly amount: string;
 }
 
-/** How a row reads: its picture (an image address), its name and the texts after it. */
+/**
+ * How a row reads: its picture (an image address; a line without one shows
+ * none), its name, a line under the name, the texts after it, whether it ends
+ * in a forward arrow, and a text under a divider below the row (a running total).
+ */
 export interface ReportRowText {
-  readonly icon: string;
+  readonly icon?: string;
   readonly title: string;
+  readonly subtitle?: string;
   readonly details: readonly string[];
+  /** False draws no forward arrow at the row's end. */
+  readonly arrow?: boolean;
+  readonly below?: string;
+  /** A heading row: its title alone, in larger type (a root account over the accounts under it). */
+  readonly heading?: boolean;
+  /** The direction of the row's balance, drawn as an arrow above its amount: debit up, credit down. */
+  readonly direction?: 'up' | 'down';
+}
+
+/**
+ * One of several titled lists of a report drawn one after the other in one
+ * scroll area (the cash report's storages, banks and cards): its title, which
+ * rows are its own, and when it shows the search's hits among them instead of
+ * all of them: never, while the search box holds text, or also while voice
+ * input runs. The title shows only when the latest answer has rows of it.
+ */
+export interface ReportSection<R> {
+  readonly titleKey: string;
+  readonly has: (row: R) => boolean;
+  readonly hitsWhen: 'never' | 'text' | 'text-or-voice';
 }
 
 export interface ReportDescription<A, R, N extends ReportStateNames = ReportStateNames> {
@@ -99,8 +124,34 @@ export interface ReportDescription<A, R, N extends ReportStateNames = ReportStat
   readonly searchFields: (row: R) => readonly (string | undefined)[];
   readonly searchCase: SearchCase;
   readonly spinner: SpinnerRule;
-  /** Which list answers pull-to-refresh. */
-  readonly refreshOn: 'rows' | 'hits' | 'both';
-  /** How a row reads in the row list and in the hit list. */
-  readonly row: (row: R, list: 'rows' | 'hits') => ReportRowText;
+  /** Which list answers pull-to-refresh; 'shown-rows' the row list only while it holds rows. */
+  readonly refreshOn: 'rows' | 'hits' | 'both' | 'shown-rows';
+  /**
+   * Which list shows: by the latest hit count, the text and voice input (the
+   * default), or by the text and voice input alone.
+   */
+  readonly listChoice?: 'hit-count' | 'text-or-voice';
+  /**
+   * The heading of a row in the row list (its branch, its section): drawn above
+   * the row where it differs from the row before's. Hits have no headings.
+   */
+  readonly headingOf?: (row: R) => string | undefined;
+  /** How a row reads in the row list (after the row above it, if any) and in the hit list. */
+  readonly row: (row: R, list: 'rows' | 'hits', previous: R | undefined) => ReportRowText;
+  /** Several titled lists in one scroll area instead of the row list or the hit list. */
+  readonly sections?: readonly ReportSection<R>[];
+  /**
+   * The hit list after each answer: emptied (the default), or every row taken,
+   * until a search with text replaces it. An empty search text empties it (the
+   * default) or leaves it as it is.
+   */
+  readonly hits?: { readonly afterAnswer: 'none' | 'every-row'; readonly emptyText: 'empties' | 'keeps' };
+  /** When the search field takes text: always (the default), or once the last page is in. */
+  readonly searchEnabled?: 'always' | 'all-fetched';
+  /** The QR control of the search row: a picture (the default), or a button that opens the scanner. */
+  readonly scan?: 'picture' | 'scanner';
+  /** What the row list shows with no rows after a failed page: the no-data picture (the default) or nothing. */
+  readonly noRowsAfterFailure?: 'picture' | 'empty';
+  /** How long pull-to-refresh waits before it reloads; at once unless said. */
+  readonly refreshDelayMs?: number;
 }

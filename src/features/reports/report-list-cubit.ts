@@ -25,6 +25,8 @@ export class ReportListCubit<A, R, N extends ReportStateNames = ReportStateNames
   private loading = false;
   private firstLoad = true;
   private started = false;
+  private failed = false;
+  private allFetched = false;
   /** The searched fields of every row taken, in the rows' order, as the search compares them. */
   private searchKeys: (readonly (string | undefined)[])[] = [];
 
@@ -54,6 +56,16 @@ export class ReportListCubit<A, R, N extends ReportStateNames = ReportStateNames
   /** No answer or failure has come yet since the holder was made. */
   get isFirstLoad(): boolean {
     return this.firstLoad;
+  }
+
+  /** The latest page request failed, and none has started since. */
+  get hasFailed(): boolean {
+    return this.failed;
+  }
+
+  /** A last page has been taken since the holder was made (a refresh does not undo it). */
+  get isAllFetched(): boolean {
+    return this.allFetched;
   }
 
   /** The totals strip of the latest answer. */
@@ -116,6 +128,7 @@ export class ReportListCubit<A, R, N extends ReportStateNames = ReportStateNames
 
   protected override pageRequested(): void {
     this.loading = true;
+    this.failed = false;
   }
 
   protected pageTaken({ page, answer, rows, isLast }: TakenPage<A, R>): void {
@@ -128,6 +141,8 @@ export class ReportListCubit<A, R, N extends ReportStateNames = ReportStateNames
     this.data = answer;
     this.firstLoad = false;
     this.loading = !isLast;
+    if (isLast) this.allFetched = true;
+    if (this.description.hits?.afterAnswer === 'every-row') this.searchList = this.rows;
     const { states } = this.description;
     this.emit({ type: isLast ? states.success : states.remain });
   }
@@ -135,6 +150,7 @@ export class ReportListCubit<A, R, N extends ReportStateNames = ReportStateNames
   protected pageFailed(): void {
     this.loading = false;
     this.firstLoad = false;
+    this.failed = true;
     this.emit({ type: this.description.states.error });
   }
 
@@ -147,6 +163,16 @@ export class ReportListCubit<A, R, N extends ReportStateNames = ReportStateNames
     for (let i = 0; i < rows.length; i++)
       if (fieldsHold(this.searchKeys[i] ?? [], wanted)) hits.push(rows[i]);
     return hits;
+  }
+
+  /** A search; an empty text leaves the hit list as it is where the report keeps it. */
+  override onSearchTextChanged(text: string): void {
+    if (text !== '' || this.description.hits?.emptyText !== 'keeps') {
+      super.onSearchTextChanged(text);
+      return;
+    }
+    this.searchCount = 0;
+    this.searched(0);
   }
 
   protected searched(searchCount: number): void {

@@ -13,6 +13,7 @@ import { useTranslate } from '../../core/i18n/localization';
 import { useCubitListener, useCubitState } from '../../core/state/hooks';
 import type { SpeechRecogniser } from '../../platform/speech';
 import {
+  ListPicture,
   SearchBox,
   SearchListBody,
   SearchRow,
@@ -28,7 +29,11 @@ import { CustomAlertDialog } from '../filters/custom-alert-panel';
 import type { ReportDescription, ReportStateNames } from './report-description';
 import { useReportHolders } from './report-holders';
 import type { ReportListCubit } from './report-list-cubit';
+import { ReportLine, drawsAsSearchRow } from './report-line';
 import { reportBusy, reportRowSpinner } from './report-rules';
+import { ReportRowView, drawsAsReportRowView } from './report-row-view';
+import { scanForReport } from './report-scan';
+import { ReportSectionsBody } from './report-sections';
 import './reports.css';
 
 export interface ReportListPanelProps<A, R, N extends ReportStateNames> {
@@ -100,64 +105,114 @@ function ReportList<A, R, N extends ReportStateNames>({
     if (holder.failure && !holder.isRequesting) showFailure();
   }, [holder, showFailure]);
 
+  const refreshDelayMs = description.refreshDelayMs ?? 0;
   const refresh = useCallback(() => {
     retryBar.hide();
-    holder.reload();
-  }, [retryBar, holder]);
+    if (refreshDelayMs > 0) setTimeout(() => holder.reload(), refreshDelayMs);
+    else holder.reload();
+  }, [retryBar, holder, refreshDelayMs]);
 
-  const showResults = showsResults({ searchCount: hitCount, text: box.text, isListening: box.isListening });
+  const showResults =
+    description.listChoice === 'text-or-voice'
+      ? box.text !== '' || box.isListening
+      : showsResults({ searchCount: hitCount, text: box.text, isListening: box.isListening });
   const list = showResults ? 'hits' : 'rows';
+  const busy = reportBusy(description.spinner, holder);
+  // Read only when drawn: the rows are copied out once for each page taken.
+  const rows = busy ? noRows : holder.rows;
+  // A report with headings reads each row after the row above it: its rows are drawn again as they grow.
+  const rowsAbove = description.headingOf !== undefined && list === 'rows' ? rows : undefined;
   const renderRow = useCallback(
-    (row: R): ReactNode => {
-      const text = description.row(row, list);
+    (row: R, index: number): ReactNode => {
+      const text = description.row(row, list, rowsAbove?.[index - 1]);
+      if (drawsAsReportRowView(text)) return <ReportRowView text={text} />;
+      if (!drawsAsSearchRow(text)) return <ReportLine text={text} />;
       return (
         <SearchRow
-          icon={<img src={text.icon} alt="" />}
+          icon={<ListPicture address={text.icon ?? ''} />}
           iconTone="grey"
           title={text.title}
           details={text.details}
         />
       );
     },
-    [description, list],
+    [description, list, rowsAbove],
   );
 
-  const busy = reportBusy(description.spinner, holder);
-  // Read only when drawn: the rows are copied out once for each page taken.
-  const rows = busy ? noRows : holder.rows;
   const totals = holder.totals;
+  const { headingOf } = description;
+  // 'shown-rows': only the row list, and only while it holds rows, answers the pull.
+  const refreshes = description.refreshOn !== 'shown-rows' || (!showResults && rows.length > 0);
   const title = translate(description.titleKey);
+  const searchBox = (
+    <SearchBox
+      box={box}
+      scan={description.scan === 'scanner' ? scanForReport : 'picture'}
+      enabled={description.searchEnabled !== 'all-fetched' || holder.isAllFetched}
+    />
+  );
+  // After a failed page a report may show an empty area where the no-data picture would be.
+  const noRowsPicture = !(description.noRowsAfterFailure === 'empty' && holder.hasFailed);
+  const footer = totals.length > 0 ? <TotalsStrip totals={totals} label={translate('totals')} /> : undefined;
+  const { sections } = description;
+  const renderSectionRow = (row: R, sectionList: 'rows' | 'hits'): ReactNode => {
+    const text = description.row(row, sectionList, undefined);
+    if (drawsAsReportRowView(text)) return <ReportRowView text={text} />;
+    if (!drawsAsSearchRow(text)) return <ReportLine text={text} />;
+    return (
+      <SearchRow
+        icon={<ListPicture address={text.icon ?? ''} />}
+        iconTone="grey"
+        title={text.title}
+        details={text.details}
+      />
+    );
+  };
   return (
-    <section
-      className="kelvo-report"
-      aria-labelledby={headingId}
-      data-report={description.titleKey}
-      data-state={holder.state.type}
-    >
+    // Not a region: the list's content is the page's main landmark, which may sit in no other one.
+    <div className="kelvo-report" data-report={description.titleKey} data-state={holder.state.type}>
       <h2 id={headingId} style={visuallyHidden}>
         {title}
       </h2>
-      <SearchListBody
-        busy={busy}
-        searchBox={<SearchBox box={box} scan="picture" />}
-        items={rows}
-        results={holder.searchList}
-        showResults={showResults}
-        isLoading={reportRowSpinner(description.spinner, holder.isLoading)}
-        noData={!showResults && rows.length === 0}
-        nameOf={noName}
-        withBands={false}
-        renderRow={renderRow}
-        listLabel={title}
-        onRefresh={refresh}
-        refreshOn={refreshOf[description.refreshOn]}
-        footer={totals.length > 0 ? <TotalsStrip totals={totals} label={translate('totals')} /> : undefined}
-      />
-    </section>
+      {sections ? (
+        <ReportSectionsBody
+          busy={busy}
+          searchBox={searchBox}
+          sections={sections}
+          rows={rows}
+          hits={holder.searchList}
+          box={box}
+          renderRow={renderSectionRow}
+          listLabel={title}
+          onRefresh={refresh}
+          footer={footer}
+        />
+      ) : (
+        <SearchListBody
+          busy={busy}
+          busySpinner="crescent"
+          searchBox={searchBox}
+          items={rows}
+          results={holder.searchList}
+          showResults={showResults}
+          isLoading={reportRowSpinner(description.spinner, holder.isLoading)}
+          noData={!showResults && rows.length === 0 && noRowsPicture}
+          nameOf={headingOf ?? noName}
+          withBands={headingOf !== undefined}
+          fullListBands="whole"
+          resultListBands="none"
+          renderRow={renderRow}
+          listLabel={title}
+          onRefresh={refreshes ? refresh : undefined}
+          refreshOn={refreshOf[description.refreshOn]}
+          footer={footer}
+        />
+      )}
+    </div>
   );
 }
 
 const noName = (): undefined => undefined;
 const noRows: readonly never[] = [];
 
-const refreshOf = { rows: 'all', hits: 'results', both: 'both' } as const;
+const refreshOf = { rows: 'all', hits: 'results', both: 'both', 'shown-rows': 'all' } as const;

@@ -9,6 +9,13 @@ import { companyQuery, type CompanyConnection, type QueryPair } from '../documen
 import type { ReportQuerySource, ReportRequest } from './report-description';
 
 export const customersReportPath = '/dashboard/getcustomerdashBoard';
+export const dailyReportPath = '/dashboard/dailyDashboard';
+export const profitReportPath = '/dashboard/ProfitDashboard';
+export const itemsReportPath = '/dashboard/getitemsdashBoard';
+export const vendorsReportPath = '/dashboard/getvendordashBoard';
+export const cashReportPath = '/dashboard/GetAccountsMoney';
+export const accountsReportPath = '/dashboard/getaccountingDashboard';
+export const userTransactionPath = '/dashboard/GetUserTransaction';
 
 /** What a report's query is made of, read from the preferences before each page. */
 export interface ReportValues {

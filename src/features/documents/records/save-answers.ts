@@ -13,3 +13,11 @@ export type Url = KindOf<typeof Url>;
 /** The answer of "/InvoiceDashBoard/PrintPDF": the address of the rendered PDF. */
 export const SalePdfModel = record({ url: optional(Url) });
 export type SalePdfModel = KindOf<typeof SalePdfModel>;
+
+/** The answer of "/Invoice/DeleteInvoice": `Status` true when the document was deleted, else the reason. */
+export const DeleteTranactionmodel = record({
+  Status: optional(bool),
+  ValidateMessage: optional(text),
+  MsgTypeIsYesOrNo: optional(bool),
+});
+export type DeleteTranactionmodel = KindOf<typeof DeleteTranactionmodel>;
