@@ -5,7 +5,7 @@
 import { availableParallelism } from 'node:os';
 
 function countFromMachine(): number {
-  return Math.min(4, Math.max(1, Math.floor(availableParallelism() / 2.5)));
+  return Math.min(4, Math.max(1, Math.floor(availableParallelism() / 2)));
 }
 
 export function e2eWorkers(): number {

@@ -62,6 +62,34 @@ export function drawnEntries(page: Page, key: string): Promise<DrawnEntry[]> {
     );
 }
 
+/** Every entry of the report's shown list, in order: the list scrolled through from its top, a screenful at a time. */
+export async function everyEntry(page: Page, key: string): Promise<DrawnEntry[]> {
+  const seen = new Map<number, DrawnEntry>();
+  const scroller = listScroller(page, key);
+  await scroller.evaluate((element) => {
+    element.scrollTop = 0;
+  });
+  for (;;) {
+    // two frames for the list to draw the rows that came into view
+    const atEnd = await scroller.evaluate(
+      (element) =>
+        new Promise<boolean>((done) =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() =>
+              done(element.scrollTop + element.clientHeight >= element.scrollHeight - 1),
+            ),
+          ),
+        ),
+    );
+    for (const entry of await drawnEntries(page, key)) seen.set(entry.index, entry);
+    if (atEnd) break;
+    await scroller.evaluate((element) => {
+      element.scrollTop += Math.max(1, Math.floor(element.clientHeight * 0.8));
+    });
+  }
+  return [...seen.entries()].sort(([a], [b]) => a - b).map(([, entry]) => entry);
+}
+
 /** The report's list scroller. */
 export const listScroller = (page: Page, key: string): Locator =>
   reportArea(page, key).locator('[data-list-scroller]');

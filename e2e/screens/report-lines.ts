@@ -28,7 +28,39 @@ export interface DrawnLine {
 }
 
 /** The rows drawn (those in view) of the report's shown list, in order. */
-export function drawnLines(page: Page, key: string): Promise<DrawnLine[]> {
+export async function drawnLines(page: Page, key: string): Promise<DrawnLine[]> {
+  return (await indexedLines(page, key)).map(({ index: _, ...line }) => line);
+}
+
+/** Every row of the report's shown list, in order: the list scrolled through from its top, a screenful at a time. */
+export async function everyLine(page: Page, key: string): Promise<DrawnLine[]> {
+  const seen = new Map<number, DrawnLine>();
+  const scroller = reportScroller(page, key);
+  await scroller.evaluate((element) => {
+    element.scrollTop = 0;
+  });
+  for (;;) {
+    // two frames for the list to draw the rows that came into view
+    const atEnd = await scroller.evaluate(
+      (element) =>
+        new Promise<boolean>((done) =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() =>
+              done(element.scrollTop + element.clientHeight >= element.scrollHeight - 1),
+            ),
+          ),
+        ),
+    );
+    for (const { index, ...line } of await indexedLines(page, key)) seen.set(index, line);
+    if (atEnd) break;
+    await scroller.evaluate((element) => {
+      element.scrollTop += Math.max(1, Math.floor(element.clientHeight * 0.8));
+    });
+  }
+  return [...seen.entries()].sort(([a], [b]) => a - b).map(([, line]) => line);
+}
+
+function indexedLines(page: Page, key: string): Promise<(DrawnLine & { index: number })[]> {
   return reportArea(page, key)
     .locator('[role="list"][data-list] > [role="listitem"]')
     .evaluateAll((items) =>
@@ -37,12 +69,14 @@ export function drawnLines(page: Page, key: string): Promise<DrawnLine[]> {
         .map((item) => {
           const text = (selector: string) => item.querySelector(selector)?.textContent ?? undefined;
           const line: {
+            index: number;
             heading?: string;
             title: string;
             subtitle?: string;
             details: string[];
             below?: string;
           } = {
+            index: Number(item.getAttribute('data-index')),
             title: text('.kelvo-search-row-title') ?? '',
             details: Array.from(item.querySelectorAll('.kelvo-search-row-detail')).map(
               (detail) => detail.textContent ?? '',

@@ -219,3 +219,18 @@ export async function openHubWith(page: Page, kind: string, permissionValue: str
   );
   await waitForTop(page, 'sale-chart');
 }
+
+/** Deletes the invoice of the bill number from the open invoice list: found by search, slid open, confirmed. */
+export async function deleteListedInvoice(page: Page, bill: string, t: Texts = texts.ar): Promise<void> {
+  await waitForEveryPage(page);
+  await invoiceSearchBox(page, t).fill(bill);
+  const row = invoiceRow(page, bill);
+  await row.waitFor({ state: 'visible', timeout: 20000 });
+  await slideOpen(row, 'end');
+  await button(row, t.sale_delete_action).click();
+  const confirm = page.locator('ion-modal[data-dialog="delete-confirm"]');
+  await confirm.waitFor({ state: 'visible' });
+  await button(confirm, t.delete).click();
+  await confirm.waitFor({ state: 'detached' });
+  await row.waitFor({ state: 'detached', timeout: 20000 });
+}
