@@ -20,10 +20,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildGateway } from '../gateway/server';
 import { openGatewayDb } from '../gateway/schema';
 import { seedLargeCustomerList } from '../gateway/accounts/bench-seed';
-import { serveApp } from '../e2e/static-server';
 import { fileURLToPath } from 'node:url';
 import { filterAccounts } from '../src/features/accounts/account-search-rules';
 import { ProductSearchIndex } from '../src/features/product-search/product-search-index';
@@ -32,6 +30,8 @@ import type { ProductRow } from '../src/core/db/schema';
 import { aimLine } from './aim';
 import { viteBuild, withContext } from './app-bench';
 import { signedIn } from './invoice-screen-bench';
+import { typedAndTakenBack } from './list-bench-steps';
+import { startSignedIn, withServedApp } from './signed-in-runs';
 import { cachedProduct, median, percentile, searchedProducts } from './product-cache-work';
 
 export const benchCustomers = 10_000;
@@ -40,10 +40,7 @@ const runCount = 3;
 
 /** Typed letter by letter, then taken back: names, a number and a Latin name; '' shows the full list again. */
 const typed = ['محمد حسين', 'C2001', 'nile'];
-const keystrokeTexts = typed.flatMap((word) => {
-  const forward = Array.from({ length: word.length }, (_, i) => word.slice(0, i + 1));
-  return [...forward, ...forward.slice(0, -1).reverse(), ''];
-});
+const keystrokeTexts = typedAndTakenBack(typed);
 
 interface LoadRun {
   requests: number;
@@ -186,21 +183,7 @@ function bareFetchRun(url: string): Promise<number> {
 async function oneRun(url: string, counts: number[]): Promise<{ load: LoadRun; keystrokes: KeystrokeRun }> {
   return withContext(async (context) => {
     const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(url);
-    await page.waitForSelector('[data-screen]', { timeout: 60000 });
-    await page.evaluate(async (values) => {
-      type Store = {
-        clearAllData(): Promise<boolean>;
-        saveData(key: string, value: unknown): Promise<boolean>;
-        flush(): Promise<void>;
-      };
-      const { CacheHelper } = (window as unknown as { kelvoTest: { CacheHelper: Store } }).kelvoTest;
-      await CacheHelper.clearAllData();
-      for (const [key, value] of Object.entries(values)) await CacheHelper.saveData(key, value);
-      await CacheHelper.flush();
-    }, signedIn);
-    await page.reload();
-    await page.waitForSelector('[data-tile-row]', { timeout: 60000 });
+    await startSignedIn(page, url, signedIn, '[data-tile-row]');
     await page.waitForTimeout(500);
     let requests = 0;
     page.on('requestfinished', (request) => {
@@ -258,10 +241,7 @@ const productScreen = '[data-screen="invoice-products-search"]';
 const productScope = { comID: 1, comDatabase: 'kelvo', storeID: 1 };
 /** Typed letter by letter and taken back: names, codes, and "2", which every code holds. */
 const productTyped = ['tea 12', 'شاي', 'c2000', 'coffee soap 9', '2'];
-const productTexts = productTyped.flatMap((word) => {
-  const forward = Array.from({ length: word.length }, (_, i) => word.slice(0, i + 1));
-  return [...forward, ...forward.slice(0, -1).reverse(), ''];
-});
+const productTexts = typedAndTakenBack(productTyped);
 
 /**
  * The product search over 100,000 cached products on its screen: the cache
@@ -279,24 +259,12 @@ async function productKeystrokes(url: string): Promise<KeystrokeRun[]> {
     runs.push(
       await withContext(async (context) => {
         const page = context.pages()[0] ?? (await context.newPage());
-        await page.goto(url);
-        await page.waitForSelector('[data-screen]', { timeout: 60000 });
-        await page.evaluate(
-          async (values) => {
-            type Store = {
-              clearAllData(): Promise<boolean>;
-              saveData(key: string, value: unknown): Promise<boolean>;
-              flush(): Promise<void>;
-            };
-            const { CacheHelper } = (window as unknown as { kelvoTest: { CacheHelper: Store } }).kelvoTest;
-            await CacheHelper.clearAllData();
-            for (const [key, value] of Object.entries(values)) await CacheHelper.saveData(key, value);
-            await CacheHelper.flush();
-          },
+        await startSignedIn(
+          page,
+          url,
           { ...signedIn, 'Constants.companyID': productScope.comID },
+          '[data-tile-row]',
         );
-        await page.reload();
-        await page.waitForSelector('[data-tile-row]', { timeout: 60000 });
         const pageRows = 1000;
         for (let first = 0; first < searchedProducts; first += 10 * pageRows) {
           const pages = Array.from({ length: 10 }, (_, p) => ({
@@ -349,10 +317,7 @@ export async function runAccountSearchBench(outDir: string): Promise<AccountSear
     const counts = keystrokeTexts.map((text) =>
       text === '' ? accounts.length : filterAccounts(accounts, text).length,
     );
-    const gateway = await buildGateway({ dbFile: file });
-    const gatewayUrl = await gateway.listen({ port: 0, host: '127.0.0.1' });
-    const { server, url } = await serveApp(outDir, gatewayUrl);
-    try {
+    return await withServedApp(outDir, file, async (url) => {
       const runs: LoadRun[] = [];
       const keystrokes: KeystrokeRun[] = [];
       for (let i = 0; i < runCount; i++) {
@@ -370,10 +335,7 @@ export async function runAccountSearchBench(outDir: string): Promise<AccountSear
         );
       }
       return { customers: accounts.length, runs, keystrokes, bareFetchMs, productKeystrokes: products };
-    } finally {
-      await new Promise<void>((resolve) => server.close(() => resolve()));
-      await gateway.close();
-    }
+    });
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -14,6 +14,7 @@ import { buildGateway } from '../gateway/server';
 import { viteBuild } from './app-bench';
 import { aimLine } from './aim';
 import { signedIn } from './invoice-screen-bench';
+import { percentile } from './list-bench-steps';
 import { signedInRuns, type TimedRuns } from './signed-in-runs';
 
 const homeTab = '[data-tab-button="1"]';
@@ -39,11 +40,6 @@ export function homeMonthView(outDir: string): Promise<TimedRuns> {
     })`,
   );
 }
-
-const percentile = (xs: number[], p: number): number => {
-  const sorted = [...xs].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-};
 
 export interface GatewayFigures {
   /** The first answer after the documents were stored, which works out the day sums of every day. */

@@ -11,12 +11,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildGateway } from '../gateway/server';
 import { savedSettings } from '../e2e/screens/invoice';
-import { serveApp } from '../e2e/static-server';
 import { aimLine } from './aim';
 import { viteBuild, withContext } from './app-bench';
-import { signedInRuns, type TimedRuns } from './signed-in-runs';
+import { signedInRuns, startSignedIn, withServedApp, type TimedRuns } from './signed-in-runs';
 
 /** A signed-in user of the seeded company whose sales tile opens a new sales invoice, with saved settings. */
 export const signedIn: Record<string, unknown> = {
@@ -107,28 +105,11 @@ const lineScript = `
  * hand-back (as a scanned product's item entry hands its line on), so only the
  * timed lines go the whole way; one fresh profile, three lines per size.
  */
-export async function invoiceNewLine(outDir: string): Promise<NewLineFigures> {
-  const gateway = await buildGateway();
-  const gatewayUrl = await gateway.listen({ port: 0, host: '127.0.0.1' });
-  const { server, url } = await serveApp(outDir, gatewayUrl);
-  try {
-    return await withContext(async (context) => {
+export function invoiceNewLine(outDir: string): Promise<NewLineFigures> {
+  return withServedApp(outDir, undefined, (url) =>
+    withContext(async (context) => {
       const page = context.pages()[0] ?? (await context.newPage());
-      await page.goto(url);
-      await page.waitForSelector('[data-screen]', { timeout: 60000 });
-      await page.evaluate(async (values) => {
-        type Store = {
-          clearAllData(): Promise<boolean>;
-          saveData(key: string, value: unknown): Promise<boolean>;
-          flush(): Promise<void>;
-        };
-        const { CacheHelper } = (window as unknown as { kelvoTest: { CacheHelper: Store } }).kelvoTest;
-        await CacheHelper.clearAllData();
-        for (const [key, value] of Object.entries(values)) await CacheHelper.saveData(key, value);
-        await CacheHelper.flush();
-      }, signedIn);
-      await page.reload();
-      await page.waitForSelector(salesTile, { timeout: 60000 });
+      await startSignedIn(page, url, signedIn, salesTile);
       await page.click(salesTile);
       await page.waitForSelector('[data-screen="invoices"] [data-action="account"]:not([aria-disabled])', {
         timeout: 60000,
@@ -187,11 +168,8 @@ export async function invoiceNewLine(outDir: string): Promise<NewLineFigures> {
         await page.waitForFunction(() => document.querySelector('.kelvo-page[data-leaving]') === null);
       }
       return { runs };
-    });
-  } finally {
-    await new Promise<void>((resolve) => server.close(() => resolve()));
-    await gateway.close();
-  }
+    }),
+  );
 }
 
 export function printNewLineFigures({ runs }: NewLineFigures): void {

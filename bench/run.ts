@@ -23,6 +23,7 @@ import { printHomeDashboardFigures, runHomeDashboardBench } from './home-dashboa
 import { printReportsFigures, runReportsBench } from './reports-bench';
 import { printAccountsReportFigures, runAccountsReportBench } from './reports2-bench';
 import { printSaleBreakdownsFigures, runSaleBreakdownsBench } from './sale-breakdowns-bench';
+import { printSaleDashboardFigures, runSaleDashboardBench } from './sale-dashboard-bench';
 
 const repo = join(import.meta.dirname, '..');
 const appDir = join(repo, 'bench/artifacts/app');
@@ -109,3 +110,5 @@ printReportsFigures(await runReportsBench(join(repo, 'bench/artifacts/app-hooks'
 printAccountsReportFigures(await runAccountsReportBench(join(repo, 'bench/artifacts/app-hooks')));
 
 printSaleBreakdownsFigures(await runSaleBreakdownsBench());
+
+printSaleDashboardFigures(await runSaleDashboardBench(join(repo, 'bench/artifacts/app-hooks')));

@@ -18,6 +18,7 @@ import { fileURLToPath } from 'node:url';
 import { buildGateway } from '../gateway/server';
 import { openGatewayDb } from '../gateway/schema';
 import { aimLine } from './aim';
+import { gatewayPageChain } from './list-bench-steps';
 import { median, percentile } from './product-cache-work';
 
 const sales = 50_000;
@@ -112,18 +113,7 @@ export async function runSaleBreakdownsBench(): Promise<SaleBreakdownsFigures> {
     const gateway = await buildGateway({ dbFile: seededFile(dir) });
     try {
       const chain = async (path: string, key: string) => {
-        const times: number[] = [];
-        let pages = 0;
-        for (let page = 1; ; page++) {
-          const start = performance.now();
-          const response = await gateway.inject({ method: 'GET', url: `${path}?${query(page)}` });
-          const ms = performance.now() - start;
-          if (response.statusCode !== 200) throw new Error(`${path} page ${page}: ${response.statusCode}`);
-          const rows = (JSON.parse(JSON.parse(response.body) as string) as Record<string, unknown[]>)[key];
-          pages = page;
-          times.push(ms);
-          if (rows.length < 15) break;
-        }
+        const { pages, times } = await gatewayPageChain(gateway, (page) => `${path}?${query(page)}`, key);
         return { pages, firstMs: times[0], medianMs: median(times), p95Ms: percentile(times, 95) };
       };
       return {

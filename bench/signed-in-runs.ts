@@ -2,6 +2,7 @@
 // signed-in user, against the development gateway on loopback: each on a
 // fresh profile, the user's preferences stored through the hooks, the app
 // started again, then timed in the page at 4x CPU slowdown.
+import type { Page } from 'playwright-core';
 import { buildGateway } from '../gateway/server';
 import { withContext } from './app-bench';
 import { serveApp } from '../e2e/static-server';
@@ -22,43 +23,73 @@ export interface TimedRuns {
 }
 
 /**
+ * Opens the app at `url` on a fresh profile, stores `preferences` through the
+ * test build's hooks, starts the app again and waits for `ready`.
+ */
+export async function startSignedIn(
+  page: Page,
+  url: string,
+  preferences: Record<string, unknown>,
+  ready: string,
+): Promise<void> {
+  await page.goto(url);
+  await page.waitForSelector('[data-screen]', { timeout: 60000 });
+  await page.evaluate(async (values) => {
+    const { CacheHelper } = (window as unknown as { kelvoTest: Hooks }).kelvoTest;
+    await CacheHelper.clearAllData();
+    for (const [key, value] of Object.entries(values)) await CacheHelper.saveData(key, value);
+    await CacheHelper.flush();
+  }, preferences);
+  await page.reload();
+  await page.waitForSelector(ready, { timeout: 60000 });
+}
+
+/**
+ * The development gateway (on `dbFile`, the seed's own file without one) and
+ * the built app in `outDir` served against it, both on loopback, for `run`;
+ * both closed after it.
+ */
+export async function withServedApp<T>(
+  outDir: string,
+  dbFile: string | undefined,
+  run: (url: string) => Promise<T>,
+): Promise<T> {
+  const gateway = await buildGateway(dbFile === undefined ? undefined : { dbFile });
+  const gatewayUrl = await gateway.listen({ port: 0, host: '127.0.0.1' });
+  const { server, url } = await serveApp(outDir, gatewayUrl);
+  try {
+    return await run(url);
+  } finally {
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+    await gateway.close();
+  }
+}
+
+/**
  * `ready`: the selector the started app shows before timing; `timed`: a page
  * script (text, so that the loader names no inner function) that resolves with
- * the milliseconds it measured.
+ * the milliseconds it measured; `dbFile`: the gateway's data file (the seed's
+ * own without one).
  */
 export async function signedInRuns(
   outDir: string,
   preferences: Record<string, unknown>,
   ready: string,
   timed: string,
+  dbFile?: string,
 ): Promise<TimedRuns> {
-  const gateway = await buildGateway();
-  const gatewayUrl = await gateway.listen({ port: 0, host: '127.0.0.1' });
-  const { server, url } = await serveApp(outDir, gatewayUrl);
   const runs: number[] = [];
-  try {
+  await withServedApp(outDir, dbFile, async (url) => {
     for (let i = 0; i < 5; i++) {
       await withContext(async (context) => {
         const page = context.pages()[0] ?? (await context.newPage());
-        await page.goto(url);
-        await page.waitForSelector('[data-screen]', { timeout: 60000 });
-        await page.evaluate(async (values) => {
-          const { CacheHelper } = (window as unknown as { kelvoTest: Hooks }).kelvoTest;
-          await CacheHelper.clearAllData();
-          for (const [key, value] of Object.entries(values)) await CacheHelper.saveData(key, value);
-          await CacheHelper.flush();
-        }, preferences);
-        await page.reload();
-        await page.waitForSelector(ready, { timeout: 60000 });
+        await startSignedIn(page, url, preferences, ready);
         await page.waitForTimeout(500);
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
         runs.push(await page.evaluate<number>(timed));
       });
     }
-  } finally {
-    await new Promise<void>((resolve) => server.close(() => resolve()));
-    await gateway.close();
-  }
+  });
   return { medianMs: Math.round(median(runs)), runs: runs.map(Math.round) };
 }

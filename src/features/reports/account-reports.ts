@@ -11,7 +11,7 @@ import type { ReportDescription, ReportRowText, ReportState } from './report-des
 import { ReportListCubit } from './report-list-cubit';
 import { ReportRepo } from './report-repo';
 import { plainNumberText, twoDecimalsText } from './report-rules';
-import { accountsReportPath } from './reports-requests';
+import { accountsReportPath, branchesPeriodPageQuery } from './reports-requests';
 import { Accounts_report_model, type Accounts } from './records/accounts-report-model';
 
 export const accountReportStates = {
@@ -56,14 +56,7 @@ export const accountReports: ReportDescription<Accounts_report_model, Accounts, 
     states: accountReportStates,
     request: {
       path: accountsReportPath,
-      query: [
-        ['branchList', 'branches'],
-        ['fromDt', 'from'],
-        ['ToDt', 'to'],
-        ['page', 'page'],
-        ['ShowMyReportOnly', 'onlyMine'],
-        ['UserName', 'userName'],
-      ],
+      query: branchesPeriodPageQuery,
       answer: Accounts_report_model,
     },
     pages: 'paged',

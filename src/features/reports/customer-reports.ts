@@ -7,8 +7,8 @@ import { people } from 'ionicons/icons';
 import type { ReportDescription, ReportState } from './report-description';
 import { ReportListCubit } from './report-list-cubit';
 import { ReportRepo } from './report-repo';
-import { reportAmountText } from './report-rules';
-import { customersReportPath } from './reports-requests';
+import { currencyTotals, reportAmountText } from './report-rules';
+import { branchesPeriodPageQuery, customersReportPath } from './reports-requests';
 import { CustomerReportsModel, type CustomersData } from './records/customer-reports-model';
 
 export const customerReportsStates = {
@@ -40,25 +40,14 @@ export const customerReports: ReportDescription<
   states: customerReportsStates,
   request: {
     path: customersReportPath,
-    query: [
-      ['branchList', 'branches'],
-      ['fromDt', 'from'],
-      ['ToDt', 'to'],
-      ['page', 'page'],
-      ['ShowMyReportOnly', 'onlyMine'],
-      ['UserName', 'userName'],
-    ],
+    query: branchesPeriodPageQuery,
     answer: CustomerReportsModel,
   },
   pages: 'paged',
   needs: 'branches-and-stores',
   emptyAnswer: {},
   rowsOf: (answer) => answer.CustomersData,
-  totalsOf: (answer) =>
-    (answer.Totals ?? []).map((total) => ({
-      currency: total.Currency ?? '',
-      amount: reportAmountText(total.Total),
-    })),
+  totalsOf: (answer) => currencyTotals(answer.Totals),
   searchFields: (row) => [row.name],
   searchCase: 'any-case',
   spinner: 'while-loading',

@@ -16,6 +16,39 @@ export function drawsAsSearchRow(text: ReportRowText): boolean {
   );
 }
 
+/**
+ * A row's picture (when it has one) and its name, with the line under the name
+ * when there is one: the start of a report line (`kind` "line") and of a row
+ * of report-row-view.tsx ("row"), each with its own classes.
+ */
+export function ReportRowNames({
+  text,
+  kind,
+}: {
+  readonly text: ReportRowText;
+  readonly kind: 'line' | 'row';
+}): ReactElement {
+  return (
+    <>
+      {text.icon !== undefined && (
+        <span className="kelvo-search-row-icon kelvo-search-row-icon-grey" aria-hidden="true">
+          <ListPicture address={text.icon} />
+        </span>
+      )}
+      <span className={`kelvo-report-${kind}-names`}>
+        <span className="kelvo-search-row-title" dir="auto">
+          {text.title}
+        </span>
+        {text.subtitle !== undefined && (
+          <span className={`kelvo-report-${kind}-subtitle`} dir="auto">
+            {text.subtitle}
+          </span>
+        )}
+      </span>
+    </>
+  );
+}
+
 export function ReportLine({ text }: { readonly text: ReportRowText }): ReactElement {
   const columns = text.icon === undefined;
   return (
@@ -23,21 +56,7 @@ export function ReportLine({ text }: { readonly text: ReportRowText }): ReactEle
       <div
         className={`kelvo-search-row kelvo-search-row-still kelvo-report-line-main${columns ? ' kelvo-report-line-columns' : ''}`}
       >
-        {text.icon !== undefined && (
-          <span className="kelvo-search-row-icon kelvo-search-row-icon-grey" aria-hidden="true">
-            <ListPicture address={text.icon} />
-          </span>
-        )}
-        <span className="kelvo-report-line-names">
-          <span className="kelvo-search-row-title" dir="auto">
-            {text.title}
-          </span>
-          {text.subtitle !== undefined && (
-            <span className="kelvo-report-line-subtitle" dir="auto">
-              {text.subtitle}
-            </span>
-          )}
-        </span>
+        <ReportRowNames text={text} kind="line" />
         {text.details.map((detail, index) => (
           <span key={index} className="kelvo-search-row-detail" data-detail={index}>
             {detail}

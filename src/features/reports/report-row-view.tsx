@@ -7,8 +7,8 @@
 import type { ReactElement } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowDown, arrowUp } from 'ionicons/icons';
-import { ListPicture } from '../../ui/search-list';
 import type { ReportRowText } from './report-description';
+import { ReportRowNames } from './report-line';
 import './report-row-view.css';
 
 /** Whether this view draws the row: a heading, or a row with a direction. */
@@ -26,21 +26,7 @@ export function ReportRowView({ text }: { readonly text: ReportRowText }): React
   }
   return (
     <div className="kelvo-search-row kelvo-search-row-still" data-direction={text.direction}>
-      {text.icon !== undefined && (
-        <span className="kelvo-search-row-icon kelvo-search-row-icon-grey" aria-hidden="true">
-          <ListPicture address={text.icon} />
-        </span>
-      )}
-      <span className="kelvo-report-row-names">
-        <span className="kelvo-search-row-title" dir="auto">
-          {text.title}
-        </span>
-        {text.subtitle !== undefined && (
-          <span className="kelvo-report-row-subtitle" dir="auto">
-            {text.subtitle}
-          </span>
-        )}
-      </span>
+      <ReportRowNames text={text} kind="row" />
       <span className="kelvo-report-row-amounts">
         <IonIcon
           icon={text.direction === 'up' ? arrowUp : arrowDown}

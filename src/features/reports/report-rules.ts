@@ -4,6 +4,7 @@
 // amounts in its own form builds it from the two number texts here.
 
 import { formatReal } from '../../core/codec';
+import type { ReportTotal } from './report-description';
 
 /**
  * The plain text of a number: its shortest decimal form that reads back as the
@@ -56,6 +57,16 @@ export function reportBusy(
   holder: { readonly isLoading: boolean; readonly isFirstLoad: boolean },
 ): boolean {
   return rule === 'while-loading' ? holder.isLoading : holder.isFirstLoad;
+}
+
+/** An answer's totals per currency ("Total", "Currency"), each amount as the amount text. */
+export function currencyTotals(
+  totals: readonly { Total?: number; Currency?: string }[] | undefined,
+): ReportTotal[] {
+  return (totals ?? []).map((total) => ({
+    currency: total.Currency ?? '',
+    amount: reportAmountText(total.Total),
+  }));
 }
 
 /** Whether the row list draws its spinner row (five from the end) while more pages come. */

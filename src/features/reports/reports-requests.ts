@@ -17,6 +17,20 @@ export const cashReportPath = '/dashboard/GetAccountsMoney';
 export const accountsReportPath = '/dashboard/getaccountingDashboard';
 export const userTransactionPath = '/dashboard/GetUserTransaction';
 
+/**
+ * The query of the balance reports (customers, vendors, accounts): the
+ * selected branches, the stored period, the page, the only-mine flag and the
+ * user's name.
+ */
+export const branchesPeriodPageQuery: ReportRequest<unknown>['query'] = [
+  ['branchList', 'branches'],
+  ['fromDt', 'from'],
+  ['ToDt', 'to'],
+  ['page', 'page'],
+  ['ShowMyReportOnly', 'onlyMine'],
+  ['UserName', 'userName'],
+];
+
 /** What a report's query is made of, read from the preferences before each page. */
 export interface ReportValues {
   readonly connection: CompanyConnection;

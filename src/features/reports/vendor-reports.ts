@@ -8,8 +8,8 @@ import { people } from 'ionicons/icons';
 import type { ReportDescription, ReportState } from './report-description';
 import { ReportListCubit } from './report-list-cubit';
 import { ReportRepo } from './report-repo';
-import { reportAmountText } from './report-rules';
-import { vendorsReportPath } from './reports-requests';
+import { currencyTotals, reportAmountText } from './report-rules';
+import { branchesPeriodPageQuery, vendorsReportPath } from './reports-requests';
 import { Vendors_report_model, type VendorsData } from './records/vendors-report-model';
 
 export const vendorReportStates = {
@@ -43,25 +43,14 @@ export const vendorReports: ReportDescription<Vendors_report_model, VendorsData,
     states: vendorReportStates,
     request: {
       path: vendorsReportPath,
-      query: [
-        ['branchList', 'branches'],
-        ['fromDt', 'from'],
-        ['ToDt', 'to'],
-        ['page', 'page'],
-        ['ShowMyReportOnly', 'onlyMine'],
-        ['UserName', 'userName'],
-      ],
+      query: branchesPeriodPageQuery,
       answer: Vendors_report_model,
     },
     pages: 'paged',
     needs: 'branches-and-stores',
     emptyAnswer: {},
     rowsOf: (answer) => answer.VendorsData,
-    totalsOf: (answer) =>
-      (answer.Totals ?? []).map((total) => ({
-        currency: total.Currency ?? '',
-        amount: reportAmountText(total.Total),
-      })),
+    totalsOf: (answer) => currencyTotals(answer.Totals),
     searchFields: (row) => [row.name],
     searchCase: 'any-case',
     spinner: 'while-loading',
