@@ -275,16 +275,21 @@ const typeAndTime = `(async ({ texts, counts }) => {
   return times;
 })`;
 
-/** Page script: scrolls the whole list down a step a frame; resolves with the frame times. */
+/**
+ * Page script: scrolls the whole list down a step a frame; resolves with the
+ * frame times, at the bottom or after two minutes (the frames counted say how far it got).
+ */
 const scrollFrames = `new Promise((resolve) => {
   const scroller = document.querySelector('${list} [data-list-scroller]');
   scroller.scrollTop = 0;
   const frames = [];
+  const until = performance.now() + 120000;
   let last = performance.now();
   requestAnimationFrame(function step(now) {
     frames.push(now - last);
     last = now;
-    if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) return resolve(frames.slice(1));
+    if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1 || now > until)
+      return resolve(frames.slice(1));
     scroller.scrollTop += 600;
     requestAnimationFrame(step);
   });
