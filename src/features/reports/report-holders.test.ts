@@ -19,11 +19,15 @@ describe("the reports tab's holders", () => {
     const customers = holders.holderOf('customers', () => new Holder());
     expect(holders.holderOf('customers', () => new Holder())).toBe(customers);
     const vendors = holders.holderOf('vendors', () => new Holder());
+    // made while drawn, started only once shown: a drawing thrown away asks nothing
+    expect([customers.starts, vendors.starts]).toEqual([0, 0]);
+    for (const name of ['customers', 'vendors', 'customers']) holders.shown(name);
     expect([customers.starts, vendors.starts]).toEqual([1, 1]);
     await holders.close();
     expect([customers.closed, vendors.closed]).toEqual([true, true]);
     // a report drawn once more as the tab goes away starts nothing
     const late = holders.holderOf('daily', () => new Holder());
+    holders.shown('daily');
     expect({ starts: late.starts, closed: late.closed }).toEqual({ starts: 0, closed: true });
   });
 });

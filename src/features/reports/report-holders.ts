@@ -1,7 +1,9 @@
 // The report holders of one reports tab: each made the first time its report
-// is shown, which starts its first load, and kept while the tab lives, so a
-// report chosen again shows what it loaded (and goes on loading while another
-// is chosen). Closing the tab closes them all, which ends their chains.
+// is drawn and kept while the tab lives, so a report chosen again shows what it
+// loaded (and goes on loading while another is chosen). A holder starts its
+// first load only once its report is on screen (from an effect): a drawing
+// React throws away, with the tab it was made in, then asks nothing. Closing
+// the tab closes them all, which ends their chains.
 
 import { createContext, useContext } from 'react';
 
@@ -12,18 +14,27 @@ interface Holder {
 
 export class ReportHolders {
   private readonly made = new Map<string, Holder>();
+  private readonly started = new Set<string>();
   private closed = false;
 
-  /** The holder of the report named `name`, made and started by `make` the first time. */
+  /** The holder of the report named `name`, made by `make` the first time; it is not started. */
   holderOf<H extends Holder>(name: string, make: () => H): H {
     let holder = this.made.get(name) as H | undefined;
     if (!holder) {
       holder = make();
       this.made.set(name, holder);
       if (this.closed) void holder.close();
-      else holder.start();
     }
     return holder;
+  }
+
+  /** The report named `name` is on screen: its holder starts its first load, once. */
+  shown(name: string): void {
+    const holder = this.made.get(name);
+    if (holder && !this.closed && !this.started.has(name)) {
+      this.started.add(name);
+      holder.start();
+    }
   }
 
   /** Whether the report's holder was made. */

@@ -89,7 +89,9 @@ function ReportList<A, R, N extends ReportStateNames>({
 }: ReportListPanelProps<A, R, N>): ReactElement {
   const translate = useTranslate();
   const headingId = useId();
-  const holder = useReportHolders().holderOf(description.holderName, makeHolder);
+  const holders = useReportHolders();
+  const holder = holders.holderOf(description.holderName, makeHolder);
+  useEffect(() => holders.shown(description.holderName), [holders, description.holderName]);
   useCubitState(holder);
   const box = useReportSearchBox(holder, recogniser);
   // The hit count of the latest search this panel ran: a panel made anew shows the row list.
