@@ -92,7 +92,8 @@ const lineScript = `
     }
     throw new Error('no product search on top');
   };
-  const lines = () => document.querySelectorAll('[data-screen="invoices"] [data-line]').length;
+  // the lines the invoice's list holds (it draws only those in view)
+  const lines = () => Number(document.querySelector('[data-screen="invoices"] [data-lines]')?.getAttribute('data-count') ?? 0);
   const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
   const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
 `;

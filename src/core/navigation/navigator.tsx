@@ -4,6 +4,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -15,16 +16,21 @@ import './navigator.css';
 /** Longest a page's entering or leaving animation runs; after it the page counts as settled. */
 const settleMs = 400;
 
-interface PageInfo {
-  readonly key: number;
-  readonly active: boolean;
-}
+/**
+ * A covered page is skipped by the browser (not drawn, focused, hit or read out)
+ * but keeps its style and layout, so that showing it again when the page above
+ * closes costs what changed on it, not the whole page. Only a leaving page is
+ * made inert: turning a page inert and back restyles every element on it.
+ */
+const coveredPage = { contentVisibility: 'hidden' } as const;
 
-const PageContext = createContext<PageInfo | undefined>(undefined);
+// Apart, so that what reads only the page's key is not drawn again when the page is covered or uncovered.
+const PageKeyContext = createContext<number | undefined>(undefined);
+const PageActiveContext = createContext(true);
 
 /** Whether the page that holds this component is the one on top. */
 export function usePageActive(): boolean {
-  return useContext(PageContext)?.active ?? true;
+  return useContext(PageActiveContext);
 }
 
 /**
@@ -33,7 +39,7 @@ export function usePageActive(): boolean {
  * handler answers true when it has dealt with the press, false to let the page close.
  */
 export function useBackHandler(handler: BackHandler): void {
-  const key = useContext(PageContext)?.key;
+  const key = useContext(PageKeyContext);
   const latest = useRef(handler);
   useEffect(() => {
     latest.current = handler;
@@ -60,6 +66,12 @@ function Page({
   readonly onSettled: (key: number, leaving: boolean) => void;
 }): ReactNode {
   const { key } = entry;
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    // A page covered by a new one keeps no focus (a key press would reach it while the new one enters).
+    const focused = document.activeElement;
+    if (!active && focused instanceof HTMLElement && box.current?.contains(focused)) focused.blur();
+  }, [active]);
   useEffect(() => {
     if (!entering && !leaving) return undefined;
     // Without animations (reduced motion) no animation end comes.
@@ -68,19 +80,22 @@ function Page({
   }, [key, entering, leaving, onSettled]);
   return (
     <div
+      ref={box}
       className="kelvo-page"
-      style={{ display: shown ? undefined : 'none' }}
+      style={shown ? undefined : coveredPage}
       aria-hidden={!active}
-      inert={!active}
+      inert={leaving}
       data-entering={entering ? '' : undefined}
       data-leaving={leaving ? '' : undefined}
       onAnimationEnd={(event) => {
         if (event.target === event.currentTarget) onSettled(key, leaving);
       }}
     >
-      <PageContext.Provider value={{ key, active }}>
-        <Suspense fallback={null}>{entry.element}</Suspense>
-      </PageContext.Provider>
+      <PageKeyContext.Provider value={key}>
+        <PageActiveContext.Provider value={active}>
+          <Suspense fallback={null}>{entry.element}</Suspense>
+        </PageActiveContext.Provider>
+      </PageKeyContext.Provider>
     </div>
   );
 }
@@ -105,9 +120,9 @@ export function Navigator(): ReactNode {
     entry !== undefined && entry.entrance !== 'root' && !arrived.has(entry.key);
   const topEntering = isEntering(pages.at(-1));
   return [
-    ...pages.map((entry, index) => {
+    ...pages.flatMap((entry, index) => {
       const top = index === pages.length - 1;
-      return (
+      const page = (
         <Page
           key={entry.key}
           entry={entry}
@@ -118,6 +133,8 @@ export function Navigator(): ReactNode {
           onSettled={onSettled}
         />
       );
+      // While a page enters, the one beneath it takes no taps.
+      return top && topEntering ? [<div key="shield" className="kelvo-page-shield" />, page] : [page];
     }),
     ...leaving.map((entry) => (
       <Page

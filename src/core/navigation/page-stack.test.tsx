@@ -109,6 +109,20 @@ describe('page stack', () => {
     expect(shown('root')).toBe(true);
   });
 
+  it('takes the focus from a covered page, and takes no interaction on a leaving one', async () => {
+    render(<Navigator />);
+    await act(async () => void navigateAndFinish(<Counter name="root" />));
+    screen.getByTestId('root').focus();
+    expect(document.activeElement).toBe(screen.getByTestId('root'));
+    await act(async () => void navigateTo(<Counter name="top" />));
+    // a key pressed while the new page enters does not reach the one beneath
+    expect(document.activeElement).toBe(document.body);
+    act(() => void goBack());
+    const inert = (name: string) => screen.getByTestId(name).closest('.kelvo-page')?.hasAttribute('inert');
+    expect(inert('top')).toBe(true);
+    expect(inert('root')).toBe(false);
+  });
+
   it('shows a closed page while it leaves, then drops it', async () => {
     vi.useFakeTimers();
     try {

@@ -183,7 +183,10 @@ export class InvoiceCalculationCubit extends Cubit<InvoiceState> {
     kind: GeneralInvoicesTypesModel,
   ) {
     this.generalInvoicesModel = kind;
-    this.lines = [...lines, takeLine(line)].map((each, i) => lineWith(each, { RowID: i }));
+    // A line already numbered by its place stays as it is, with nothing made for it.
+    this.lines = [...lines, takeLine(line)].map((each, i) =>
+      each.RowID === i ? each : lineWith(each, { RowID: i }),
+    );
     this.isProductListEmpty = false;
     this.emitState('ProductLoaded');
   }

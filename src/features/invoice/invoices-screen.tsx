@@ -14,7 +14,7 @@ import { h, w } from '../../ui/scale';
 import type { UserPermissions } from '../../core/permissions/user-permissions';
 import { changeFormat } from '../../core/format/number-format';
 import type { SummaryInvoiceCalculation } from './invoice-arithmetic';
-import { AddProduct, InvoiceHeader } from './header/invoice-header-panel';
+import { AddProduct, InvoiceHeader, type InvoiceHeaderProps } from './header/invoice-header-panel';
 import { InvoiceActionPanel, InvoiceLinesList, InvoiceSummary } from './lines/invoice-lines-panel';
 import { useInvoiceScreen } from './invoice-screen-flow';
 import { PURCHASE_ORDER, PURCHASE_QUOTE, type GeneralInvoicesTypesModel } from './records/invoice-kinds';
@@ -45,6 +45,20 @@ export function invoiceTitleKey(kind: string): string {
   return invoiceTitleKeys[kind] ?? 'purchase_request';
 }
 
+/** The same fields with the same values (a record made anew on each drawing, such as the header's rules). */
+function sameFields(a: object, b: object): boolean {
+  const keys = Object.keys(a) as (keyof typeof a)[];
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
+}
+
+/** The header, drawn again only when what it shows changed (not for a line added). */
+const ShownHeader = memo(
+  InvoiceHeader,
+  (before: InvoiceHeaderProps, after: InvoiceHeaderProps) =>
+    sameFields({ ...before, rules: undefined }, { ...after, rules: undefined }) &&
+    sameFields(before.rules, after.rules),
+);
+
 export function InvoicesScreen({ isSale, invoiceKind, permission }: InvoicesScreenProps): ReactElement {
   const translate = useTranslate();
   const screen = useInvoiceScreen({ isSale, invoiceKind, permission });
@@ -68,7 +82,7 @@ export function InvoicesScreen({ isSale, invoiceKind, permission }: InvoicesScre
           background: colors.documentBackground,
         }}
       >
-        <InvoiceHeader
+        <ShownHeader
           title={translate(invoiceTitleKey(invoiceKind))}
           kind={invoiceKind}
           rules={rules}
@@ -166,42 +180,54 @@ const InvoiceBody = memo(function InvoiceBody({
   readonly actions: BodyActions;
 }): ReactElement {
   const centred = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+  // The body scrolls in an element of its own, which the lines list draws its rows in view of.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
-    <IonContent style={{ flex: 4 }}>
-      <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-        {showsAddItem && <AddProduct onTap={actions.addItem} linesCount={linesCount} inert={addItemInert} />}
-        <div data-lines-area style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-          {isLinesEmpty ? (
-            <div style={centred}>
-              <IonIcon
-                icon={documentTextOutline}
-                aria-hidden="true"
-                data-empty-invoice
-                style={{ width: w(160), height: h(160), color: colors.unselectedGrey }}
-              />
-            </div>
-          ) : isLinesLoading ? (
-            <div style={centred}>
-              <IonSpinner data-lines-loading />
-            </div>
-          ) : isLinesLoadFailed ? (
-            <div style={centred}>
-              <NetFailedWidget onPress={actions.reloadLines} />
-            </div>
-          ) : (
-            <>
-              <InvoiceLinesList
-                lines={lines}
-                products={products}
-                isPurchaseOrder={isPurchaseOrder}
-                isSaleInvoice={isSaleInvoice}
-                canDelete={canDelete}
-                onEdit={actions.editLine}
-                onDelete={actions.deleteLine}
-              />
-              <InvoiceSummary summary={summary} kind={kind} />
-            </>
+    <IonContent scrollY={false} style={{ flex: 4 }}>
+      <div
+        ref={setScroller}
+        className="ion-content-scroll-host"
+        data-lines-scroller
+        style={{ height: '100%', overflowY: 'auto' }}
+      >
+        <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+          {showsAddItem && (
+            <AddProduct onTap={actions.addItem} linesCount={linesCount} inert={addItemInert} />
           )}
+          <div data-lines-area style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+            {isLinesEmpty ? (
+              <div style={centred}>
+                <IonIcon
+                  icon={documentTextOutline}
+                  aria-hidden="true"
+                  data-empty-invoice
+                  style={{ width: w(160), height: h(160), color: colors.unselectedGrey }}
+                />
+              </div>
+            ) : isLinesLoading ? (
+              <div style={centred}>
+                <IonSpinner data-lines-loading />
+              </div>
+            ) : isLinesLoadFailed ? (
+              <div style={centred}>
+                <NetFailedWidget onPress={actions.reloadLines} />
+              </div>
+            ) : (
+              <>
+                <InvoiceLinesList
+                  lines={lines}
+                  products={products}
+                  isPurchaseOrder={isPurchaseOrder}
+                  isSaleInvoice={isSaleInvoice}
+                  canDelete={canDelete}
+                  scroller={scroller}
+                  onEdit={actions.editLine}
+                  onDelete={actions.deleteLine}
+                />
+                <InvoiceSummary summary={summary} kind={kind} />
+              </>
+            )}
+          </div>
         </div>
       </div>
     </IonContent>

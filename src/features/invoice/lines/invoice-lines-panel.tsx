@@ -21,13 +21,22 @@ import {
   receiptOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { memo, useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactElement } from 'react';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+} from 'react';
 import { numberText } from '../../../core/format/number-text';
 import { useTranslate } from '../../../core/i18n/localization';
 import { minHitPx } from '../../../ui/app-bar';
 import { colors } from '../../../ui/colors';
 import { LoadingButton, type ButtonPhase } from '../../../ui/loading-button';
-import { h, r, sp, w } from '../../../ui/scale';
+import { designHeight, h, r, sp, w } from '../../../ui/scale';
 import { fixedText, roundTo, type SummaryInvoiceCalculation } from '../invoice-arithmetic';
 import type { GeneralInvoicesTypesModel } from '../records/invoice-kinds';
 import type { ProductDetails } from '../records/product-details';
@@ -87,6 +96,8 @@ export interface InvoiceLinesListProps {
   readonly isSaleInvoice: boolean;
   /** The user may delete lines ("DeleteGridRow"): the rows can be swiped. */
   readonly canDelete: boolean;
+  /** The element the lines scroll in (with what is above and below them); null until it is drawn. */
+  readonly scroller: HTMLElement | null;
   readonly onEdit: (index: number) => void;
   readonly onDelete: (index: number) => void;
 }
@@ -97,11 +108,10 @@ interface LineHandlers {
   readonly onDelete: (index: number) => void;
 }
 
-/**
- * A row the browser does not lay out or paint while it is off screen; the
- * intrinsic size stands in for it (and is remembered once it was drawn).
- */
-const offScreenSkipped: CSSProperties = { contentVisibility: 'auto', containIntrinsicSize: 'auto 64px' };
+/** What a row is taken to be, in design units, until it is measured. */
+const estimatedRowHeight = 64;
+/** Rows drawn beyond each end of the view. */
+const overscanRows = 6;
 
 interface LineRowProps {
   readonly line: ProductSentInvoiceModel;
@@ -180,9 +190,9 @@ const LineRow = memo(function LineRow(props: LineRowProps): ReactElement {
       </div>
     </IonItem>
   );
-  if (!canDelete) return <div style={offScreenSkipped}>{item}</div>;
+  if (!canDelete) return item;
   return (
-    <IonItemSliding data-sliding-line={index} style={offScreenSkipped}>
+    <IonItemSliding data-sliding-line={index}>
       {item}
       <IonItemOptions side="end">
         <IonItemOption
@@ -202,28 +212,83 @@ const LineRow = memo(function LineRow(props: LineRowProps): ReactElement {
   );
 });
 
-/** The lines list, laid out in full (it scrolls with the summary under it). */
+/**
+ * The lines list. Only the rows in view (and a few beyond) are drawn, each
+ * measured as it is drawn; the list keeps the height of every row, so that it
+ * scrolls with what is above and below it as one page.
+ */
 export function InvoiceLinesList(props: InvoiceLinesListProps): ReactElement {
   const translate = useTranslate();
-  const { lines, products, isPurchaseOrder, isSaleInvoice, canDelete } = props;
+  const { lines, products, isPurchaseOrder, isSaleInvoice, canDelete, scroller } = props;
   const handlers = useRef<LineHandlers>(props);
   useLayoutEffect(() => {
     handlers.current = { onEdit: props.onEdit, onDelete: props.onDelete };
   });
+  const list = useRef<HTMLIonListElement>(null);
+  // Where the list starts in its scroller (below the add-item row, whose height
+  // does not change): read once, as reading it lays the page out there and then.
+  const [listTop, setListTop] = useState(0);
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (!element || !scroller) return;
+    const top =
+      element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    setListTop(Math.round(top));
+  }, [scroller]);
+  const [rowPx] = useState(() => Math.round((estimatedRowHeight * window.innerHeight) / designHeight));
+  // The virtualiser is read within this render only; nothing memoised keeps it.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: lines.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => rowPx,
+    overscan: overscanRows,
+    scrollMargin: listTop,
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    // Sizes only as the browser lays the rows out, never asked for at once: a
+    // covered page is not laid out (its rows and view then keep the sizes they had).
+    measureElement: (element, entry, instance) => {
+      const size = entry?.borderBoxSize[0]?.blockSize ?? 0;
+      if (size > 0) return Math.round(size);
+      return instance.itemSizeCache.get(instance.indexFromElement(element)) ?? rowPx;
+    },
+    observeElementRect: (instance, changed) =>
+      observeElementRect(instance, (rect) => {
+        if (rect.height > 0) changed(rect);
+      }),
+  });
   return (
-    <IonList data-lines lines="full" style={{ padding: 0 }}>
-      {lines.map((line, index) => (
-        <LineRow
-          key={index}
-          line={line}
-          product={products[index]}
-          index={index}
-          isPurchaseOrder={isPurchaseOrder}
-          isSaleInvoice={isSaleInvoice}
-          canDelete={canDelete}
-          translate={translate}
-          handlers={handlers}
-        />
+    <IonList
+      ref={list}
+      data-lines
+      data-count={lines.length}
+      lines="full"
+      style={{ padding: 0, position: 'relative', height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map(({ index, key, start }) => (
+        <div
+          key={key}
+          ref={virtualizer.measureElement}
+          data-index={index}
+          style={{
+            position: 'absolute',
+            top: 0,
+            insetInlineStart: 0,
+            width: '100%',
+            transform: `translateY(${start - listTop}px)`,
+          }}
+        >
+          <LineRow
+            line={lines[index]}
+            product={products[index]}
+            index={index}
+            isPurchaseOrder={isPurchaseOrder}
+            isSaleInvoice={isSaleInvoice}
+            canDelete={canDelete}
+            translate={translate}
+            handlers={handlers}
+          />
+        </div>
       ))}
     </IonList>
   );
