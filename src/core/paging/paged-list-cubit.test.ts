@@ -3,6 +3,7 @@ import type { CancelToken } from '../net/dio-helper';
 import { captureConsoleForFile } from '../../testing/console';
 import { recordStateNames } from '../../testing/states';
 import { PagedListCubit, type PageFailure, type PagingRules, type TakenPage } from './paged-list-cubit';
+import { chainSpacingMs, FrameDrawing } from './frame-drawing';
 import { PagedRows } from './paged-rows';
 
 const console = captureConsoleForFile();
@@ -390,6 +391,61 @@ describe('the drawing of a paged list', () => {
       'asked 4',
     ]);
     await list.close();
+  });
+
+  it('spaces the drawings of a chain going on by itself; its end, and anything else, is not kept waiting', () => {
+    let now = 0;
+    const frame = new Map<number, () => void>();
+    const timers = new Map<number, { at: number; run: () => void }>();
+    let next = 1;
+    const drawing = new FrameDrawing(() => ({
+      request: (run) => (frame.set(next, run), next++),
+      cancel: (id) => frame.delete(id),
+      now: () => now,
+      later: (run, ms) => (timers.set(next, { at: now + ms, run }), next++) as never,
+      cancelLater: (id) => timers.delete(id as never),
+    }));
+    const drawn: number[] = [];
+    const draw = () => drawn.push(now);
+    const runFrame = () => {
+      const runs = [...frame.values()];
+      frame.clear();
+      for (const run of runs) run();
+    };
+    const passTo = (at: number) => {
+      now = at;
+      for (const [id, timer] of [...timers]) {
+        if (timer.at > now) continue;
+        timers.delete(id);
+        timer.run();
+      }
+    };
+
+    drawing.changed(draw, 'spaced');
+    runFrame();
+    expect(drawn).toEqual([0]);
+    // a page a tenth of a second later waits until a quarter second has passed since the last drawing
+    passTo(100);
+    drawing.changed(draw, 'spaced');
+    drawing.changed(draw, 'spaced');
+    runFrame();
+    expect([drawn, timers.size]).toEqual([[0], 1]);
+    passTo(chainSpacingMs);
+    runFrame();
+    expect(drawn).toEqual([0, chainSpacingMs]);
+    // the chain's last page goes with the next frame, the spaced wait dropped
+    passTo(300);
+    drawing.changed(draw, 'spaced');
+    drawing.changed(draw, 'frame');
+    expect(timers.size).toBe(0);
+    runFrame();
+    expect(drawn).toEqual([0, chainSpacingMs, 300]);
+    passTo(310);
+    drawing.changed(draw, 'now');
+    expect(drawn).toEqual([0, chainSpacingMs, 300, 310]);
+    drawing.changed(draw, 'spaced');
+    drawing.stop();
+    expect([frame.size, timers.size]).toEqual([0, 0]);
   });
 
   it('draws a search at once, the waiting page with it, and nothing after closing', async () => {

@@ -18,13 +18,14 @@
 //   cancelled and any late answer of the old chain is dropped;
 // - closing ends the chain: no request is sent and nothing is emitted after it.
 // The rows are kept as `PagedRows`, so taking a page costs what the page holds,
-// and the pages that come within one frame are drawn once (`FrameDrawing`);
+// and the pages that come within one frame are drawn once (`FrameDrawing`),
+// those of a chain going on by itself at most once every `chainSpacingMs`;
 // the listeners still hear every state.
 
 import { errorText } from '../error-text';
 import { CancelToken } from '../net/dio-helper';
 import { Cubit } from '../state/cubit';
-import { FrameDrawing } from './frame-drawing';
+import { FrameDrawing, type Drawing } from './frame-drawing';
 import { PagedRows } from './paged-rows';
 
 /** The rows of a full page: a page this long or longer means another page follows. */
@@ -91,9 +92,13 @@ export abstract class PagedListCubit<S, A, R> extends Cubit<S> {
   private lastRows: readonly R[] = [];
   private complete = false;
   private lastFailure: PageFailure | undefined;
-  /** Set while the chain's states (a page taken, a further page asked for) are emitted: they are drawn with the frame. */
-  private chainState = false;
-  private readonly drawing = new FrameDrawing();
+  /**
+   * How the state being emitted is drawn: the chain's states (a page taken, a
+   * further page asked for) with a frame, spaced while the chain goes on by
+   * itself; any other at once.
+   */
+  private drawing: Drawing = 'now';
+  private readonly drawings = new FrameDrawing();
 
   protected constructor(
     typeName: string,
@@ -170,11 +175,11 @@ export abstract class PagedListCubit<S, A, R> extends Cubit<S> {
     const cancel = new CancelToken();
     this.inFlight = cancel;
     this.counter = page;
-    this.chainState = page > 1;
+    this.drawing = page === 1 ? 'now' : this.rules.paging === 'by-itself' ? 'spaced' : 'frame';
     try {
       this.pageRequested(page, cancel);
     } finally {
-      this.chainState = false;
+      this.drawing = 'now';
     }
     // A reaction to the state just emitted may have refreshed or closed the list.
     if (this.inFlight !== cancel) return;
@@ -213,24 +218,26 @@ export abstract class PagedListCubit<S, A, R> extends Cubit<S> {
       this.rules.keeps === 'last-page' || taken.page === 1
         ? PagedRows.of(taken.rows)
         : this.list.append(taken.rows);
-    this.chainState = true;
+    // The first page and the last of a chain are shown with the next frame.
+    this.drawing = taken.page > 1 && !taken.isLast && this.rules.paging === 'by-itself' ? 'spaced' : 'frame';
     try {
       this.pageTaken(taken);
     } finally {
-      this.chainState = false;
+      this.drawing = 'now';
     }
   }
 
   /**
    * The pages taken within one frame (and the further pages asked for) are
-   * drawn once, with the frame; a first page asked for, a failure or a search at once.
+   * drawn once, with the frame, and while the chain goes on by itself at most
+   * once every `chainSpacingMs`; a first page asked for, a failure or a search at once.
    */
   override subscribeDrawing(onChange: () => void): () => void {
     const draw = () => onChange();
-    const stop = this.subscribe(() => this.drawing.changed(draw, this.chainState));
+    const stop = this.subscribe(() => this.drawings.changed(draw, this.drawing));
     return () => {
       stop();
-      this.drawing.forget(draw);
+      this.drawings.forget(draw);
     };
   }
 
@@ -290,7 +297,7 @@ export abstract class PagedListCubit<S, A, R> extends Cubit<S> {
     const cancel = this.inFlight;
     this.inFlight = undefined;
     if (this.rules.onClose !== 'lets-it-finish') cancel?.cancel();
-    this.drawing.stop();
+    this.drawings.stop();
     return super.close();
   }
 }

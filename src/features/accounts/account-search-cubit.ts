@@ -103,6 +103,8 @@ export class AccountSearchCubit extends PagedListCubit<
   }
 
   protected pageTaken({ rows, isLast }: AccountPage): void {
+    // The search keys of the page's accounts, worked out now rather than at the next keystroke.
+    this.filter.take(this.accountsList);
     this.isLoading = false;
     this.isRetrying = false;
     if (this.isFirstLoad && rows.length === 0) {

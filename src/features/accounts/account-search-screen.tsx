@@ -4,7 +4,7 @@
 // (with the "Cust" or "Vendor" permission) opens the add form. A tap closes the
 // search with the account; the back arrow closes it with nothing.
 
-import { useCallback, useState, type ReactElement } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
 import { add, personCircleOutline } from 'ionicons/icons';
 import { useTranslate } from '../../core/i18n/localization';
@@ -15,11 +15,13 @@ import { openScreen } from '../../app/open-screen';
 import { AppBar } from '../../ui/app-bar';
 import { noPermissionDialog } from '../../ui/no-permission-dialog';
 import {
+  ListPicture,
   SearchBox,
   SearchListBody,
   SearchRow,
   useLookupOpening,
   useHolderSearchBox,
+  type RetrySnackBar,
 } from '../../ui/search-list';
 import { lookupListState } from '../../ui/search-list-rules';
 import type { AccountSearchModel } from './records/account-search';
@@ -35,11 +37,24 @@ const accountName = (account: AccountSearchModel): string | undefined => account
 
 const canAdd = (permission: string): boolean => isUserCanUseInvoiceFeature(getUserPermission(permission));
 
+/** The row's picture, drawn through a style rule shared by every row. */
+const accountPicture = <ListPicture address={personCircleOutline} />;
+
+/** An account's row: the same function for every drawing, so rows already drawn are not drawn again. */
+function accountRow(account: AccountSearchModel): ReactElement {
+  return (
+    <SearchRow
+      icon={accountPicture}
+      title={account.name ?? ''}
+      details={[balanceText(account.Balance), account.currency ?? '']}
+      onPress={() => goBack(account)}
+    />
+  );
+}
+
 export function AccountSearch({ isSale }: AccountSearchProps): ReactElement {
   const translate = useTranslate();
   const cubit = useCubit(() => new AccountSearchCubit(isSale));
-  useCubitState(cubit);
-  const box = useHolderSearchBox(cubit);
   const retry = useLookupOpening(cubit, {
     open: () => void cubit.load(),
     isFailure: (state) => state.type === 'AccountSearchErrorData',
@@ -47,60 +62,74 @@ export function AccountSearch({ isSale }: AccountSearchProps): ReactElement {
   });
 
   const permission = isSale ? 'Cust' : 'Vendor';
-  // Read once for the opening: the screen draws again for every page that comes.
+  // Read once for the opening.
   const [mayAdd] = useState(() => canAdd(permission));
   const addLabel = translate(isSale ? 'add_customer' : 'add_vendor');
-  const openAddForm = (): void => {
-    if (!canAdd(permission)) {
-      noPermissionDialog();
-      return;
-    }
-    void openScreen(isSale ? 'add-customer' : 'add-vendor');
-  };
-
-  // The same function on every drawing, so rows already drawn are not drawn again.
-  const renderRow = useCallback(
-    (account: AccountSearchModel) => (
-      <SearchRow
-        icon={<IonIcon icon={personCircleOutline} />}
-        title={account.name ?? ''}
-        details={[balanceText(account.Balance), account.currency ?? '']}
-        onPress={() => goBack(account)}
-      />
-    ),
-    [],
+  // Made once: the list draws again for every page and keystroke, the page around it does not.
+  const addButton = useMemo(
+    () =>
+      mayAdd && (
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonFabButton
+            aria-label={addLabel}
+            data-action="add-account"
+            onClick={() => {
+              if (!canAdd(permission)) {
+                noPermissionDialog();
+                return;
+              }
+              void openScreen(isSale ? 'add-customer' : 'add-vendor');
+            }}
+          >
+            <IonIcon icon={add} aria-hidden="true" />
+          </IonFabButton>
+        </IonFab>
+      ),
+    [mayAdd, addLabel, permission, isSale],
   );
 
   const title = translate(isSale ? 'customers' : 'vendors');
   return (
     <IonPage data-screen="account-search" data-side={isSale ? 'sale' : 'purchase'}>
       <AppBar title={title} />
-      <SearchListBody
-        {...lookupListState(cubit, box)}
-        searchBox={<SearchBox box={box} scan="picture" />}
-        items={cubit.accountsList}
-        noData={cubit.isNoData}
-        nameOf={accountName}
-        fullListBands="lower-case"
-        renderRow={renderRow}
-        listLabel={title}
-        onRefresh={
-          cubit.isNoData
-            ? undefined
-            : () => {
-                retry.hide();
-                cubit.refresh();
-              }
-        }
-      >
-        {mayAdd && (
-          <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <IonFabButton aria-label={addLabel} data-action="add-account" onClick={openAddForm}>
-              <IonIcon icon={add} aria-hidden="true" />
-            </IonFabButton>
-          </IonFab>
-        )}
-      </SearchListBody>
+      <AccountList cubit={cubit} retry={retry} title={title}>
+        {addButton}
+      </AccountList>
     </IonPage>
   );
 }
+
+/** The search row and the list: the part of the screen that follows the holder's states and the search box. */
+const AccountList = memo(function AccountList({
+  cubit,
+  retry,
+  title,
+  children,
+}: {
+  readonly cubit: AccountSearchCubit;
+  readonly retry: RetrySnackBar;
+  readonly title: string;
+  readonly children: ReactNode;
+}): ReactElement {
+  useCubitState(cubit);
+  const box = useHolderSearchBox(cubit);
+  const refresh = useCallback(() => {
+    retry.hide();
+    cubit.refresh();
+  }, [cubit, retry]);
+  return (
+    <SearchListBody
+      {...lookupListState(cubit, box)}
+      searchBox={<SearchBox box={box} scan="picture" />}
+      items={cubit.accountsList}
+      noData={cubit.isNoData}
+      nameOf={accountName}
+      fullListBands="lower-case"
+      renderRow={accountRow}
+      listLabel={title}
+      onRefresh={cubit.isNoData ? undefined : refresh}
+    >
+      {children}
+    </SearchListBody>
+  );
+});

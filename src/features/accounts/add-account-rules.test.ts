@@ -222,14 +222,26 @@ describe('the account list', () => {
     ['narrowing', ['a', 'al', 'ali'], ['Ali', 'Alia']],
     ['widening', ['ali', 'al', 'a'], ['Ali', 'Sara', 'Alia', 'Hala', 'Omar']],
     ['replacing', ['al', 's'], ['Sara']],
+    ['taking back and typing again', ['h', 'ha', 'h', 'a', 'al', 'ali', 'al'], ['Ali', 'Alia', 'Hala']],
   ])('finds after %s texts what a fresh search finds', (_, texts, names) => {
     const accounts = ['Ali', 'Sara', 'Alia', 'Hala', 'Omar'].map((name) => ({ name }));
     const filter = new AccountFilter<{ name?: string }>();
-    let found: { name?: string }[] = [];
+    let found: readonly { name?: string }[] = [];
     for (const text of texts) {
       found = filter.filter(accounts, text);
       expect(found).toEqual(filterAccounts(accounts, text));
     }
     expect(found.map((a) => a.name)).toEqual(names);
+  });
+
+  it('gives a text searched again over the same list as the same list, and searches a grown list afresh', () => {
+    const accounts = ['Ali', 'Sara', 'Alia'].map((name) => ({ name }));
+    const filter = new AccountFilter<{ name?: string }>();
+    const first = filter.filter(accounts, 'a');
+    filter.filter(accounts, 'al');
+    expect(filter.filter(accounts, 'A')).toBe(first);
+    const grown = [...accounts, { name: 'Hala' }];
+    filter.take(grown);
+    expect(filter.filter(grown, 'al').map((a) => a.name)).toEqual(['Ali', 'Alia', 'Hala']);
   });
 });

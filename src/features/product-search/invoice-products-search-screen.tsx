@@ -6,7 +6,7 @@
 // (closing it returns here). A failed page shows the red retry snack bar; a pull
 // down reloads the catalogue from page 1.
 
-import { useEffect, useRef, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useRef, type ReactElement } from 'react';
 import { IonPage } from '@ionic/react';
 import { cube } from 'ionicons/icons';
 import { useTranslate } from '../../core/i18n/localization';
@@ -46,20 +46,51 @@ const scannerFailureText = 'Failed to get platform version.';
 
 const productName = (product: ProductsOfflineLevel): string | undefined => product.ItemName;
 
-export function InvoiceProductsSearch({
+/** The row's picture, the same element for every row. */
+const productPicture = <img src={cube} alt="" />;
+
+export function InvoiceProductsSearch(props: InvoiceProductsSearchProps): ReactElement {
+  const { isSale, isPurchaseQuote, selectedInvoiceDate, isSaleInvoice } = props;
+  const translate = useTranslate();
+  const cubit = useCubit(() => new SearchProductsCubit({ isSale, isPurchaseQuote }));
+  const title = translate('kinds');
+  return (
+    <IonPage
+      data-screen="invoice-products-search"
+      data-side={isSale ? 'sale' : 'purchase'}
+      data-purchase-quote={String(isPurchaseQuote)}
+      data-date={selectedInvoiceDate}
+      data-sale-invoice={String(isSaleInvoice)}
+    >
+      <AppBar title={title} />
+      <ProductList {...props} cubit={cubit} title={title} />
+    </IonPage>
+  );
+}
+
+/**
+ * The search row and the list, with the holder's reactions: the part of the
+ * screen that follows the holder's states and the search box (the page around
+ * it is not drawn again for a keystroke).
+ */
+const ProductList = memo(function ProductList({
   isSale,
   isPurchaseQuote,
   selectedInvoiceDate,
   isSaleInvoice,
   passProductObjectToInvoiceScreen,
-}: InvoiceProductsSearchProps): ReactElement {
+  cubit,
+  title,
+}: InvoiceProductsSearchProps & {
+  readonly cubit: SearchProductsCubit;
+  readonly title: string;
+}): ReactElement {
   const translate = useTranslate();
-  const cubit = useCubit(() => new SearchProductsCubit({ isSale, isPurchaseQuote }));
   useCubitState(cubit);
   const flags: ItemEntryFlags = { isSale, isPurchaseQuote, selectedInvoiceDate, isSaleInvoice };
-  const latest = useRef({ flags, passProductObjectToInvoiceScreen });
+  const latest = useRef({ flags, passProductObjectToInvoiceScreen, translate });
   useEffect(() => {
-    latest.current = { flags, passProductObjectToInvoiceScreen };
+    latest.current = { flags, passProductObjectToInvoiceScreen, translate };
   });
   const mounted = useRef(true);
   const opened = useRef(false);
@@ -94,7 +125,9 @@ export function InvoiceProductsSearch({
     }
   });
 
-  const scanQR = async (): Promise<void> => {
+  // The same function on every drawing, so that the search row and the rows drawn are not drawn again.
+  const scanQR = useCallback(async (): Promise<void> => {
+    const { translate } = latest.current;
     let text: string;
     try {
       text = await scanQrCode({ scanLineColor: colors.scanLine, cancelText: 'Cancel' });
@@ -120,40 +153,36 @@ export function InvoiceProductsSearch({
       );
       showToast({ message: translate('wrong_qr'), name: 'wrong_qr' });
     }
-  };
+  }, [cubit]);
+  const scan = useCallback(() => void scanQR(), [scanQR]);
 
-  const refresh = (): void => {
+  const renderRow = useCallback(
+    (product: ProductsOfflineLevel) => (
+      <SearchRow
+        icon={productPicture}
+        title={product.ItemName ?? ''}
+        details={productRowDetails(product)}
+        onPress={() => void openItemEntry('replace', product, latest.current.flags)}
+      />
+    ),
+    [],
+  );
+
+  const refresh = useCallback((): void => {
     retry.hide();
     cubit.refresh();
-  };
+  }, [retry, cubit]);
 
-  const title = translate('kinds');
   return (
-    <IonPage
-      data-screen="invoice-products-search"
-      data-side={isSale ? 'sale' : 'purchase'}
-      data-purchase-quote={String(isPurchaseQuote)}
-      data-date={selectedInvoiceDate}
-      data-sale-invoice={String(isSaleInvoice)}
-    >
-      <AppBar title={title} />
-      <SearchListBody
-        {...lookupListState(cubit, box)}
-        searchBox={<SearchBox box={box} scan={() => void scanQR()} />}
-        items={cubit.productsList}
-        noData={cubit.productsList.length === 0 && !cubit.isNetworkFailed && !cubit.isFirstLoad}
-        nameOf={productName}
-        renderRow={(product) => (
-          <SearchRow
-            icon={<img src={cube} alt="" />}
-            title={product.ItemName ?? ''}
-            details={productRowDetails(product)}
-            onPress={() => void openItemEntry('replace', product, latest.current.flags)}
-          />
-        )}
-        listLabel={title}
-        onRefresh={refresh}
-      />
-    </IonPage>
+    <SearchListBody
+      {...lookupListState(cubit, box)}
+      searchBox={<SearchBox box={box} scan={scan} />}
+      items={cubit.productsList}
+      noData={cubit.productsList.length === 0 && !cubit.isNetworkFailed && !cubit.isFirstLoad}
+      nameOf={productName}
+      renderRow={renderRow}
+      listLabel={title}
+      onRefresh={refresh}
+    />
   );
-}
+});

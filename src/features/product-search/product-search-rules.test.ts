@@ -39,6 +39,22 @@ describe('the search index', () => {
     expect(index.filter('tea').map((p) => p.ItemName)).toEqual(['mint tea']);
   });
 
+  it('finds, typed forward and taken back, what a fresh index finds, and a text searched again as the same list', () => {
+    const products = ['tea', 'Teapot', 'green tea', 'coffee', 'mint'].map((name) => named(name));
+    const index = new ProductSearchIndex(products);
+    const texts = ['t', 'te', 'tea', 'teap', 'tea', 'te', 't', 'm', 'mi', 'm'];
+    const firsts = new Map<string, readonly unknown[]>();
+    for (const text of texts) {
+      const found = index.filter(text);
+      expect(found).toEqual(new ProductSearchIndex(products).filter(text));
+      const first = firsts.get(text);
+      if (first) expect(found).toBe(first);
+      else firsts.set(text, found);
+    }
+    index.add([named('teacup')]);
+    expect(index.filter('tea').map((p) => p.ItemName)).toEqual(['tea', 'Teapot', 'green tea', 'teacup']);
+  });
+
   it('finds the first product of an exact code, letter case included', () => {
     const index = new ProductSearchIndex([named('a', 'AB-1'), named('b', 'AB-1'), named('c', 'ab-2')]);
     expect(index.findByCode('AB-1')?.ItemName).toBe('a');

@@ -59,6 +59,11 @@ export const accountSearchFields = record({
 export type AccountSearchData = Readonly<AccountFieldValues>;
 type AccountFieldValues = Omit<KindOf<typeof accountSearchFields>, 'FirstName'> & { FirstName?: unknown };
 
+/** The keys an account keeps as plain fields: all but id, name and Prefix, which go through accessors. */
+const plainKeys = Object.keys(accountSearchFields.fields).filter(
+  (key) => key !== 'id' && key !== 'name' && key !== 'Prefix',
+);
+
 export class AccountSearchModel {
   #id: number | undefined;
   #name: string | undefined;
@@ -125,12 +130,13 @@ export class AccountSearchModel {
   static fromJson(json: unknown, at = ''): AccountSearchModel {
     const data = accountSearchFields.decode(json, at);
     const account = new AccountSearchModel();
-    const { id, name, Prefix, ...rest } = data;
-    Object.assign(account, rest);
-    account.Balance = data.Balance;
-    account.id = id;
-    account.name = name;
-    account.prefix = Prefix;
+    // Each key as read (absent ones undefined, the balance too): a page holds many accounts.
+    const read = data as Readonly<Record<string, unknown>>;
+    const fields = account as unknown as Record<string, unknown>;
+    for (const key of plainKeys) fields[key] = read[key];
+    account.id = data.id;
+    account.name = data.name;
+    account.prefix = data.Prefix;
     return account;
   }
 
