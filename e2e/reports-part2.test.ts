@@ -123,7 +123,8 @@ describe('the cash position report', () => {
   it('draws the three titled lists in their forms, searches as typed, and waits a second before a refresh', async () => {
     const page = await start();
     const t = await reportsOpened(page, {}, async () => {
-      await control('faults', { path: cashReportPath, status: 200, body: body(answer) });
+      // the first load and the refresh; the refresh after them fails
+      await control('faults', { path: cashReportPath, status: 200, times: 2, body: body(answer) });
     });
     await choose(page, t, 'cashh');
     await reportInState(page, 'cashh', 'CashReportSccess').waitFor();
@@ -165,6 +166,17 @@ describe('the cash position report', () => {
     expect(await queriesOf(page, cashReportPath)).toEqual([]);
     await expect.poll(async () => (await queriesOf(page, cashReportPath)).length, { timeout: 10000 }).toBe(1);
     await reportInState(page, 'cashh', 'CashReportSccess').waitFor();
+
+    // a failed refresh leaves the lists and totals shown, under the red bar
+    await control('faults', { path: cashReportPath, status: 500, times: 1 });
+    await pullReportDown(page, 'cashh');
+    await snackBar(page, t.network_error).waitFor({ timeout: 20000 });
+    await reportInState(page, 'cashh', 'CashReportError').waitFor();
+    expect(await entries()).toHaveLength(8);
+    expect(await reportTotals(page, 'cashh')).toEqual([
+      ['EGP', '[ 5.00 ]'],
+      ['USD', '0'],
+    ]);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { clearRequestLog, control, requestsUntilNow, screenshot } from './browser';
 import { expectNoMarkupFrom, markupName, watchScriptDialogs } from './markup';
 import {
@@ -53,6 +53,10 @@ const searchOf = (page: Page, t: Texts, key: string) => searchbox(reportArea(pag
 
 const queriesOf = async (page: Page, path: string) =>
   reportPages(await requestsUntilNow(page), path).map((request) => request.query);
+
+/** A list box's height in design units (the page's height being 870 of them). */
+const boxHeightInUnits = (box: Locator) =>
+  box.evaluate((element) => (element.getBoundingClientRect().height * 870) / window.innerHeight);
 
 describe('the daily report', () => {
   it.each([
@@ -190,8 +194,10 @@ describe('the daily report', () => {
     const last = reportArea(page, 'daily').locator('[role="listitem"][data-index="24"]');
     await expect.poll(async () => (await drawnLines(page, 'daily')).at(-1)?.title).toBe('kind 24');
     expect(await last.isVisible()).toBe(true);
-    // back at the top, a pull reloads from page 1
     const scroller = reportArea(page, 'daily').locator('[data-list-scroller]');
+    // the list scrolls in its box of 280 design units
+    expect(await boxHeightInUnits(scroller)).toBeCloseTo(280, 0);
+    // back at the top, a pull reloads from page 1
     await scroller.evaluate((element) => {
       element.scrollTop = 0;
     });
@@ -260,6 +266,11 @@ describe('the profit report', () => {
     await searchOf(page, t, 'profits').fill('RET');
     await waitForReportRows(page, 'results', 1, 'profits');
     expect(await drawnLines(page, 'profits')).toEqual([{ title: 'Returns', details: ['-12.50   EGP'] }]);
+    // the hits scroll in a box of 280 design units
+    expect(await boxHeightInUnits(reportArea(page, 'profits').locator('[data-list-box]'))).toBeCloseTo(
+      280,
+      0,
+    );
   });
 
   it('shows the no-data picture under the red bar when its request fails, and "retry" loads it', async () => {

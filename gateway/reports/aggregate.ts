@@ -552,6 +552,21 @@ export function breakdownTotals(
   return row;
 }
 
+/**
+ * `breakdownTotals`, summed again only after a write: every page of the sales
+ * dashboard's invoice list carries them, and a chain's pages read one sum.
+ */
+export function keptBreakdownTotals(
+  db: GatewayDb,
+  companyId: number,
+  dealing: string,
+  filter: ReportFilter,
+): BreakdownTotals {
+  return keptUntilWritten(db, `breakdown totals ${companyId} ${dealing} ${filterKey(filter)}`, () =>
+    breakdownTotals(db, companyId, dealing, filter),
+  );
+}
+
 /** One item of the breakdown by item. */
 export interface ItemBreakdownRow {
   readonly itemId: number;
@@ -632,6 +647,27 @@ export function itemBreakdownTotals(
     ]),
   );
   return row;
+}
+
+/**
+ * How many of one kind's invoices of the filter hold a line: the bill count of
+ * the item breakdown's totals, whose quantity and value are its rows' sums.
+ */
+export function itemBreakdownInvoiceCount(
+  db: GatewayDb,
+  companyId: number,
+  dealing: string,
+  filter: ReportFilter,
+): number {
+  const [row] = rowsOf<{ count: number }>(
+    db,
+    joinSql([
+      'SELECT COUNT(*) AS count',
+      invoicesSql(companyId, [dealing], filter),
+      'AND EXISTS (SELECT 1 FROM invoice_line l WHERE l.company_id = i.company_id AND l.task_id = i.task_id)',
+    ]),
+  );
+  return row.count;
 }
 
 // ---- the cash position, the chart of accounts and the user's own documents ----
@@ -903,21 +939,32 @@ export interface DailySum {
 export function dailySums(db: GatewayDb, companyId: number, filter: ReportFilter): DailySum[] {
   return rowsOf<DailySum>(
     db,
+    // Each table summed on its own (their kinds differ), and only the sums joined to the branch names.
     joinSql([
-      'WITH docs (branch_id, dealing, amount) AS (',
-      'SELECT i.branch_id, i.dealing, i.sum_bill * i.rate',
+      'WITH docs (branch_id, dealing, count, amount) AS (',
+      'SELECT i.branch_id, i.dealing, COUNT(*), SUM(i.sum_bill * i.rate)',
       invoicesSql(companyId, tradingDealings, filter),
-      "UNION ALL SELECT d.branch_id, d.dealing, CASE WHEN d.dealing IN ('CashSpend', 'CashIncome') THEN d.total ELSE d.value END * d.rate",
+      'GROUP BY i.branch_id, i.dealing',
+      'UNION ALL SELECT d.branch_id, d.dealing, COUNT(*),',
+      "SUM(CASE WHEN d.dealing IN ('CashSpend', 'CashIncome') THEN d.total ELSE d.value END * d.rate)",
       moneyDocumentsSql(companyId, ['CustRecieveMoney', 'CustPayMoeny', 'CashSpend', 'CashIncome'], filter),
+      'GROUP BY d.branch_id, d.dealing',
       ')',
       "SELECT m.branch_id AS branchId, COALESCE(b.name_ar, '') AS branchAr, COALESCE(b.name_en, '') AS branchEn,",
-      'm.dealing AS dealing, COUNT(*) AS count, SUM(m.amount) AS amount',
+      'm.dealing AS dealing, m.count AS count, m.amount AS amount',
       {
         text: 'FROM docs m LEFT JOIN branch b ON b.company_id = ? AND b.id = m.branch_id',
         params: [companyId],
       },
-      'GROUP BY m.branch_id, m.dealing ORDER BY m.branch_id, m.dealing',
+      'ORDER BY m.branch_id, m.dealing',
     ]),
+  );
+}
+
+/** `dailySums`, kept until anything is written: the pages of one chain sum the documents once. */
+export function keptDailySums(db: GatewayDb, companyId: number, filter: ReportFilter): readonly DailySum[] {
+  return keptUntilWritten(db, `daily ${companyId} ${filterKey(filter)}`, () =>
+    dailySums(db, companyId, filter),
   );
 }
 

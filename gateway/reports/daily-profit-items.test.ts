@@ -180,6 +180,36 @@ describe('the daily summary', () => {
       expect((await dailyPages(app, 'EnName', '1,2')).map((p) => p.length)[0]).toBe(15);
   });
 
+  it('pages by 15 from the row after the page before, repeating and skipping none', async () => {
+    const app = await gatewayFor({ testControl: true });
+    await storeSet(app, generateDocuments(9, 300, '2025-06-01', 92));
+    const expected = expectedDaily(await storedDocuments(app), period);
+    // two branches of eight kinds each
+    expect(expected.size).toBe(16);
+    const all = await dailyPages(app, 'EnName', '1,2');
+    expect(all.map((page) => page.length)).toEqual([15, 1]);
+    const rows = all.flat();
+    expect(new Set(rows.map((row) => `${row.BranchName} ${row.TransactionName}`)).size).toBe(16);
+    expect(rows.reduce((sum, row) => sum + row.Counts, 0)).toBe(
+      [...expected.values()].reduce((sum, kind) => sum + kind.count, 0),
+    );
+    // a page asked again answers the same rows
+    expect((await dailyPages(app, 'EnName', '1,2')).flat()).toEqual(rows);
+  });
+
+  it('sums the documents again once more are saved between two chains', async () => {
+    const app = await gatewayFor({ testControl: true });
+    const counted = async () =>
+      (await dailyPages(app, 'EnName', '1,2')).flat().reduce((sum, row) => sum + row.Counts, 0);
+    await storeSet(app, generateDocuments(7, 40, '2025-06-01', 30));
+    const before = await counted();
+    expect(await counted()).toBe(before);
+    await storeSet(app, generateDocuments(8, 40, '2025-07-01', 30));
+    const expected = [...expectedDaily(await storedDocuments(app), period).values()];
+    expect(await counted()).toBe(expected.reduce((sum, kind) => sum + kind.count, 0));
+    expect(await counted()).toBeGreaterThan(before);
+  });
+
   it('answers an empty list when no document lies in the period or branches', async () => {
     const app = await gatewayFor();
     const { daily } = await answer<{ daily: DailyRow[] }>(

@@ -9,7 +9,8 @@
 // the running sum of "Balance" within the branch, so the last row of a run
 // holds the branch's total. The kind and branch names are in the language
 // "Lang" names ("Arname" or "ArName", in any letter case, is Arabic; anything
-// else English). 15 rows to a page.
+// else English). 15 rows to a page, each found by a binary search of the rows
+// the first page made, which every page reads until anything is written.
 
 import { int, list, real, record, text } from '../../src/core/codec';
 import type { Gateway, Query } from '../answer';
@@ -17,8 +18,9 @@ import type { GatewayDb } from '../db';
 import { Pager, type OrderKey } from '../paging';
 import { intParam } from '../params';
 import {
-  dailySums,
   filterKey,
+  keptDailySums,
+  type DailySum,
   readAuthor,
   readIds,
   readNameLanguage,
@@ -62,8 +64,20 @@ export function dailyRows(
   companyId: number,
   filter: ReportFilter,
   language: NameLanguage,
-): DailyRow[] {
-  const sums = dailySums(db, companyId, filter)
+): readonly DailyRow[] {
+  const kept = keptDailySums(db, companyId, filter);
+  // The sums are the same list while nothing is written: their rows are worked out once per language.
+  let byLanguage = rowsOfSums.get(kept);
+  if (!byLanguage) rowsOfSums.set(kept, (byLanguage = new Map<NameLanguage, DailyRow[]>()));
+  let rows = byLanguage.get(language);
+  if (!rows) byLanguage.set(language, (rows = summaryRows(kept, language)));
+  return rows;
+}
+
+const rowsOfSums = new WeakMap<readonly DailySum[], Map<NameLanguage, DailyRow[]>>();
+
+function summaryRows(kept: readonly DailySum[], language: NameLanguage): DailyRow[] {
+  const sums = kept
     .map((sum) => ({ ...sum, kind: kindOrder.get(sum.dealing) ?? dailyKinds.length }))
     .sort((a, b) => a.branchId - b.branchId || a.kind - b.kind);
   const rows: DailyRow[] = [];
@@ -87,8 +101,20 @@ export function dailyRows(
 
 const dailyKey = (row: DailyRow): OrderKey => [row.branchId, row.kind];
 
-const after = (key: OrderKey | undefined) => (row: DailyRow) =>
-  !key || row.branchId > Number(key[0]) || (row.branchId === Number(key[0]) && row.kind > Number(key[1]));
+/** The index of the first row after `key` in the rows (in key order): a binary search. */
+function firstAfter(rows: readonly DailyRow[], key: OrderKey | undefined): number {
+  if (!key) return 0;
+  const [branchId, kind] = [Number(key[0]), Number(key[1])];
+  let low = 0;
+  let high = rows.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    const row = rows[middle];
+    if (row.branchId < branchId || (row.branchId === branchId && row.kind <= kind)) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
 
 export function dailyReport(db: GatewayDb, pager: Pager, companyId: number, query: Query) {
   const filter: ReportFilter = {
@@ -97,10 +123,13 @@ export function dailyReport(db: GatewayDb, pager: Pager, companyId: number, quer
     writtenBy: readAuthor(query),
   };
   const language = readNameLanguage(query.Lang);
-  let all: DailyRow[] | undefined;
+  let all: readonly DailyRow[] | undefined;
   const rows = pager.page(`daily ${companyId} ${language} ${filterKey(filter)}`, intParam(query, 'page'), {
-    rows: (from, limit) =>
-      (all ??= dailyRows(db, companyId, filter, language)).filter(after(from)).slice(0, limit),
+    rows: (from, limit) => {
+      all ??= dailyRows(db, companyId, filter, language);
+      const first = firstAfter(all, from);
+      return all.slice(first, first + limit);
+    },
     key: dailyKey,
   });
   return {

@@ -28,6 +28,12 @@ export const reportIndexes: readonly string[] = [
    ON invoice (company_id, dealing, dt, branch_id, deleted_at, written_by, cust_id, currency, remain)`,
   `CREATE INDEX IF NOT EXISTS cash_document_balance
    ON cash_document (company_id, dealing, dt, branch_id, written_by, cust_id, currency, value)`,
+  // Every column the daily summary, the cash boxes' and the card accounts' sums read, by kind, branch and
+  // date, so that they too never read the documents themselves.
+  `CREATE INDEX IF NOT EXISTS invoice_money_sums
+   ON invoice (company_id, dealing, branch_id, dt, deleted_at, written_by, sum_bill, rate, money, cash_box_id, visa, task_id)`,
+  `CREATE INDEX IF NOT EXISTS cash_document_money_sums
+   ON cash_document (company_id, dealing, branch_id, dt, written_by, value, total, rate, payment_id)`,
   // A user's own documents of a branch, in date and task id order.
   'CREATE INDEX IF NOT EXISTS invoice_author ON invoice (company_id, branch_id, written_by, dt, task_id)',
   'CREATE INDEX IF NOT EXISTS cash_document_author ON cash_document (company_id, branch_id, written_by, dt, task_id)',

@@ -30,7 +30,7 @@ import { localization, useTranslate } from '../core/i18n/localization';
 import type { SpeechRecogniser } from '../platform/speech';
 import { assetUrl } from './asset-url';
 import { colors } from './colors';
-import { designHeight } from './scale';
+import { designHeight, h } from './scale';
 import { RowLayout, spinnerRowIndex, type BandComparison } from './search-list-rules';
 import { showToast } from './overlays';
 import { oneDayMs, snackBarRed, useSnackBar } from './snack-bar';
@@ -552,6 +552,11 @@ export interface SearchListBodyProps<T> {
   readonly children?: ReactNode;
   /** A row's height in design units; 64 unless said. */
   readonly rowHeight?: number;
+  /**
+   * The shown list sits in a box this many design units high, in which it
+   * scrolls, instead of filling the body: both lists, or the result list only.
+   */
+  readonly listBox?: { readonly height: number; readonly lists: 'both' | 'results' };
 }
 
 /**
@@ -594,6 +599,7 @@ export function SearchListBody<T>({
   footer,
   children,
   rowHeight = rowDesignHeight,
+  listBox,
 }: SearchListBodyProps<T>): ReactElement {
   const translate = useTranslate();
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
@@ -624,6 +630,9 @@ export function SearchListBody<T>({
             ref={setScrollElement}
             className="ion-content-scroll-host kelvo-search-scroller"
             data-list-scroller
+            {...(listBox && (listBox.lists === 'both' || showResults)
+              ? { style: { flex: 'none', height: h(listBox.height) }, 'data-list-box': true }
+              : {})}
           >
             {noData ? (
               <div className="kelvo-search-no-data" data-no-data>

@@ -208,6 +208,39 @@ describe('the cash position report', () => {
     await cubit.close();
   });
 
+  it('keeps the lists, the totals and the hits shown through a failed refresh', async () => {
+    await signedIn();
+    await gateway.control.fault({
+      path: cashReportPath,
+      status: 200,
+      times: 1,
+      body: JSON.stringify({
+        Storage: [account('Main box', 150), account('Side box', 20)],
+        Bank: [account('Bank', -80.5)],
+        Visa: [account('Main card', 12)],
+        Totals: [{ Value: 101.5, Currency: 'EGP' }],
+      }),
+    });
+    const cubit = new CashReportCubit();
+    cubit.start();
+    await rests(cubit);
+    cubit.onSearchTextChanged('Main');
+    const shown = { rows: cubit.rows, hits: cubit.searchList, totals: cubit.totals };
+    await gateway.control.fault({ path: cashReportPath, status: 500, times: 1 });
+    cubit.reload();
+    expect(cubit.isLoading).toBe(true);
+    await rests(cubit);
+    expect(cubit.state.type).toBe(cashReportStates.error);
+    expect({ rows: cubit.rows, hits: cubit.searchList, totals: cubit.totals }).toEqual(shown);
+    // the search still runs over what is shown
+    cubit.onSearchTextChanged('Side');
+    expect(cubit.searchList.map((row) => row.account.AccountName)).toEqual(['Side box']);
+    cubit.retryPage();
+    await rests(cubit);
+    expect(cubit.state.type).toBe(cashReportStates.success);
+    await cubit.close();
+  });
+
   it('reads whole-number values', async () => {
     await signedIn();
     await gateway.control.fault({

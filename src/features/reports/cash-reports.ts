@@ -141,6 +141,7 @@ export const cashReports: ReportDescription<CashReportModel, CashRow, typeof cas
   spinner: 'while-loading',
   refreshOn: 'both',
   refreshDelayMs: 1000,
+  refreshKeeps: 'answer',
   hits: { afterAnswer: 'every-row', emptyText: 'keeps' },
   sections: [
     { titleKey: 'storages', has: (row) => row.section === 'storage', hitsWhen: 'text-or-voice' },

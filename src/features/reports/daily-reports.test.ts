@@ -182,4 +182,33 @@ describe('the daily report holder', () => {
     expect(cubit.searchList.map((row) => row.TransactionName)).toEqual(['Sales invoices']);
     await cubit.close();
   });
+
+  it('keeps its hits through an emptied search box and through later loads', async () => {
+    await signedIn();
+    const answer = (name: string) => ({
+      status: 200,
+      times: 1,
+      body: JSON.stringify({ daily: [{ TransactionName: name, BranchName: 'Main branch' }] }),
+    });
+    await gateway.control.fault({ path: dailyReportPath, ...answer('Sales invoices') });
+    const cubit = new DailyReportsCubit();
+    const searches: number[] = [];
+    cubit.subscribe((state) => {
+      if ('searchCount' in state) searches.push(state.searchCount);
+    });
+    cubit.start();
+    await rests(cubit);
+    expect(cubit.searchList).toEqual([]);
+    cubit.onSearchTextChanged('sales');
+    const hits = cubit.searchList;
+    cubit.onSearchTextChanged('');
+    expect({ hits: cubit.searchList, count: cubit.searchCount }).toEqual({ hits, count: 0 });
+    await gateway.control.fault({ path: dailyReportPath, ...answer('Cash receipts') });
+    cubit.reload();
+    await rests(cubit);
+    expect(cubit.rows.map((row) => row.TransactionName)).toEqual(['Cash receipts']);
+    expect(cubit.searchList).toBe(hits);
+    expect(searches).toEqual([1, 0]);
+    await cubit.close();
+  });
 });

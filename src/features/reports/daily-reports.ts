@@ -2,9 +2,10 @@
 // per branch and transaction kind with the number of its documents and their
 // amount, under a heading where the branch changes; every further line of a
 // branch shows its own running total under a divider. Searched by the kind's
-// name, the hits showing the amount as received. GET "/dashboard/dailyDashboard",
-// page after page, the kinds' names in the stored language ("Arname" with a
-// small n, or "EnName").
+// name, the hits showing the amount as received; a load and an emptied search
+// box leave the hits as they are. Either list sits in a box 280 units high in
+// which it scrolls. GET "/dashboard/dailyDashboard", page after page, the
+// kinds' names in the stored language ("Arname" with a small n, or "EnName").
 
 import { people } from 'ionicons/icons';
 import type { ReportDescription, ReportRowText, ReportState } from './report-description';
@@ -85,6 +86,9 @@ export const dailyReports: ReportDescription<DailyModel, Daily, typeof dailyRepo
   searchCase: 'any-case',
   spinner: 'while-loading',
   refreshOn: 'both',
+  // A load leaves the hits alone, and so does an emptied search box.
+  hits: { afterAnswer: 'none', emptyText: 'keeps' },
+  listBox: { height: 280, lists: 'both' },
   headingOf: (row) => row.BranchName ?? '',
   row: (row, list, previous) => dailyRowText(row, list, previous),
 };

@@ -155,6 +155,42 @@ describe('the profit report holder', () => {
     await cubit.close();
   });
 
+  it('makes every row its hits after each answer, keeps them through an emptied box, and a refresh empties them', async () => {
+    await signedIn();
+    const profit = [
+      { HeaderName: 'Sales', ParentName: 'Sales', Balance: 100, currency: 'EGP' },
+      { HeaderName: 'Sales', ParentName: 'Returns', Balance: -12.5, currency: 'EGP' },
+    ];
+    await gateway.control.fault({
+      path: profitReportPath,
+      status: 200,
+      times: 1,
+      body: JSON.stringify({ Profit: profit }),
+    });
+    const cubit = new ProfitCubit();
+    cubit.start();
+    await rests(cubit);
+    expect(cubit.searchList).toBe(cubit.rows);
+    cubit.onSearchTextChanged('RET');
+    cubit.onSearchTextChanged('');
+    expect(cubit.searchList.map((row) => row.ParentName)).toEqual(['Returns']);
+    expect(cubit.searchCount).toBe(0);
+    // the hits of a search with text are a list of their own: a refresh leaves them
+    await gateway.control.fault({ path: profitReportPath, status: 500, times: 1 });
+    cubit.reload();
+    await rests(cubit);
+    expect(cubit.searchList.map((row) => row.ParentName)).toEqual(['Returns']);
+    cubit.retryPage();
+    await rests(cubit);
+    expect(cubit.searchList).toBe(cubit.rows);
+    // the hits that are the rows themselves go with them
+    await gateway.control.fault({ path: profitReportPath, status: 500, times: 1 });
+    cubit.reload();
+    await rests(cubit);
+    expect({ rows: cubit.rows, hits: cubit.searchList }).toEqual({ rows: [], hits: [] });
+    await cubit.close();
+  });
+
   it.each([
     ['a failing status', { status: 500 }],
     ['a body that is not JSON', { broken: true }],

@@ -1,7 +1,9 @@
 // The profit report: the profit statement of the stored period and the
 // selected branches in one answer, its sections each under a heading where the
 // section's name changes, the accounts of a section with their amounts and
-// currency. Searched by the account's name. GET "/dashboard/ProfitDashboard",
+// currency. Searched by the account's name: each answer makes every row the
+// hit list until a search with text, an emptied search box leaves it, and the
+// hits scroll in a box 280 units high. GET "/dashboard/ProfitDashboard",
 // one request without pages, the names in the stored language ("ArName" or
 // "EnName"); pull-to-refresh from the row list while it holds rows.
 
@@ -77,6 +79,8 @@ export const profitReports: ReportDescription<ProfitModel, Profit, typeof profit
   searchCase: 'any-case',
   spinner: 'while-loading',
   refreshOn: 'shown-rows',
+  hits: { afterAnswer: 'every-row', emptyText: 'keeps' },
+  listBox: { height: 280, lists: 'hits' },
   headingOf: (row) => row.HeaderName ?? '',
   row: (row, list) => profitRowText(row, list),
 };

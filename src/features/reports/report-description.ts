@@ -154,4 +154,16 @@ export interface ReportDescription<A, R, N extends ReportStateNames = ReportStat
   readonly noRowsAfterFailure?: 'picture' | 'empty';
   /** How long pull-to-refresh waits before it reloads; at once unless said. */
   readonly refreshDelayMs?: number;
+  /**
+   * What pull-to-refresh leaves until its answer: nothing (the default: the rows
+   * are emptied, and with them a hit list that is every row), or the latest
+   * answer, its rows and the hits, which a failed refresh then still shows.
+   */
+  readonly refreshKeeps?: 'nothing' | 'answer';
+  /**
+   * A box of fixed height, in design units, in which the list scrolls, in place
+   * of a list filling the report area: for both lists, or for the hit list only.
+   * With no rows the box holds the no-data picture.
+   */
+  readonly listBox?: { readonly height: number; readonly lists: 'both' | 'hits' };
 }

@@ -85,10 +85,21 @@ export class ReportListCubit<A, R, N extends ReportStateNames = ReportStateNames
     return this.loadPage();
   }
 
-  /** Pull-to-refresh: the rows are emptied and a new chain starts from page 1. */
+  /**
+   * Pull-to-refresh: a new chain from page 1; the rows are emptied, unless the
+   * report keeps its answer until the new one comes (or the refresh fails).
+   */
   reload(): void {
     if (this.isClosed) return;
+    const { data, rows, searchKeys } = this;
+    // A hit list that is the row list itself (no search with text since the answer) is emptied with it.
+    const hitsAreRows = this.description.hits?.afterAnswer === 'every-row' && this.searchList === rows;
     this.startChain();
+    if (this.description.refreshKeeps === 'answer') {
+      this.data = data;
+      this.showRows(rows);
+      this.searchKeys = searchKeys;
+    } else if (hitsAreRows) this.searchList = [];
     this.loading = true;
     this.emit({ type: this.description.states.initial });
     void this.loadPage();

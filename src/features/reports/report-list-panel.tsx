@@ -3,9 +3,10 @@
 // selection is empty (no holder is made then, and nothing is asked); otherwise
 // the report's holder, made by the tab the first time, and over it the lookup
 // list machinery: one spinner by the report's spinner rule, the search row
-// (typing and voice search the rows taken), the row list or the hit list with
-// pull-to-refresh where the report has it, the totals strip, and the one-day
-// red "network_error" bar whose "retry" asks again for the failed page. The
+// (typing and voice search the rows taken), the row list or the hit list
+// (filling the area, or in a box of the report's height in which it scrolls)
+// with pull-to-refresh where the report has it, the totals strip, and the
+// one-day red "network_error" bar whose "retry" asks again for the failed page. The
 // panel is made anew each time its tile is chosen; the holder stays.
 
 import { useCallback, useEffect, useId, useState, type ReactElement, type ReactNode } from 'react';
@@ -157,6 +158,10 @@ function ReportList<A, R, N extends ReportStateNames>({
   const noRowsPicture = !(description.noRowsAfterFailure === 'empty' && holder.hasFailed);
   const footer = totals.length > 0 ? <TotalsStrip totals={totals} label={translate('totals')} /> : undefined;
   const { sections } = description;
+  const listBox = description.listBox && {
+    height: description.listBox.height,
+    lists: description.listBox.lists === 'hits' ? ('results' as const) : ('both' as const),
+  };
   const renderSectionRow = (row: R, sectionList: 'rows' | 'hits'): ReactNode => {
     const text = description.row(row, sectionList, undefined);
     if (drawsAsReportRowView(text)) return <ReportRowView text={text} />;
@@ -208,6 +213,7 @@ function ReportList<A, R, N extends ReportStateNames>({
           onRefresh={refreshes ? refresh : undefined}
           refreshOn={refreshOf[description.refreshOn]}
           footer={footer}
+          listBox={listBox}
         />
       )}
     </div>
