@@ -14,22 +14,20 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildGateway } from '../gateway/server';
 import { openGatewayDb } from '../gateway/schema';
 import { findCompany } from '../gateway/lookups';
 import { largeCustomerFirstId, seedLargeCustomerList } from '../gateway/accounts/bench-seed';
-import { benchYearFile } from '../gateway/reports/bench-seed';
 import { saveMadeInvoice } from '../gateway/reports/documents';
 import { viteBuild } from './app-bench';
 import { aimLine } from './aim';
 import {
-  gatewayPageChain,
+  gatewayPagesAnswers,
   keystrokeCounts,
-  percentile,
   printReportListLines,
   reportListRuns,
   reportUser,
   typedAndTakenBack,
+  type GatewayPagesFigures,
   type ReportList,
   type ReportListRun,
 } from './list-bench-steps';
@@ -121,56 +119,22 @@ export interface ReportsFigures {
   readonly gateway: GatewayPagesFigures;
 }
 
-export interface GatewayPagesFigures {
-  /** The first page asked, which sums the documents for the whole chain. */
-  readonly firstMs: number;
-  readonly pages: number;
-  readonly chains: number;
-  readonly medianMs: number;
-  readonly p95Ms: number;
-}
-
 const gatewayChains = 3;
 
 /**
  * The gateway's "/dashboard/getcustomerdashBoard" over the benchmarks' year of
- * trade (100,000 invoice lines, 20,000 invoices, 5,000 cash documents): every
- * page of the year's report, one after another, three times; each answer timed
- * in process. The pages read the list the first page summed, until a document is saved.
+ * trade: every page of the year's report, one after another, three times. The
+ * pages read the list the first page summed, until a document is saved.
  */
-export async function customersPagesAnswers(): Promise<GatewayPagesFigures> {
-  const dir = mkdtempSync(join(tmpdir(), 'kelvo-bench-report-pages-'));
-  try {
-    const { file } = benchYearFile(dir);
-    const app = await buildGateway({ dbFile: file });
-    try {
-      const times: number[] = [];
-      let pages = 0;
-      for (let chain = 0; chain < gatewayChains; chain++) {
-        const answers = await gatewayPageChain(
-          app,
-          (page) =>
-            '/dashboard/getcustomerdashBoard?ip=127.0.0.1&database=kelvo&branchList=1' +
-            `&fromDt=2026-01-01%2000%3A00%3A00.000&ToDt=2026-12-31%2023%3A59%3A59.000&page=${page}` +
-            '&ShowMyReportOnly=false&UserName=sara',
-          'CustomersData',
-        );
-        times.push(...answers.times);
-        pages = answers.pages;
-      }
-      return {
-        firstMs: Math.round(times[0] * 10) / 10,
-        pages,
-        chains: gatewayChains,
-        medianMs: Math.round(percentile(times, 50) * 10) / 10,
-        p95Ms: Math.round(percentile(times, 95) * 10) / 10,
-      };
-    } finally {
-      await app.close();
-    }
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+export function customersPagesAnswers(): Promise<GatewayPagesFigures> {
+  return gatewayPagesAnswers(
+    (page) =>
+      '/dashboard/getcustomerdashBoard?ip=127.0.0.1&database=kelvo&branchList=1' +
+      `&fromDt=2026-01-01%2000%3A00%3A00.000&ToDt=2026-12-31%2023%3A59%3A59.000&page=${page}` +
+      '&ShowMyReportOnly=false&UserName=sara',
+    'CustomersData',
+    gatewayChains,
+  );
 }
 
 export async function runReportsBench(outDir: string): Promise<ReportsFigures> {

@@ -17,20 +17,20 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildGateway } from '../gateway/server';
 import { openGatewayDb } from '../gateway/schema';
 import { findCompany } from '../gateway/lookups';
 import { accountSources } from '../gateway/reports/aggregate';
-import { benchYearFile } from '../gateway/reports/bench-seed';
 import { viteBuild } from './app-bench';
 import { aimLine } from './aim';
 import {
   keystrokeCounts,
-  percentile,
   printReportListLines,
   reportListRuns,
   reportUser,
+  timeFigures,
+  timedAnswers,
   typedAndTakenBack,
+  withBenchYearGateway,
   type ReportList,
   type ReportListRun,
 } from './list-bench-steps';
@@ -135,23 +135,6 @@ export interface AccountsReportFigures {
   readonly gateway: readonly GatewayFigures[];
 }
 
-/** Times each address's answer in process, `rounds` times over. */
-async function timed(
-  app: Awaited<ReturnType<typeof buildGateway>>,
-  urls: readonly string[],
-  rounds: number,
-): Promise<number[]> {
-  const times: number[] = [];
-  for (let round = 0; round < rounds; round++)
-    for (const url of urls) {
-      const t0 = performance.now();
-      const res = await app.inject({ method: 'GET', url });
-      times.push(performance.now() - t0);
-      if (res.statusCode !== 200) throw new Error(`${url}: ${res.statusCode} ${res.body}`);
-    }
-  return times;
-}
-
 const year = `fromDt=2026-01-01%2000%3A00%3A00.000&ToDt=2026-12-31%2023%3A59%3A59.000`;
 
 /**
@@ -159,51 +142,41 @@ const year = `fromDt=2026-01-01%2000%3A00%3A00.000&ToDt=2026-12-31%2023%3A59%3A5
  * year (ten times), every page of the year's accounts report and the first
  * 100 pages of the user's own documents (three times over).
  */
-export async function gatewayAnswers(): Promise<GatewayFigures[]> {
-  const dir = mkdtempSync(join(tmpdir(), 'kelvo-bench-accounts-gateway-'));
-  try {
-    const { file } = benchYearFile(dir);
-    const app = await buildGateway({ dbFile: file });
-    try {
-      const figures = (what: string, times: number[], aimMs: number): GatewayFigures => ({
-        what,
-        answers: times.length,
-        medianMs: Math.round(percentile(times, 50) * 10) / 10,
-        p95Ms: Math.round(percentile(times, 95) * 10) / 10,
-        aimMs,
-      });
-      const cash = await timed(
-        app,
-        [
-          `/dashboard/GetAccountsMoney?ip=127.0.0.1&database=kelvo&branchList=1%2C2&Lang=ArName&${year}&ShowMyReportOnly=false&UserName=sara`,
-        ],
-        10,
-      );
-      const accountPages = Array.from(
-        { length: 1 },
-        (_, i) =>
-          `/dashboard/getaccountingDashboard?ip=127.0.0.1&database=kelvo&branchList=1%2C2&${year}&page=${i + 1}&ShowMyReportOnly=false&UserName=sara`,
-      );
-      const userPages = Array.from(
-        { length: 100 },
-        (_, i) =>
-          `/dashboard/GetUserTransaction?ip=127.0.0.1&database=kelvo&Lang=ArName&BranchId=1&${year}&page=${i + 1}&User=admin`,
-      );
-      return [
-        figures('/dashboard/GetAccountsMoney, the year', cash, oneAnswerAim),
-        figures(
-          '/dashboard/getaccountingDashboard pages',
-          await timed(app, accountPages, 10),
-          gatewayPageAim,
-        ),
-        figures('/dashboard/GetUserTransaction pages', await timed(app, userPages, 3), gatewayPageAim),
-      ];
-    } finally {
-      await app.close();
-    }
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+export function gatewayAnswers(): Promise<GatewayFigures[]> {
+  return withBenchYearGateway(async (app) => {
+    const figures = (what: string, times: number[], aimMs: number): GatewayFigures => ({
+      what,
+      answers: times.length,
+      ...timeFigures(times),
+      aimMs,
+    });
+    const cash = await timedAnswers(
+      app,
+      [
+        `/dashboard/GetAccountsMoney?ip=127.0.0.1&database=kelvo&branchList=1%2C2&Lang=ArName&${year}&ShowMyReportOnly=false&UserName=sara`,
+      ],
+      10,
+    );
+    const accountPages = Array.from(
+      { length: 1 },
+      (_, i) =>
+        `/dashboard/getaccountingDashboard?ip=127.0.0.1&database=kelvo&branchList=1%2C2&${year}&page=${i + 1}&ShowMyReportOnly=false&UserName=sara`,
+    );
+    const userPages = Array.from(
+      { length: 100 },
+      (_, i) =>
+        `/dashboard/GetUserTransaction?ip=127.0.0.1&database=kelvo&Lang=ArName&BranchId=1&${year}&page=${i + 1}&User=admin`,
+    );
+    return [
+      figures('/dashboard/GetAccountsMoney, the year', cash, oneAnswerAim),
+      figures(
+        '/dashboard/getaccountingDashboard pages',
+        await timedAnswers(app, accountPages, 10),
+        gatewayPageAim,
+      ),
+      figures('/dashboard/GetUserTransaction pages', await timedAnswers(app, userPages, 3), gatewayPageAim),
+    ];
+  });
 }
 
 export async function runAccountsReportBench(outDir: string): Promise<AccountsReportFigures> {

@@ -7,15 +7,15 @@
 //   in the same page, right after it;
 // - each keystroke's search over the rows: from the typed text to the list
 //   showing the hits, median and 95th percentile;
-// - the frame times while the whole list is scrolled from top to bottom;
+// - the frame times while the whole list is scrolled from top to bottom in its box;
 // and the gateway's pages of the report over the benchmarks' year of trade.
+// Each step stops at its time cap (its aim then missed, with how far it got).
 // Each line ends with its aim and whether it was met.
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildGateway } from '../gateway/server';
 import { openGatewayDb } from '../gateway/schema';
 import { findCompany } from '../gateway/lookups';
 import { dailyKinds } from '../gateway/reports/daily';
@@ -23,17 +23,16 @@ import { saveMadeInvoice, saveMadeMoneyDocument } from '../gateway/reports/docum
 import { viteBuild } from './app-bench';
 import { aimLine } from './aim';
 import {
-  gatewayPageChain,
+  gatewayPagesAnswers,
   keystrokeCounts,
-  percentile,
   printReportListLines,
   reportListRuns,
   reportUser,
   typedAndTakenBack,
+  type GatewayPagesFigures,
   type ReportList,
   type ReportListRun,
 } from './list-bench-steps';
-import { benchYearFile } from '../gateway/reports/bench-seed';
 
 const branchCount = 1_250;
 const firstBranchId = 1_001;
@@ -141,13 +140,9 @@ const list: ReportList = {
     `ip=127.0.0.1&database=kelvo&branchList=${encodeURIComponent(branchIds.join(','))}&Lang=Arname` +
     `&fromDt=${encodeURIComponent(period.from)}&ToDt=${encodeURIComponent(period.to)}&page=`,
   queryAfter: '&ShowMyReportOnly=false&UserName=sara',
+  // Each step within a cap, so that a run ends in bounded time and says how far a slow step got.
+  caps: { chainMs: 90_000, bareMs: 90_000, keystrokesMs: 45_000, keystrokeMs: 10_000, scrollMs: 60_000 },
 };
-
-export interface GatewayPagesFigures {
-  readonly pages: number;
-  readonly medianMs: number;
-  readonly p95Ms: number;
-}
 
 export interface DailyReportFigures {
   readonly rows: number;
@@ -156,42 +151,19 @@ export interface DailyReportFigures {
 }
 
 /**
- * The gateway's "/dashboard/dailyDashboard" over the benchmarks' year of trade
- * (100,000 invoice lines, 20,000 invoices, 5,000 cash documents): every page of
- * the year's report for both branches, three times over; each answer timed in
- * process.
+ * The gateway's "/dashboard/dailyDashboard" over the benchmarks' year of trade:
+ * every page of the year's report for both branches, three chains one after
+ * another; each answer timed in process.
  */
-export async function dailyPagesAnswers(): Promise<GatewayPagesFigures> {
-  const dir = mkdtempSync(join(tmpdir(), 'kelvo-bench-daily-pages-'));
-  try {
-    const { file } = benchYearFile(dir);
-    const app = await buildGateway({ dbFile: file });
-    try {
-      const times: number[] = [];
-      let pages = 0;
-      for (let round = 0; round < 3; round++) {
-        const answers = await gatewayPageChain(
-          app,
-          (page) =>
-            '/dashboard/dailyDashboard?ip=127.0.0.1&database=kelvo&branchList=1%2C2&Lang=Arname' +
-            `&fromDt=2026-01-01%2000%3A00%3A00.000&ToDt=2026-12-31%2023%3A59%3A59.000&page=${page}` +
-            '&ShowMyReportOnly=false&UserName=sara',
-          'daily',
-        );
-        times.push(...answers.times);
-        pages = answers.pages;
-      }
-      return {
-        pages,
-        medianMs: Math.round(percentile(times, 50) * 10) / 10,
-        p95Ms: Math.round(percentile(times, 95) * 10) / 10,
-      };
-    } finally {
-      await app.close();
-    }
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+export function dailyPagesAnswers(): Promise<GatewayPagesFigures> {
+  return gatewayPagesAnswers(
+    (page) =>
+      '/dashboard/dailyDashboard?ip=127.0.0.1&database=kelvo&branchList=1%2C2&Lang=Arname' +
+      `&fromDt=2026-01-01%2000%3A00%3A00.000&ToDt=2026-12-31%2023%3A59%3A59.000&page=${page}` +
+      '&ShowMyReportOnly=false&UserName=sara',
+    'daily',
+    3,
+  );
 }
 
 export async function runDailyReportBench(outDir: string): Promise<DailyReportFigures> {
@@ -221,9 +193,9 @@ export function printDailyReportFigures({ rows, runs, gateway }: DailyReportFigu
   printReportListLines(runs, 'scrolling the whole list, frames   ');
   console.log(
     `gateway /dashboard/dailyDashboard over 100,000 invoice lines (20,000 invoices) and 5,000 cash ` +
-      `documents, ${gateway.pages} pages a chain, 3 chains: median ${gateway.medianMs} ms ` +
+      `documents, ${gateway.pages} pages a chain, ${gateway.chains} chains: median ${gateway.medianMs} ms ` +
       `${aimLine(gateway.medianMs, gatewayPageAim, 'ms')}, p95 ${gateway.p95Ms} ms ` +
-      `${aimLine(gateway.p95Ms, gatewayPageAim, 'ms')}`,
+      `${aimLine(gateway.p95Ms, gatewayPageAim, 'ms')}; the first page, summing the documents, ${gateway.firstMs} ms`,
   );
 }
 

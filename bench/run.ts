@@ -22,6 +22,7 @@ import { printGatewayPagingFigures, runGatewayPagingBench } from './gateway-pagi
 import { printHomeDashboardFigures, runHomeDashboardBench } from './home-dashboard-bench';
 import { printReportsFigures, runReportsBench } from './reports-bench';
 import { printAccountsReportFigures, runAccountsReportBench } from './reports2-bench';
+import { printDailyReportFigures, runDailyReportBench } from './reports3-bench';
 import { printSaleBreakdownsFigures, runSaleBreakdownsBench } from './sale-breakdowns-bench';
 import { printSaleDashboardFigures, runSaleDashboardBench } from './sale-dashboard-bench';
 
@@ -109,6 +110,8 @@ printReportsFigures(await runReportsBench(join(repo, 'bench/artifacts/app-hooks'
 
 printAccountsReportFigures(await runAccountsReportBench(join(repo, 'bench/artifacts/app-hooks')));
 
-printSaleBreakdownsFigures(await runSaleBreakdownsBench());
+printDailyReportFigures(await runDailyReportBench(join(repo, 'bench/artifacts/app-hooks')));
+
+printSaleBreakdownsFigures(await runSaleBreakdownsBench(join(repo, 'bench/artifacts/app-hooks')));
 
 printSaleDashboardFigures(await runSaleDashboardBench(join(repo, 'bench/artifacts/app-hooks')));

@@ -14,7 +14,9 @@
 //   from the tile's tap until the chart of the year's 365 days has drawn;
 // and the gateway's "/InvoiceDashBoard/" overview and invoice-list pages over
 // 100,000 stored invoice lines, each answer timed in process.
-// Each line ends with its aim and whether it was met.
+// Each line ends with its aim and whether it was met. Every step has a time
+// cap: a step still running at it stops there, says what it reached, and
+// misses its aim.
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -27,15 +29,22 @@ import { openGatewayDb } from '../gateway/schema';
 import { findCompany } from '../gateway/lookups';
 import { storeManyDocuments } from '../gateway/reports/bench-seed';
 import { historyInvoices, type HistoryOptions } from '../gateway/sales-dashboard/history';
-import { viteBuild, withContext } from './app-bench';
+import { viteBuild } from './app-bench';
 import { aimLine } from './aim';
-import { signedInRuns, startSignedIn, withServedApp, type TimedRuns } from './signed-in-runs';
+import {
+  gatewayPageChain,
+  median,
+  percentile,
+  printReportListLines,
+  reportListRuns,
+  typedAndTakenBack,
+  type ReportList,
+  type ReportListCaps,
+  type ReportListRun,
+} from './list-bench-steps';
+import { signedInRuns, type TimedRuns } from './signed-in-runs';
 
 const listRunCount = 3;
-const chainAim = 1.2;
-const keystrokeMedianAim = 16;
-const keystrokeP95Aim = 50;
-const scrollP95Aim = 33;
 const rowGoneAim = 100;
 const footerAim = 500;
 const overviewAim = 300;
@@ -44,11 +53,6 @@ const gatewayAim = 50;
 const overviewPath = '/InvoiceDashBoard/GetTransactoinByDate';
 const invoicesPath = '/InvoiceDashBoard/InvoicesDetails';
 
-const median = (xs: readonly number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const percentile = (xs: readonly number[], p: number): number => {
-  const sorted = [...xs].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-};
 const tenth = (ms: number) => Math.round(ms * 10) / 10;
 
 /** The year every figure reads, stored as the app stores a period; index 9 ("all") is never rolled on. */
@@ -162,14 +166,6 @@ async function listedRows(app: FastifyInstance): Promise<ListedRow[]> {
   }
 }
 
-/** Typed letter by letter, then taken back: each text to the hits the search gives. */
-function keystrokeTexts(words: readonly string[]): string[] {
-  return words.flatMap((word) => {
-    const forward = Array.from({ length: word.length }, (_, i) => word.slice(0, i + 1));
-    return [...forward, ...forward.slice(0, -1).reverse(), ''];
-  });
-}
-
 /** The rows the list shows for a text: every row for none, else those whose name or number holds it. */
 function shownCount(rows: readonly ListedRow[], text: string): number {
   if (text === '') return rows.length;
@@ -220,80 +216,37 @@ const overviewUser: Record<string, unknown> = { ...signedInBase, 'Constants.user
 const salesTile = '[data-tile-row] [data-tile="1"]';
 const list = '[data-screen="sale-chart"] [data-tab="invoices"]';
 
-/** Page script: taps the sales tile and resolves with the milliseconds until every page of `count` rows is in. */
-const chainTimed = (count: number) => `new Promise((resolve, reject) => {
-  const limit = setTimeout(() => reject(new Error('the list did not show ${count} rows')), 600000);
-  const t0 = performance.now();
-  document.querySelector('${salesTile}').click();
-  (function check() {
-    if (document.querySelector('${list}[data-complete="true"] [role="list"][data-list="all"][data-count="${count}"]')) {
-      clearTimeout(limit);
-      resolve(performance.now() - t0);
-    } else requestAnimationFrame(check);
-  })();
-})`;
+/** The caps of the invoice list's steps (the full scroll of 10,000 rows is far longer than its cap at 4x). */
+const listCaps: ReportListCaps = {
+  chainMs: 240_000,
+  bareMs: 240_000,
+  keystrokesMs: 120_000,
+  keystrokeMs: 20_000,
+  scrollMs: 60_000,
+};
+const deletionCapMs = 60_000;
+const overviewCapMs = 60_000;
 
-/** Page script: the same pages asked one after another by fetch, each answer read as JSON. */
-const bareFetch = (before: string, after: string, pages: number) => `(async () => {
-  const t0 = performance.now();
-  for (let page = 1; page <= ${pages}; page++) {
-    const answer = await fetch(${JSON.stringify(before)} + page + ${JSON.stringify(after)});
-    const text = await answer.text();
-    const document = JSON.parse(text);
-    if (typeof document === 'string') JSON.parse(document);
-  }
-  return performance.now() - t0;
-})()`;
+/** The query of every page of the year's list, around its page number, as the app sends it. */
+const listQuery = {
+  before:
+    'ip=127.0.0.1&database=kelvo&Dealing=Sale&' +
+    `fromDt=${encodeURIComponent(year.from)}&ToDt=${encodeURIComponent(year.to)}&StoreList=${encodeURIComponent('1,2')}&page=`,
+  after: '&UserName=sara&ShowMyReportOnly=false',
+};
 
-/** Page script: types each text into the box and times it to the list showing `counts[i]` rows. */
-const typeAndTime = `(async ({ texts, counts }) => {
-  const input = document.querySelector('${list} input[type="search"]');
-  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
-  const channel = new MessageChannel();
-  const nextTask = () => new Promise((resolve) => {
-    channel.port1.onmessage = () => resolve();
-    channel.port2.postMessage(null);
-  });
-  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
-  const times = [];
-  for (let i = 0; i < texts.length; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    await nextFrame();
-    const kind = texts[i] === '' ? 'all' : 'results';
-    const wanted = '${list} [role="list"][data-list="' + kind + '"][data-count="' + counts[i] + '"]';
-    const t0 = performance.now();
-    setValue.call(input, texts[i]);
-    input.dispatchEvent(new Event('input', { bubbles: true }));
-    await Promise.resolve();
-    const limit = t0 + 60000;
-    while (!document.querySelector(wanted) || input.value !== texts[i]) {
-      if (performance.now() > limit) throw new Error('"' + texts[i] + '" did not show ' + counts[i] + ' rows');
-      await nextTask();
-    }
-    times.push(performance.now() - t0);
-  }
-  return times;
-})`;
-
-/**
- * Page script: scrolls the whole list down a step a frame; resolves with the
- * frame times, at the bottom or after two minutes (the frames counted say how far it got).
- */
-const scrollFrames = `new Promise((resolve) => {
-  const scroller = document.querySelector('${list} [data-list-scroller]');
-  scroller.scrollTop = 0;
-  const frames = [];
-  const until = performance.now() + 120000;
-  let last = performance.now();
-  requestAnimationFrame(function step(now) {
-    frames.push(now - last);
-    last = now;
-    if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1 || now > until)
-      return resolve(frames.slice(1));
-    scroller.scrollTop += 600;
-    requestAnimationFrame(step);
-  });
-})`;
+/** The invoice list of `rows` rows, opened from the sales tile. */
+const invoiceList = (rows: number): ReportList => ({
+  report: list,
+  rows,
+  pageCount: Math.floor(rows / 15) + 1,
+  path: invoicesPath,
+  queryBefore: listQuery.before,
+  queryAfter: listQuery.after,
+  caps: listCaps,
+  ready: salesTile,
+  opener: salesTile,
+});
 
 /**
  * Page script: watches the deletion of the document with the task id, and
@@ -304,7 +257,7 @@ const scrollFrames = `new Promise((resolve) => {
 const watchDeletion = (taskId: string) => `(() => {
   performance.clearResourceTimings();
   performance.setResourceTimingBufferSize(100000);
-  window.kelvoDeletionTimes = new Promise((resolve, reject) => {
+  window.kelvoDeletionTimes = new Promise((resolve) => {
     const root = document.querySelector('${list}');
     const footer = () => root.querySelector('[data-footer] [data-total]')?.textContent ?? null;
     const before = footer();
@@ -312,7 +265,12 @@ const watchDeletion = (taskId: string) => `(() => {
     let answerEnd;
     let rowAt;
     let footerAt;
-    const limit = setTimeout(() => reject(new Error('the deletion did not show')), 60000);
+    // at the cap, what was seen by then: a time not reached stays undefined
+    const limit = setTimeout(() => {
+      timings.disconnect();
+      changes.disconnect();
+      resolve({ rowMs: rowAt > 0 ? rowAt - answerEnd : undefined, footerMs: footerAt > 0 ? footerAt - answerEnd : undefined, answered: answerEnd !== undefined });
+    }, ${deletionCapMs});
     const done = () => {
       if (answerEnd === undefined) {
         const entry = performance.getEntriesByType('resource').find((e) => e.name.includes('/Invoice/DeleteInvoice'));
@@ -322,7 +280,7 @@ const watchDeletion = (taskId: string) => `(() => {
       clearTimeout(limit);
       timings.disconnect();
       changes.disconnect();
-      resolve({ rowMs: rowAt - answerEnd, footerMs: footerAt - answerEnd });
+      resolve({ rowMs: rowAt - answerEnd, footerMs: footerAt - answerEnd, answered: true });
     };
     const timings = new PerformanceObserver((entries) => {
       for (const entry of entries.getEntries())
@@ -351,20 +309,22 @@ const watchDeletion = (taskId: string) => `(() => {
   });
 })()`;
 
-interface ListRun {
-  readonly chainMs: number;
-  readonly bareMs: number;
-  readonly keystrokes: number[];
-  readonly frames: number[];
-  readonly rowGoneMs: number;
-  readonly footerMs: number;
+/** A deletion's effects after its answer; a time not reached by the cap is undefined. */
+interface DeletionTimes {
+  readonly rowMs: number | undefined;
+  readonly footerMs: number | undefined;
   /** The document deleted. */
-  readonly deleted: number;
+  readonly taskId: number;
+  /** What the cap stopped, if it did. */
+  readonly reached?: string;
 }
 
-/** Deletes the first row, confirmed in its dialog, and times the answer's effects. */
-async function timedDeletion(page: Page): Promise<{ rowMs: number; footerMs: number; taskId: number }> {
+type ListRun = ReportListRun & { readonly more?: DeletionTimes };
+
+/** Deletes the first row, confirmed in its dialog, and times the answer's effects (within the cap). */
+async function timedDeletion(page: Page): Promise<DeletionTimes> {
   await page.evaluate(`document.querySelector('${list} [data-list-scroller]').scrollTop = 0`);
+  // at rest, the rows in view take their sliding actions
   await page.waitForTimeout(500);
   const row = page.locator(`${list} [role="listitem"][data-index="0"] ion-item-sliding`);
   const taskId = await row.getAttribute('data-task-id', { timeout: 20000 });
@@ -376,52 +336,31 @@ async function timedDeletion(page: Page): Promise<{ rowMs: number; footerMs: num
   await page.waitForTimeout(300);
   await page.evaluate(watchDeletion(taskId));
   await confirm.evaluate((el) => (el as HTMLElement).click());
-  const times = await page.evaluate<{ rowMs: number; footerMs: number }>('window.kelvoDeletionTimes');
-  return { ...times, taskId: Number(taskId) };
-}
-
-function oneListRun(url: string, rows: readonly ListedRow[], texts: readonly string[]): Promise<ListRun> {
-  const counts = texts.map((text) => shownCount(rows, text));
-  return withContext(async (context) => {
-    const page = context.pages()[0] ?? (await context.newPage());
-    await startSignedIn(page, url, listUser, salesTile);
-    await page.waitForTimeout(500);
-    let firstPage: string | undefined;
-    const seen = (request: { url(): string }) => {
-      if (firstPage === undefined && new URL(request.url()).pathname === invoicesPath)
-        firstPage = request.url();
-    };
-    page.on('request', seen);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const chainMs = await page.evaluate<number>(chainTimed(rows.length));
-    page.off('request', seen);
-    const parts = firstPage?.replace(/([?&]page=)1(?=&|$)/, '$1\u0000').split('\u0000');
-    if (!parts || parts.length !== 2) throw new Error(`no first page asked: ${firstPage}`);
-    const bareMs = await page.evaluate<number>(
-      bareFetch(parts[0], parts[1], Math.floor(rows.length / 15) + 1),
-    );
-    await page.waitForTimeout(300);
-    const keystrokes = await page.evaluate<number[]>(`${typeAndTime}(${JSON.stringify({ texts, counts })})`);
-    await page.waitForTimeout(300);
-    const frames = await page.evaluate<number[]>(scrollFrames);
-    const deletion = await timedDeletion(page);
-    return {
-      chainMs,
-      bareMs,
-      keystrokes,
-      frames,
-      rowGoneMs: deletion.rowMs,
-      footerMs: deletion.footerMs,
-      deleted: deletion.taskId,
-    };
-  });
+  const times = await page.evaluate<{
+    rowMs: number | undefined;
+    footerMs: number | undefined;
+    answered: boolean;
+  }>('window.kelvoDeletionTimes');
+  const missing = [
+    ...(times.answered ? [] : ['no answer']),
+    ...(times.rowMs === undefined ? ['the row not gone'] : []),
+    ...(times.footerMs === undefined ? ['the footer not updated'] : []),
+  ];
+  return {
+    rowMs: times.rowMs,
+    footerMs: times.footerMs,
+    taskId: Number(taskId),
+    ...(missing.length > 0
+      ? { reached: `${missing.join(', ')} ${Math.round(deletionCapMs / 1000)} s after the tap` }
+      : {}),
+  };
 }
 
 /** Page script: taps the sales tile and resolves with the milliseconds until the overview drew its 365 columns. */
 const overviewTimed = `new Promise((resolve, reject) => {
-  const limit = setTimeout(() => reject(new Error('the overview did not draw')), 120000);
   const t0 = performance.now();
+  // at the cap, the time so far: past the aim, and printed as stopped
+  const limit = setTimeout(() => resolve(performance.now() - t0), ${overviewCapMs});
   document.querySelector('${salesTile}').click();
   (function check() {
     const chart = document.querySelector('[data-screen="sale-chart"] [data-tab="over-view"] [data-bar-chart][data-drawn]');
@@ -482,16 +421,13 @@ export async function dashboardGatewayAnswers(): Promise<DashboardGatewayFigures
       const pageTimes: number[] = [];
       let perChain = 0;
       for (let chain = 0; chain < pageChains; chain++) {
-        for (let page = 1; ; page++) {
-          const { ms, answer } = await timed(
-            `${invoicesPath}?${query({ StoreList: '1,2', page: String(page) })}`,
-          );
-          pageTimes.push(ms);
-          if ((answer.InvoicesDetails as unknown[]).length < 15) {
-            perChain = page;
-            break;
-          }
-        }
+        const { pages, times } = await gatewayPageChain(
+          app,
+          (page) => `${invoicesPath}?${query({ StoreList: '1,2', page: String(page) })}`,
+          'InvoicesDetails',
+        );
+        pageTimes.push(...times);
+        perChain = pages;
       }
       return {
         invoices: stored.invoices,
@@ -534,16 +470,24 @@ export async function runSaleDashboardBench(outDir: string): Promise<SaleDashboa
     const other = rows.find((row) => row.name !== first)?.name ?? '';
     if (!first || !other) throw new Error('the list holds no two customers to search for');
     // part of one customer's name, another's whole name, and a part of the numbers
-    const texts = keystrokeTexts([first.split(' ')[0], other, '250']);
-    const runs = await withServedApp(outDir, file, async (url) => {
-      const done: ListRun[] = [];
-      for (let i = 0; i < listRunCount; i++) {
-        const run = await oneListRun(url, rows, texts);
-        done.push(run);
-        rows = rows.filter((row) => row.taskId !== run.deleted);
-      }
-      return done;
-    });
+    const texts = typedAndTakenBack([first.split(' ')[0], other, '250']);
+    const runs: ListRun[] = [];
+    // one served app a run: each deletes a document, so the next lists one row fewer
+    for (let i = 0; i < listRunCount; i++) {
+      const counts = texts.map((text) => shownCount(rows, text));
+      const [run] = await reportListRuns(
+        outDir,
+        file,
+        listUser,
+        invoiceList(rows.length),
+        { texts, counts },
+        1,
+        timedDeletion,
+      );
+      runs.push(run);
+      const deleted = run.more?.taskId;
+      rows = rows.filter((row) => row.taskId !== deleted);
+    }
     return { rows: total, runs, overview, gateway: await dashboardGatewayAnswers() };
   } finally {
     rmSync(dir, { recursive: true, force: true });
@@ -551,45 +495,41 @@ export async function runSaleDashboardBench(outDir: string): Promise<SaleDashboa
 }
 
 export function printSaleDashboardFigures({ rows, runs, overview, gateway }: SaleDashboardFigures): void {
-  const ms = (n: number) => `${Math.round(n)} ms`;
-  const ratios = runs.map((run) => run.chainMs / run.bareMs);
-  const ratio = median(ratios);
-  const keystrokes = runs.flatMap((run) => run.keystrokes);
-  const frames = runs.flatMap((run) => run.frames);
-  const keyMedian = median(keystrokes);
-  const keyP95 = percentile(keystrokes, 95);
-  const frameP95 = percentile(frames, 95);
-  const rowGone = median(runs.map((run) => run.rowGoneMs));
-  const footer = median(runs.map((run) => run.footerMs));
   console.log(
     `sales dashboard invoice list, ${rows.toLocaleString('en')} sales (${Math.floor(rows / 15) + 1} pages), ` +
-      `4x CPU slowdown, ${runs.length} fresh profiles:`,
+      `4x CPU slowdown, ${runs.length} fresh profiles, from the sales tile's tap:`,
   );
-  console.log(
-    `  tile tap to every page in           median ${ms(median(runs.map((run) => run.chainMs)))} ` +
-      `(runs ${runs.map((run) => ms(run.chainMs)).join(', ')}); the same requests by a bare fetch loop ` +
-      `median ${ms(median(runs.map((run) => run.bareMs)))}; chain / bare x${ratio.toFixed(2)} ` +
-      `(runs ${ratios.map((r) => `x${r.toFixed(2)}`).join(', ')}) ${aimLine(ratio, chainAim, 'x')}`,
+  printReportListLines(runs, 'scrolling the whole list, frames   ');
+  const deletions = runs.map((run) => run.more);
+  const deletionLine = (what: string, times: (number | undefined)[], aim: number) => {
+    const reached = times.filter((ms): ms is number => ms !== undefined);
+    const figure = reached.length === times.length ? median(reached) : undefined;
+    console.log(
+      `  ${what} median ${figure === undefined ? 'none' : `${figure.toFixed(1)} ms`} ` +
+        `(runs ${times.map((ms) => (ms === undefined ? 'not reached' : `${ms.toFixed(1)} ms`)).join(', ')}) ` +
+        aimLine(figure ?? Number.POSITIVE_INFINITY, aim, 'ms'),
+    );
+  };
+  deletionLine(
+    "deletion's answer to the row gone  ",
+    deletions.map((deletion) => deletion?.rowMs),
+    rowGoneAim,
   );
-  console.log(
-    `  keystroke to the hits shown         median ${keyMedian.toFixed(1)} ms ${aimLine(keyMedian, keystrokeMedianAim, 'ms')}, ` +
-      `95th percentile ${keyP95.toFixed(1)} ms ${aimLine(keyP95, keystrokeP95Aim, 'ms')} (${keystrokes.length} keystrokes)`,
+  deletionLine(
+    "deletion's answer to the footer's new total from page 1",
+    deletions.map((deletion) => deletion?.footerMs),
+    footerAim,
   );
-  console.log(
-    `  scrolling the whole list, frames    p50 ${median(frames).toFixed(1)} ms, 95th percentile ` +
-      `${frameP95.toFixed(1)} ms (${frames.length} frames) ${aimLine(frameP95, scrollP95Aim, 'ms')}`,
-  );
-  console.log(
-    `  deletion's answer to the row gone   median ${rowGone.toFixed(1)} ms ` +
-      `(runs ${runs.map((run) => run.rowGoneMs.toFixed(1)).join(', ')} ms) ${aimLine(rowGone, rowGoneAim, 'ms')}`,
-  );
-  console.log(
-    `  deletion's answer to the footer's new total from page 1   median ${footer.toFixed(1)} ms ` +
-      `(runs ${runs.map((run) => run.footerMs.toFixed(1)).join(', ')} ms) ${aimLine(footer, footerAim, 'ms')}`,
-  );
+  deletions.forEach((deletion, index) => {
+    if (deletion?.reached)
+      console.log(`  run ${index + 1}'s deletion stopped at its cap: ${deletion.reached}`);
+    else if (!deletion) console.log(`  run ${index + 1} deleted nothing: its list did not come in`);
+  });
+  const overviewStopped = overview.runs.some((ms) => ms >= overviewCapMs);
   console.log(
     `sales dashboard overview, ${yearDays} points, tile tap to the drawn chart, 4x CPU slowdown, median of 5: ` +
-      `${overview.medianMs} ms (runs ${overview.runs.join(', ')} ms) ${aimLine(overview.medianMs, overviewAim, 'ms')}`,
+      `${overview.medianMs} ms (runs ${overview.runs.join(', ')} ms) ${aimLine(overview.medianMs, overviewAim, 'ms')}` +
+      (overviewStopped ? `; a run stopped at its cap of ${overviewCapMs / 1000} s` : ''),
   );
   console.log(
     `gateway /InvoiceDashBoard/ over ${gateway.lines.toLocaleString('en')} stored invoice lines ` +

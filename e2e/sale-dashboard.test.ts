@@ -342,6 +342,36 @@ describe('the invoice list', () => {
     expect(await footerTotal(page)).toBe(total.toFixed(2));
   });
 
+  it('draws the rows a scroll brings in plainly while the list moves, and slidable once it is still', async () => {
+    const page = await start();
+    await signedInForDashboard(page);
+    await openHub(page, ar.sales);
+    await chip(page, ar.invoices).click();
+    await waitForInvoices(page, 'all', 31);
+    await waitForEveryPage(page);
+    // the last row as first drawn after the scroll to the bottom
+    const plainWhileMoving = await invoiceList(page)
+      .locator('[data-list-scroller]')
+      .evaluate(
+        (el) =>
+          new Promise<boolean>((resolve) => {
+            el.scrollTo({ top: el.scrollHeight });
+            (function drawn() {
+              const last = el.querySelector('[role="listitem"][data-index="30"]');
+              if (last) resolve(last.querySelector('[data-plain-row]') !== null);
+              else requestAnimationFrame(drawn);
+            })();
+          }),
+      );
+    expect(plainWhileMoving).toBe(true);
+    // still: every drawn row slides, and the last one opens to "delete"
+    await expect.poll(() => invoiceList(page).locator('[data-plain-row]').count()).toBe(0);
+    const last = (await drawnInvoices(page)).at(-1)!;
+    const row = invoiceRow(page, last.bill);
+    await slideOpen(row, 'end');
+    await button(row, ar.sale_delete_action).waitFor({ state: 'visible' });
+  });
+
   it('leaves the list empty under the snack bar after a failed first page, which retry mends', async () => {
     const page = await start();
     await signedInForDashboard(page);

@@ -21,6 +21,7 @@ import { chartTables, seedChartOfAccounts } from './reports/chart-of-accounts';
 import { reportIndexes, reportTables, reportTriggers } from './reports/tables';
 import { seedReports } from './reports/seed';
 import { seedBreakdowns } from './sales-dashboard/breakdowns-seed';
+import { salesDashboardIndexes } from './sales-dashboard/tables';
 import { settingsTables } from './settings/tables';
 import { seedSettings } from './settings/seed';
 import { signInTables } from './sign-in/tables';
@@ -91,6 +92,7 @@ function createTables(db: GatewayDb): void {
   for (const [name, definition] of tables) db.exec(`CREATE TABLE IF NOT EXISTS ${name} (${definition})`);
   for (const statement of reportIndexes) db.exec(statement);
   for (const statement of accountIndexes) db.exec(statement);
+  for (const statement of salesDashboardIndexes) db.exec(statement);
   for (const statement of reportTriggers) db.exec(statement);
 }
 

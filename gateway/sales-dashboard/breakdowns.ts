@@ -34,11 +34,10 @@ import { choiceParam, intParam } from '../params';
 import {
   breakdownKey,
   breakdownRows,
-  breakdownTotals,
   filterKey,
   itemBreakdownKey,
   itemBreakdownRows,
-  itemBreakdownTotals,
+  itemBreakdownInvoiceCount,
   readAuthor,
   readIds,
   readNameLanguage,
@@ -47,6 +46,7 @@ import {
   tradingDealings,
   type BreakdownBy,
   type BreakdownRow,
+  type BreakdownTotals,
   type ReportFilter,
 } from '../reports/aggregate';
 
@@ -141,6 +141,26 @@ class Snapshots {
   }
 }
 
+/**
+ * The totals of a breakdown by day, account, representative or user: every
+ * invoice of the result sits in exactly one of its rows, so they are the rows'
+ * sums, and the invoices are read once for both.
+ */
+function totalsOf(rows: readonly BreakdownRow[]): BreakdownTotals {
+  let total = 0;
+  let remain = 0;
+  let count = 0;
+  for (const row of rows) {
+    total += row.total;
+    remain += row.remain;
+    count += row.count;
+  }
+  return { total, remain, count };
+}
+
+/** Where each row of a summed list sits, by its order key's text; made for the list's second page. */
+const positions = new WeakMap<readonly unknown[], Map<string, number>>();
+
 /** At most `limit` rows of an ordered list after the row whose key is `after` (from the first without it). */
 function rowsAfter<Row>(
   rows: readonly Row[],
@@ -150,9 +170,13 @@ function rowsAfter<Row>(
 ): Row[] {
   let start = 0;
   if (after) {
-    const wanted = JSON.stringify(after);
-    const at = rows.findIndex((row) => JSON.stringify(key(row)) === wanted);
-    start = at < 0 ? rows.length : at + 1;
+    let at = positions.get(rows);
+    if (!at) {
+      at = new Map(rows.map((row, index) => [JSON.stringify(key(row)), index]));
+      positions.set(rows, at);
+    }
+    const found = at.get(JSON.stringify(after));
+    start = found === undefined ? rows.length : found + 1;
   }
   return rows.slice(start, start + limit);
 }
@@ -172,10 +196,10 @@ export function registerBreakdownRoutes(gateway: Gateway, pager: Pager = new Pag
       const chain = `invoice totals ${company.id} ${dealing} ${filterKey(filter)}`;
       const page = intParam(query, 'page');
       const key = breakdownKey('day');
-      const { rows: all, totals } = snapshots.of(chain, page, () => ({
-        rows: breakdownRows(db, company.id, dealing, 'day', 'en', filter, undefined, -1),
-        totals: breakdownTotals(db, company.id, dealing, filter),
-      }));
+      const { rows: all, totals } = snapshots.of(chain, page, () => {
+        const summed = breakdownRows(db, company.id, dealing, 'day', 'en', filter, undefined, -1);
+        return { rows: summed, totals: totalsOf(summed) };
+      });
       const rows = pager.page(chain, page, {
         rows: (after: OrderKey | undefined, limit: number) => rowsAfter(all, key, after, limit),
         key,
@@ -206,10 +230,10 @@ export function registerBreakdownRoutes(gateway: Gateway, pager: Pager = new Pag
         const chain = `${path} ${company.id} ${dealing} ${language} ${filterKey(filter)}`;
         const page = intParam(query, 'page');
         const key = breakdownKey(by);
-        const { rows: all, totals } = snapshots.of(chain, page, () => ({
-          rows: breakdownRows(db, company.id, dealing, by, language, filter, undefined, -1),
-          totals: breakdownTotals(db, company.id, dealing, filter),
-        }));
+        const { rows: all, totals } = snapshots.of(chain, page, () => {
+          const summed = breakdownRows(db, company.id, dealing, by, language, filter, undefined, -1);
+          return { rows: summed, totals: totalsOf(summed) };
+        });
         const rows: BreakdownRow[] = pager.page(chain, page, {
           rows: (after, limit) => rowsAfter(all, key, after, limit),
           key,
@@ -239,10 +263,20 @@ export function registerBreakdownRoutes(gateway: Gateway, pager: Pager = new Pag
       const language = readNameLanguage(query.lang);
       const chain = `items ${company.id} ${dealing} ${language} ${filterKey(filter)}`;
       const page = intParam(query, 'page');
-      const { rows: all, totals } = snapshots.of(chain, page, () => ({
-        rows: itemBreakdownRows(db, company.id, dealing, language, filter, undefined, -1),
-        totals: itemBreakdownTotals(db, company.id, dealing, filter),
-      }));
+      const { rows: all, totals } = snapshots.of(chain, page, () => {
+        const summed = itemBreakdownRows(db, company.id, dealing, language, filter, undefined, -1);
+        // every line sits in one item's row: the quantity and value are the rows' sums
+        let qty = 0;
+        let value = 0;
+        for (const row of summed) {
+          qty += row.qty;
+          value += row.value;
+        }
+        return {
+          rows: summed,
+          totals: { qty, value, count: itemBreakdownInvoiceCount(db, company.id, dealing, filter) },
+        };
+      });
       const rows = pager.page(chain, page, {
         rows: (after, limit) => rowsAfter(all, itemBreakdownKey, after, limit),
         key: itemBreakdownKey,

@@ -242,6 +242,20 @@ describe('deleting an invoice', () => {
     expect((await overview(app)).Total).toBeCloseTo(after.Total, 4);
   });
 
+  it('gives the pages after a deletion in the middle of a chain the new total', async () => {
+    const app = await gatewayFor({ testControl: true });
+    await storeSet(app, generateDocuments(44, 300, '2025-06-01', 92));
+    const first = await invoicePage(app, 1);
+    // the total is summed once for the chain's pages, and again after a write
+    expect((await invoicePage(app, 2)).Total).toBe(first.Total);
+    const [chosen] = first.InvoicesDetails;
+    const header = counting((await storedDocuments(app)).invoices, 'Sale').find(
+      (each) => each.header.TaskID === chosen.TaskID,
+    )!;
+    expect((await deleteInvoice(app, 'Sale', chosen.TaskID)).Status).toBe(true);
+    expect((await invoicePage(app, 3)).Total).toBeCloseTo(first.Total - local(header), 4);
+  });
+
   it('leaves a deleted invoice without a PDF', async () => {
     const app = await gatewayFor({ testControl: true });
     await storeSet(app, generateDocuments(45, 100, '2025-06-01', 92));

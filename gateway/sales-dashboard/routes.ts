@@ -19,7 +19,8 @@
 //                              "Remain", "TotalPay", "TaskID"}], "Total"}
 //     The kind's invoices of the period and stores by date, then task id, 15 to
 //     a page; each in its own currency as saved. "Total" on every page is the
-//     net total of the whole result in the local currency.
+//     net total of the whole result in the local currency, summed once until
+//     anything is written.
 // PATCH /Invoice/DeleteInvoice
 //     ip, database, BillDealing, TaskID, Dt, lang, user, CPU, DbVersion (query only, no body)
 //     -> {"Status": true, "ValidateMessage": "", "MsgTypeIsYesOrNo": false}
@@ -35,6 +36,7 @@ import {
   breakdownTotals,
   filterKey,
   invoicesByDay,
+  keptBreakdownTotals,
   listedInvoiceKey,
   listedInvoices,
   readAuthor,
@@ -153,7 +155,7 @@ export function salesDashboardRoutes(gateway: Gateway, pager: Pager = new Pager(
           TotalPay: row.totalPay,
           TaskID: row.taskId,
         })),
-        Total: roundAmount(breakdownTotals(db, company.id, dealing, filter).total),
+        Total: roundAmount(keptBreakdownTotals(db, company.id, dealing, filter).total),
       };
     },
   });

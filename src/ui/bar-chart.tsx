@@ -62,6 +62,9 @@ export interface BarChartProps {
   readonly height: string;
 }
 
+/** The category labels measured for the layout; an axis with fewer has every one measured. */
+const measuredLabels = 60;
+
 /** Tests' builds and a wish for reduced motion draw without animation. */
 function animated(): boolean {
   const mode = (import.meta as { env?: { MODE?: string } }).env?.MODE;
@@ -135,7 +138,15 @@ export function BarChart(props: BarChartProps): ReactElement {
         reverse,
         grid: { display: false, drawTicks: false },
         border: { display: false },
-        ticks: { color: textColor, align: 'center', autoSkip: false, maxRotation: 0 },
+        // every label is drawn, but the layout measures an even sample of a long axis (a year's
+        // days, alike in form): measuring 365 texts costs more than the rest of the drawing
+        ticks: {
+          color: textColor,
+          align: 'center',
+          autoSkip: false,
+          maxRotation: 0,
+          sampleSize: measuredLabels,
+        },
         title: categoryTitle
           ? { display: true, text: categoryTitle, color: textColor, align: 'end' }
           : { display: false },

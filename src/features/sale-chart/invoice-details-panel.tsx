@@ -6,7 +6,10 @@
 // the user type allow; a deletion is confirmed first.
 
 import {
+  createContext,
+  memo,
   useCallback,
+  useContext,
   useEffect,
   useId,
   useRef,
@@ -33,6 +36,7 @@ import type { InvoiceDetailsCubit } from './invoice-details-cubit';
 import type { InvoicesDetails } from './records/invoice-details-model1';
 import { slideActions, type SlideActions } from './sale-chart-rules';
 import type { SaleTabPageProps } from './sale-tabs';
+import './invoice-details.css';
 
 const paidPicture = assetUrl('assets/icons/isPaid_icon.png');
 
@@ -101,6 +105,56 @@ function showRefusal(message: string): void {
   );
 }
 
+/** How long the list stays still before the rows drawn while it scrolled take their sliding actions. */
+const restMs = 150;
+
+/**
+ * Whether the invoice list is at rest. A row drawn while the list scrolls is
+ * drawn as plain markup of the same look, and takes its sliding actions (the
+ * Ionic sliding item with its options and icons, most of what a row costs to
+ * draw) once the list has been still for `restMs`; a row drawn at rest has
+ * them at once, and a row keeps them.
+ */
+class ListRest {
+  resting = true;
+  private readonly waiting = new Set<() => void>();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  /** The list scrolled. */
+  readonly moved = (): void => {
+    this.resting = false;
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.resting = true;
+      const waiting = [...this.waiting];
+      this.waiting.clear();
+      for (const rested of waiting) rested();
+    }, restMs);
+  };
+
+  /** Calls `rested` once the list is at rest (soon, when it is now); the returned function forgets it. */
+  whenRested(rested: () => void): () => void {
+    if (this.resting) {
+      let wanted = true;
+      queueMicrotask(() => {
+        if (wanted) rested();
+      });
+      return () => {
+        wanted = false;
+      };
+    }
+    this.waiting.add(rested);
+    return () => this.waiting.delete(rested);
+  }
+
+  stop(): void {
+    clearTimeout(this.timer);
+    this.waiting.clear();
+  }
+}
+
+const ListRestContext = createContext<ListRest>(new ListRest());
+
 interface RowProps {
   readonly row: InvoicesDetails;
   readonly list: 'rows' | 'hits';
@@ -111,11 +165,82 @@ interface RowProps {
   readonly onDelete: (row: InvoicesDetails) => void;
 }
 
-/** One document: name, date and number at the start; total, and paid/remaining or the paid mark, at the end. */
-function InvoiceRow({ row, list, actions, printing, deleting, onPrint, onDelete }: RowProps): ReactElement {
+/** What a row shows: name, date and number at the start; total, and paid/remaining or the paid mark, at the end. */
+const InvoiceRowContent = memo(function InvoiceRowContent({
+  row,
+  list,
+}: Pick<RowProps, 'row' | 'list'>): ReactElement {
   const translate = useTranslate();
   const unpaid = row.IsPaid === false;
   const paid = row.TotalPay ?? 0;
+  // the looks are classes of invoice-details.css: a row drawn while the list scrolls sets no style of its own
+  return (
+    <div className="kelvo-invoice-row-content">
+      <div className="kelvo-invoice-row-start">
+        <bdi data-customer className="kelvo-invoice-customer">
+          {row.CustomerName ?? ''}
+        </bdi>
+        <span data-date dir="ltr" className="kelvo-invoice-small kelvo-invoice-grey">
+          {row.DT ?? ''}
+        </span>
+        <span data-number dir="auto" className="kelvo-invoice-small">
+          # {row.BillNum ?? ''}
+        </span>
+      </div>
+      <div className="kelvo-invoice-row-end">
+        <span data-amount dir="ltr" className="kelvo-invoice-amount">
+          {amount(row.Total)} <span className="kelvo-invoice-grey">{row.Currency ?? ''}</span>
+        </span>
+        {unpaid ? (
+          <>
+            <span data-paid-amount dir="ltr" className="kelvo-invoice-small kelvo-invoice-paid">
+              {list === 'hits' || paid !== 0 ? amount(paid) : ''}
+            </span>
+            <span data-remain dir="ltr" className="kelvo-invoice-small kelvo-invoice-remain">
+              {amount(row.Remain)}
+            </span>
+          </>
+        ) : (
+          <span data-paid-mark className="kelvo-invoice-small kelvo-invoice-paid kelvo-invoice-paid-mark">
+            {translate('paided')}
+            <img src={paidPicture} alt="" aria-hidden="true" />
+          </span>
+        )}
+      </div>
+    </div>
+  );
+});
+
+/** One document, with its slide actions once the list is at rest (`ListRest`). */
+function InvoiceRow(props: RowProps): ReactElement {
+  const rest = useContext(ListRestContext);
+  const [sliding, setSliding] = useState(() => rest.resting);
+  useEffect(() => {
+    if (sliding) return;
+    return rest.whenRested(() => setSliding(true));
+  }, [sliding, rest]);
+  if (!sliding)
+    return (
+      <div className="kelvo-sale-invoice-plain" data-plain-row data-task-id={props.row.TaskID}>
+        <div className="kelvo-sale-invoice-plain-inner">
+          <InvoiceRowContent row={props.row} list={props.list} />
+        </div>
+      </div>
+    );
+  return <SlidingInvoiceRow {...props} />;
+}
+
+/** One document as a sliding item: "print" at its start and "delete" at its end, as the permission allows. */
+function SlidingInvoiceRow({
+  row,
+  list,
+  actions,
+  printing,
+  deleting,
+  onPrint,
+  onDelete,
+}: RowProps): ReactElement {
+  const translate = useTranslate();
   return (
     <IonItemSliding data-task-id={row.TaskID} data-bill={row.BillNum ?? ''}>
       {actions.print && (
@@ -135,57 +260,7 @@ function InvoiceRow({ row, list, actions, printing, deleting, onPrint, onDelete 
         </IonItemOptions>
       )}
       <IonItem lines="full" className="kelvo-sale-invoice-row">
-        <div style={{ display: 'flex', width: '100%', gap: w(8), padding: `${h(4)} 0` }}>
-          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: h(2) }}>
-            <bdi
-              data-customer
-              style={{
-                fontWeight: 700,
-                fontSize: sp(15),
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
-              {row.CustomerName ?? ''}
-            </bdi>
-            <span data-date dir="ltr" style={{ fontSize: sp(13), color: colors.greyText }}>
-              {row.DT ?? ''}
-            </span>
-            <span data-number dir="auto" style={{ fontSize: sp(13) }}>
-              # {row.BillNum ?? ''}
-            </span>
-          </div>
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: h(2) }}>
-            <span data-amount dir="ltr" style={{ fontSize: sp(15) }}>
-              {amount(row.Total)} <span style={{ color: colors.greyText }}>{row.Currency ?? ''}</span>
-            </span>
-            {unpaid ? (
-              <>
-                <span data-paid-amount dir="ltr" style={{ color: colors.paidGreen, fontSize: sp(13) }}>
-                  {list === 'hits' || paid !== 0 ? amount(paid) : ''}
-                </span>
-                <span data-remain dir="ltr" style={{ color: colors.remainRed, fontSize: sp(13) }}>
-                  {amount(row.Remain)}
-                </span>
-              </>
-            ) : (
-              <span
-                data-paid-mark
-                style={{
-                  color: colors.paidGreen,
-                  fontSize: sp(13),
-                  display: 'flex',
-                  gap: w(4),
-                  alignItems: 'center',
-                }}
-              >
-                {translate('paided')}
-                <img src={paidPicture} alt="" aria-hidden="true" style={{ width: w(16), height: w(16) }} />
-              </span>
-            )}
-          </div>
-        </div>
+        <InvoiceRowContent row={row} list={list} />
       </IonItem>
       {actions.delete && (
         <IonItemOptions side="end">
@@ -221,6 +296,19 @@ export function InvoiceDetailsScreen({
   });
   const [hitCount, setHitCount] = useState(0);
   const retryBar = useRetrySnackBar();
+  const [rest] = useState(() => new ListRest());
+  // Scroll events do not bubble: the list's are caught on their way down.
+  const watchScroll = useCallback(
+    (section: HTMLElement | null) => {
+      if (!section) return;
+      section.addEventListener('scroll', rest.moved, { capture: true, passive: true });
+      return () => {
+        section.removeEventListener('scroll', rest.moved, { capture: true });
+        rest.stop();
+      };
+    },
+    [rest],
+  );
   // A scan that ends after the tab was left searches nothing.
   const shown = useRef(true);
   useEffect(() => {
@@ -345,6 +433,7 @@ export function InvoiceDetailsScreen({
     );
   return (
     <section
+      ref={watchScroll}
       aria-labelledby={headingId}
       data-tab="invoices"
       data-state={holder.state.type}
@@ -354,24 +443,26 @@ export function InvoiceDetailsScreen({
       <h2 id={headingId} style={visuallyHidden}>
         {title}
       </h2>
-      <SearchListBody
-        busy={holder.isFirstLoad}
-        busySpinner="crescent"
-        searchBox={<SearchBox box={box} scan={scan} enabled={hasRows && holder.isAllFetched} />}
-        items={rows}
-        results={holder.searchList}
-        showResults={showResults}
-        isLoading={holder.hasMorePages}
-        noData={!showResults && !hasRows && !holder.isFailed}
-        nameOf={noName}
-        withBands={false}
-        renderRow={renderRow}
-        listLabel={title}
-        onRefresh={refresh}
-        refreshOn="both"
-        footer={footer}
-        rowHeight={84}
-      />
+      <ListRestContext value={rest}>
+        <SearchListBody
+          busy={holder.isFirstLoad}
+          busySpinner="crescent"
+          searchBox={<SearchBox box={box} scan={scan} enabled={hasRows && holder.isAllFetched} />}
+          items={rows}
+          results={holder.searchList}
+          showResults={showResults}
+          isLoading={holder.hasMorePages}
+          noData={!showResults && !hasRows && !holder.isFailed}
+          nameOf={noName}
+          withBands={false}
+          renderRow={renderRow}
+          listLabel={title}
+          onRefresh={refresh}
+          refreshOn="both"
+          footer={footer}
+          rowHeight={84}
+        />
+      </ListRestContext>
     </section>
   );
 }

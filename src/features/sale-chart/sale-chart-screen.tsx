@@ -6,7 +6,14 @@
 // sends the selected stores shows the alert leading to the selection while
 // either stored selection is empty, and then makes no holder.
 
-import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactElement } from 'react';
+import {
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactElement,
+} from 'react';
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { openScreen } from '../../app/open-screen';
 import { parseDateText } from '../../core/format/date-text';
@@ -105,7 +112,8 @@ export function SaleChartScreen({ transactionKind, permission }: SaleChartScreen
     void openScreen('invoices', { isSale: kind.isSale, invoiceKind: kind.invoiceKind, permission });
   };
   const choosePeriod = () => void openScreen('date-filter', { kind: transactionKind, permission });
-  const format = periodFormat(locale);
+  // a date format is costly to make: one per language, not one per drawing
+  const format = useMemo(() => periodFormat(locale), [locale]);
   const period = `${periodBoundText(start.from, format)} - ${periodBoundText(start.to, format)}`;
 
   const tab = saleTabs[selected];
