@@ -14,23 +14,12 @@ import { fileURLToPath } from 'node:url';
 import { savedSettings } from '../e2e/screens/invoice';
 import { aimLine } from './aim';
 import { viteBuild, withContext } from './app-bench';
-import { signedInRuns, startSignedIn, withServedApp, type TimedRuns } from './signed-in-runs';
+import { signedInRuns, signedInUser, startSignedIn, withServedApp, type TimedRuns } from './signed-in-runs';
 
 /** A signed-in user of the seeded company whose sales tile opens a new sales invoice, with saved settings. */
 export const signedIn: Record<string, unknown> = {
-  'Constants.isLogged': true,
-  'Constants.ip': '127.0.0.1',
-  'Constants.db': 'kelvo',
-  'Constants.userName': 'sara',
-  'Constants.userType': 'User',
-  'Constants.loginType': 'Client',
-  'Constants.comName': 'Kelvo Trading',
-  'Constants.lang': 'ar',
-  'Constants.cpuID': 1,
-  'Constants.permissionLastUpdate': '2024-04-20T10:05:30.123',
+  ...signedInUser,
   Sale: JSON.stringify({ permissionID: 1, permissionName: 'Sale', permissionValue: 'AddOnly' }),
-  policyLogin: true,
-  locale: 'ar',
   ...savedSettings,
 };
 

@@ -11,7 +11,7 @@ import { benchYearFile } from '../gateway/reports/bench-seed';
 import { buildGateway } from '../gateway/server';
 import { withContext } from './app-bench';
 import { aimLine } from './aim';
-import { startSignedIn, withServedApp } from './signed-in-runs';
+import { signedInUser, startSignedIn, withServedApp } from './signed-in-runs';
 
 export const median = (xs: readonly number[]): number =>
   [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -35,23 +35,29 @@ export const keystrokeCounts = (texts: readonly string[], names: readonly string
 
 /** The preferences every report bench's user shares: signed in to "kelvo" as "sara", in Arabic, for `period`. */
 export const reportUser = (period: { from: string; to: string }): Record<string, unknown> => ({
-  'Constants.isLogged': true,
-  'Constants.ip': '127.0.0.1',
-  'Constants.db': 'kelvo',
-  'Constants.userName': 'sara',
-  'Constants.userType': 'User',
-  'Constants.loginType': 'Client',
-  'Constants.comName': 'Kelvo Trading',
-  'Constants.lang': 'ar',
-  'Constants.cpuID': 1,
-  'Constants.permissionLastUpdate': '2024-04-20T10:05:30.123',
+  ...signedInUser,
   'Constants.SettingsSelectedDateIndex': 7,
   'Constants.fromDate': period.from,
   'Constants.toDate': period.to,
   'Constants.showMyReportsOnly': false,
   reports: JSON.stringify({ permissionID: 1, permissionName: 'reports', permissionValue: 'ALL' }),
-  policyLogin: true,
-  locale: 'ar',
+});
+
+/** The sales dashboard benches' user: `period` stored, the main branch with its two stores chosen, sales and reports allowed. */
+export const saleDashboardUser = (period: { from: string; to: string }): Record<string, unknown> => ({
+  ...signedInUser,
+  'Constants.SettingsSelectedDateIndex': 9,
+  'Constants.fromDate': period.from,
+  'Constants.toDate': period.to,
+  'Constants.branchSet': JSON.stringify([{ id: 1, num: '001', name: 'الفرع الرئيسي', Currency: 'EGP' }]),
+  'Constants.storeSet': JSON.stringify([
+    { id: 1, num: '001', name: 'المخزن الرئيسي', branch: '001' },
+    { id: 2, num: '002', name: 'مخزن المعرض', branch: '001' },
+  ]),
+  'Constants.userBranchID': 1,
+  'Constants.showMyReportsOnly': false,
+  Sale: JSON.stringify({ permissionID: 1, permissionName: 'Sale', permissionValue: 'ALL' }),
+  reports: JSON.stringify({ permissionID: 2, permissionName: 'reports', permissionValue: 'ALL' }),
 });
 
 /** The aims of a report list: the chain against the bare loop, keystrokes, the scroll's frames. */

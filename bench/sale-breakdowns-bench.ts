@@ -38,6 +38,7 @@ import {
   percentile,
   printReportListLines,
   reportListRuns,
+  saleDashboardUser,
   typedAndTakenBack,
   type ReportList,
   type ReportListRun,
@@ -135,36 +136,13 @@ async function breakdownNames(file: string): Promise<string[]> {
 
 /** Signed in to "kelvo" as "sara", in Arabic, with 2025 as the stored period and a dashboard value outside the chips' table. */
 const gridUser: Record<string, unknown> = {
-  'Constants.isLogged': true,
-  'Constants.ip': '127.0.0.1',
-  'Constants.db': 'kelvo',
-  'Constants.userName': 'sara',
-  'Constants.userType': 'User',
-  'Constants.loginType': 'Client',
-  'Constants.comName': 'Kelvo Trading',
-  'Constants.lang': 'ar',
-  'Constants.cpuID': 1,
-  'Constants.permissionLastUpdate': '2024-04-20T10:05:30.123',
-  'Constants.SettingsSelectedDateIndex': 9,
-  'Constants.fromDate': year.from,
-  'Constants.toDate': year.to,
-  'Constants.branchSet': JSON.stringify([{ id: 1, num: '001', name: 'الفرع الرئيسي', Currency: 'EGP' }]),
-  'Constants.storeSet': JSON.stringify([
-    { id: 1, num: '001', name: 'المخزن الرئيسي', branch: '001' },
-    { id: 2, num: '002', name: 'مخزن المعرض', branch: '001' },
-  ]),
-  'Constants.userBranchID': 1,
-  'Constants.showMyReportsOnly': false,
-  Sale: JSON.stringify({ permissionID: 1, permissionName: 'Sale', permissionValue: 'ALL' }),
-  reports: JSON.stringify({ permissionID: 2, permissionName: 'reports', permissionValue: 'ALL' }),
+  ...saleDashboardUser(year),
   // a value outside the table: the four breakdown chips, the customers first
   SaleDashBoard: JSON.stringify({
     permissionID: 3,
     permissionName: 'SaleDashBoard',
     permissionValue: 'Breakdowns',
   }),
-  policyLogin: true,
-  locale: 'ar',
 };
 
 const salesTile = '[data-tile-row] [data-tile="1"]';

@@ -37,6 +37,7 @@ import {
   percentile,
   printReportListLines,
   reportListRuns,
+  saleDashboardUser,
   typedAndTakenBack,
   type ReportList,
   type ReportListCaps,
@@ -173,31 +174,7 @@ function shownCount(rows: readonly ListedRow[], text: string): number {
   return rows.filter((row) => row.name.includes(wanted) || row.bill.includes(wanted)).length;
 }
 
-const signedInBase: Record<string, unknown> = {
-  'Constants.isLogged': true,
-  'Constants.ip': '127.0.0.1',
-  'Constants.db': 'kelvo',
-  'Constants.userName': 'sara',
-  'Constants.loginType': 'Client',
-  'Constants.comName': 'Kelvo Trading',
-  'Constants.lang': 'ar',
-  'Constants.cpuID': 1,
-  'Constants.permissionLastUpdate': '2024-04-20T10:05:30.123',
-  'Constants.SettingsSelectedDateIndex': 9,
-  'Constants.fromDate': year.from,
-  'Constants.toDate': year.to,
-  'Constants.branchSet': JSON.stringify([{ id: 1, num: '001', name: 'الفرع الرئيسي', Currency: 'EGP' }]),
-  'Constants.storeSet': JSON.stringify([
-    { id: 1, num: '001', name: 'المخزن الرئيسي', branch: '001' },
-    { id: 2, num: '002', name: 'مخزن المعرض', branch: '001' },
-  ]),
-  'Constants.userBranchID': 1,
-  'Constants.showMyReportsOnly': false,
-  Sale: JSON.stringify({ permissionID: 1, permissionName: 'Sale', permissionValue: 'ALL' }),
-  reports: JSON.stringify({ permissionID: 2, permissionName: 'reports', permissionValue: 'ALL' }),
-  policyLogin: true,
-  locale: 'ar',
-};
+const signedInBase: Record<string, unknown> = saleDashboardUser(year);
 
 /** A "User" whose sales dashboard value is "None": the hub opens on the invoice list, with "print" and "delete". */
 const listUser: Record<string, unknown> = {

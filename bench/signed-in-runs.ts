@@ -17,6 +17,22 @@ interface Hooks {
   };
 }
 
+/** What every bench's user stores: "sara" of the seeded company "kelvo", a "User", signed in, in Arabic. */
+export const signedInUser: Readonly<Record<string, unknown>> = {
+  'Constants.isLogged': true,
+  'Constants.ip': '127.0.0.1',
+  'Constants.db': 'kelvo',
+  'Constants.userName': 'sara',
+  'Constants.userType': 'User',
+  'Constants.loginType': 'Client',
+  'Constants.comName': 'Kelvo Trading',
+  'Constants.lang': 'ar',
+  'Constants.cpuID': 1,
+  'Constants.permissionLastUpdate': '2024-04-20T10:05:30.123',
+  policyLogin: true,
+  locale: 'ar',
+};
+
 export interface TimedRuns {
   readonly medianMs: number;
   readonly runs: number[];
