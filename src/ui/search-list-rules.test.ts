@@ -144,6 +144,11 @@ describe('where the rows of a drawn list sit', () => {
     // starts: 0, 14, 28, 42, 56, 66, 76, 90 (bands on rows 0-3, 6 and 7)
     expect(layout.rowsIn(60, 20, 0).map((row) => row.index)).toEqual([4, 5, 6]);
     expect(layout.rowsIn(60, 20, 1).map((row) => row.index)).toEqual([3, 4, 5, 6, 7]);
+    // the same rows as a span, which a scroll compares with the rows drawn
+    expect(layout.windowIn(60, 20, 1)).toEqual({ first: 3, last: 7 });
+    expect(layout.windowIn(62, 20, 1)).toEqual({ first: 3, last: 7 });
+    layout.show([], (i) => names[i], 'as-is');
+    expect(layout.windowIn(0, 20, 1)).toBeUndefined();
   });
 
   it('lays out a list without bands by arithmetic alone', () => {

@@ -168,6 +168,12 @@ export interface LaidRow {
   readonly band: string | undefined;
 }
 
+/** The first and last index of the rows a list draws. */
+export interface RowWindow {
+  readonly first: number;
+  readonly last: number;
+}
+
 /** A band's code in `RowLayout`: the row continues the band above it. */
 const noBand = -2;
 
@@ -243,8 +249,24 @@ export class RowLayout<T> {
    * more above and below.
    */
   rowsIn(top: number, height: number, overscan: number): LaidRow[] {
+    return this.rowsOf(this.windowIn(top, height, overscan));
+  }
+
+  /** The rows from the first to the last index of `span` (as `windowIn` gives it). */
+  rowsOf(span: RowWindow | undefined): LaidRow[] {
+    const rows: LaidRow[] = [];
+    if (!span) return rows;
+    for (let index = span.first; index <= span.last; index++) rows.push(this.rowOf(index));
+    return rows;
+  }
+
+  /**
+   * The first and last index `rowsIn` draws for the same band (none for an
+   * empty list): while a scroll keeps them, the drawn rows stay as they are.
+   */
+  windowIn(top: number, height: number, overscan: number): RowWindow | undefined {
     const count = this.items.length;
-    if (count === 0) return [];
+    if (count === 0) return undefined;
     let first: number;
     let last: number;
     if (this.comparison === 'none') {
@@ -258,9 +280,7 @@ export class RowLayout<T> {
     first = Math.max(0, Math.min(count - 1, first - overscan));
     last = Math.max(first, Math.min(count - 1, last + overscan));
     if (this.comparison !== 'none') this.workOutTo((index) => index <= last);
-    const rows: LaidRow[] = [];
-    for (let index = first; index <= last; index++) rows.push(this.rowOf(index));
-    return rows;
+    return { first, last };
   }
 
   private rowOf(index: number): LaidRow {

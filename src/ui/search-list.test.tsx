@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, renderHook } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ListenOptions, SpeechRecogniser } from '../platform/speech';
 import type { ToastOptions } from './overlays';
@@ -187,5 +188,36 @@ describe('the list body', () => {
     rerender(body({ results, showResults: false }, nameOf));
     expect(container.querySelector('[role="list"]')).toBe(list);
     expect(drawn()[0]).toBe('a0');
+  });
+
+  it('draws again on a scroll only when the rows to draw change', () => {
+    let commits = 0;
+    const { container } = render(
+      <Profiler id="list" onRender={() => commits++}>
+        {body({ results: [], showResults: false }, (name) => name)}
+      </Profiler>,
+    );
+    const scroller = container.querySelector<HTMLElement>('[data-list-scroller]');
+    if (!scroller) throw new Error('no scroller');
+    const indices = () =>
+      Array.from(container.querySelectorAll('[role="listitem"]'), (row) =>
+        Number(row.getAttribute('data-index')),
+      );
+    const scrollTo = (top: number) =>
+      act(() => {
+        Object.defineProperty(scroller, 'scrollTop', { value: top, configurable: true });
+        scroller.dispatchEvent(new Event('scroll'));
+      });
+    const before = indices();
+    commits = 0;
+    // a few pixels keep the same rows in view
+    scrollTo(3);
+    scrollTo(6);
+    expect(commits).toBe(0);
+    expect(indices()).toEqual(before);
+    // further down, the rows there are drawn
+    scrollTo(50_000);
+    expect(commits).toBe(1);
+    expect(indices()[0]).toBeGreaterThan(before[before.length - 1]);
   });
 });

@@ -31,7 +31,7 @@ import type { SpeechRecogniser } from '../platform/speech';
 import { assetUrl } from './asset-url';
 import { colors } from './colors';
 import { designHeight, h } from './scale';
-import { RowLayout, spinnerRowIndex, type BandComparison } from './search-list-rules';
+import { RowLayout, spinnerRowIndex, type BandComparison, type RowWindow } from './search-list-rules';
 import { showToast } from './overlays';
 import { oneDayMs, snackBarRed, useSnackBar } from './snack-bar';
 import { VoiceSearchController } from './voice-search';
@@ -400,15 +400,27 @@ const overscanRows = 3;
 /**
  * Where the scroller is scrolled to and how high it is, as its scroll events
  * and its size observer tell them: never read right after the list changed,
- * which would make the browser lay the page out there and then.
+ * which would make the browser lay the page out there and then. A scroll to
+ * where `keeps` says the drawn rows stay as they are draws nothing; the top
+ * kept is then less than a row from the scroller's, which the rows drawn above
+ * and below those in view cover until the next scroll.
  */
-function useScrollView(scrollElement: HTMLElement | null): { readonly top: number; readonly height: number } {
+function useScrollView(
+  scrollElement: HTMLElement | null,
+  keeps: (top: number, height: number) => boolean,
+): { readonly top: number; readonly height: number } {
   const [view, setView] = useState(() => ({ top: 0, height: window.innerHeight }));
+  const latestKeeps = useRef(keeps);
+  useLayoutEffect(() => {
+    latestKeeps.current = keeps;
+  });
   useEffect(() => {
     if (!scrollElement) return;
     const onScroll = () => {
       const top = scrollElement.scrollTop;
-      setView((shown) => (shown.top === top ? shown : { ...shown, top }));
+      setView((shown) =>
+        shown.top === top || latestKeeps.current(top, shown.height) ? shown : { ...shown, top },
+      );
     };
     scrollElement.addEventListener('scroll', onScroll, { passive: true });
     const sizes =
@@ -427,6 +439,11 @@ function useScrollView(scrollElement: HTMLElement | null): { readonly top: numbe
   return view;
 }
 
+/** The rows a list draws from `top` in a view `height` high: a list shorter than the scroll moves the scroller up, its scroll event following. */
+function spanOf<T>(layout: RowLayout<T>, top: number, height: number): RowWindow | undefined {
+  return layout.windowIn(Math.max(0, Math.min(top, layout.totalSize() - height)), height, overscanRows);
+}
+
 function VirtualListOf<T>({
   items,
   layout,
@@ -438,13 +455,23 @@ function VirtualListOf<T>({
   label,
   kind,
 }: VirtualListProps<T>): ReactElement {
-  const view = useScrollView(scrollElement);
+  // The rows drawn last: a scroll that keeps them draws nothing.
+  const drawn = useRef<{ readonly layout: RowLayout<T>; readonly span: RowWindow | undefined }>(undefined);
+  const keeps = useCallback((top: number, height: number) => {
+    const last = drawn.current;
+    if (!last) return false;
+    const next = spanOf(last.layout, top, height);
+    return next?.first === last.span?.first && next?.last === last.span?.last;
+  }, []);
+  const view = useScrollView(scrollElement, keeps);
   // Laid out while drawing: only the rows in view (and those above them, once) are worked out.
   layout.show(items, nameOf, bands);
   const totalSize = layout.totalSize();
-  // A list shorter than the scroll moves the scroller up; its scroll event follows.
-  const top = Math.max(0, Math.min(view.top, totalSize - view.height));
-  const rows = layout.rowsIn(top, view.height, overscanRows);
+  const span = spanOf(layout, view.top, view.height);
+  useLayoutEffect(() => {
+    drawn.current = { layout, span };
+  });
+  const rows = layout.rowsOf(span);
   return (
     <div
       role="list"
