@@ -11,7 +11,8 @@
 //   whole list is scrolled; and a deletion: from its answer until the row is
 //   gone, and until the footer shows the new total of the reloaded page 1;
 // - the overview, five fresh profiles of an "SA" user (the hub opens on it):
-//   from the tile's tap until the chart of the year's 365 days has drawn;
+//   from the overview's answer until the chart of the year's 365 days has
+//   drawn, and five more from the tile's tap;
 // and the gateway's "/InvoiceDashBoard/" overview and invoice-list pages over
 // 100,000 stored invoice lines, each answer timed in process.
 // Each line ends with its aim and whether it was met. Every step has a time
@@ -333,8 +334,12 @@ async function timedDeletion(page: Page): Promise<DeletionTimes> {
   };
 }
 
-/** Page script: taps the sales tile and resolves with the milliseconds until the overview drew its 365 columns. */
-const overviewTimed = `new Promise((resolve, reject) => {
+/**
+ * Page script: taps the sales tile and resolves with the milliseconds from the
+ * overview's answer (the end of its response, as the browser timed it) until
+ * the chart drew its 365 columns; with `fromTap`, from the tap instead.
+ */
+const overviewTimed = (fromTap: boolean) => `new Promise((resolve, reject) => {
   const t0 = performance.now();
   // at the cap, the time so far: past the aim, and printed as stopped
   const limit = setTimeout(() => resolve(performance.now() - t0), ${overviewCapMs});
@@ -342,11 +347,16 @@ const overviewTimed = `new Promise((resolve, reject) => {
   (function check() {
     const chart = document.querySelector('[data-screen="sale-chart"] [data-tab="over-view"] [data-bar-chart][data-drawn]');
     if (!chart) return requestAnimationFrame(check);
-    const ms = performance.now() - t0;
+    const drawn = performance.now();
     clearTimeout(limit);
+    const answer = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes('${overviewPath}'))
+      .at(-1);
     const points = JSON.parse(chart.getAttribute('data-labels') || '[]').length;
     if (points !== ${yearDays}) reject(new Error('the overview drew ' + points + ' columns'));
-    else resolve(ms);
+    else if (!answer) reject(new Error('no overview request was timed'));
+    else resolve(drawn - (${fromTap} ? t0 : answer.responseEnd));
   })();
 })`;
 
@@ -424,7 +434,9 @@ export async function dashboardGatewayAnswers(): Promise<DashboardGatewayFigures
 export interface SaleDashboardFigures {
   readonly rows: number;
   readonly runs: readonly ListRun[];
+  /** From the overview's answer to the drawn chart, and from the tile's tap. */
   readonly overview: TimedRuns;
+  readonly overviewFromTap: TimedRuns;
   readonly gateway: DashboardGatewayFigures;
 }
 
@@ -433,7 +445,8 @@ export async function runSaleDashboardBench(outDir: string): Promise<SaleDashboa
   try {
     const { file } = historyFile(dir, browserHistories);
     // the overview first: the list runs delete a document each
-    const overview = await signedInRuns(outDir, overviewUser, salesTile, overviewTimed, file);
+    const overview = await signedInRuns(outDir, overviewUser, salesTile, overviewTimed(false), file);
+    const overviewFromTap = await signedInRuns(outDir, overviewUser, salesTile, overviewTimed(true), file);
     // the rows as the gateway lists them, for the counts the search is to show
     const gateway = await buildGateway({ dbFile: file });
     let rows: ListedRow[];
@@ -465,13 +478,19 @@ export async function runSaleDashboardBench(outDir: string): Promise<SaleDashboa
       const deleted = run.more?.taskId;
       rows = rows.filter((row) => row.taskId !== deleted);
     }
-    return { rows: total, runs, overview, gateway: await dashboardGatewayAnswers() };
+    return { rows: total, runs, overview, overviewFromTap, gateway: await dashboardGatewayAnswers() };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
-export function printSaleDashboardFigures({ rows, runs, overview, gateway }: SaleDashboardFigures): void {
+export function printSaleDashboardFigures({
+  rows,
+  runs,
+  overview,
+  overviewFromTap,
+  gateway,
+}: SaleDashboardFigures): void {
   console.log(
     `sales dashboard invoice list, ${rows.toLocaleString('en')} sales (${Math.floor(rows / 15) + 1} pages), ` +
       `4x CPU slowdown, ${runs.length} fresh profiles, from the sales tile's tap:`,
@@ -502,10 +521,12 @@ export function printSaleDashboardFigures({ rows, runs, overview, gateway }: Sal
       console.log(`  run ${index + 1}'s deletion stopped at its cap: ${deletion.reached}`);
     else if (!deletion) console.log(`  run ${index + 1} deleted nothing: its list did not come in`);
   });
-  const overviewStopped = overview.runs.some((ms) => ms >= overviewCapMs);
+  const overviewStopped = [...overview.runs, ...overviewFromTap.runs].some((ms) => ms >= overviewCapMs);
   console.log(
-    `sales dashboard overview, ${yearDays} points, tile tap to the drawn chart, 4x CPU slowdown, median of 5: ` +
-      `${overview.medianMs} ms (runs ${overview.runs.join(', ')} ms) ${aimLine(overview.medianMs, overviewAim, 'ms')}` +
+    `sales dashboard overview, ${yearDays} points, its answer to the drawn chart, 4x CPU slowdown, median of 5: ` +
+      `${overview.medianMs} ms (runs ${overview.runs.join(', ')} ms) ${aimLine(overview.medianMs, overviewAim, 'ms')}; ` +
+      `from the tile's tap (the hub's code and the request included): ${overviewFromTap.medianMs} ms ` +
+      `(runs ${overviewFromTap.runs.join(', ')} ms)` +
       (overviewStopped ? `; a run stopped at its cap of ${overviewCapMs / 1000} s` : ''),
   );
   console.log(

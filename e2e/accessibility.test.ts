@@ -333,26 +333,39 @@ describe('the accessibility scan', () => {
     expect(report(findings)).toBe('');
   }, 120000);
 
+  // The signed-in screens a few at a time, each group on a phone of its own, so
+  // that a slow machine gives each group its own time.
+  const groupSize = 8;
+  const groups = Array.from({ length: Math.ceil(opened.length / groupSize) }, (_, i) =>
+    opened.slice(i * groupSize, (i + 1) * groupSize),
+  );
   for (const lang of ['ar', 'en'] as const) {
-    it(`finds no markup fault on the signed-in screens in ${lang}`, async () => {
-      const page = await start();
-      const findings: Finding[] = [];
-      await startSignedIn(page, { userType: 'SA', lang });
-      for (const tab of [0, 1, 2]) {
-        await page.locator(`[data-tab-button="${tab}"]`).click();
-        findings.push(...(await scan(page, `shell tab ${tab} ${lang}`)));
-      }
-      await screenshot(page, `a11y-shell-${lang}`);
-      for (const shown of opened) {
-        await page.reload();
-        await screenOf(page, 'bottombar');
-        await open(page, shown);
-        findings.push(...(await scan(page, `${shown.screen} ${lang}`)));
-        if (['date-filter', 'invoices', 'account-search', 'invoice-products-search'].includes(shown.screen)) {
-          await screenshot(page, `a11y-${shown.screen}-${lang}`);
+    groups.forEach((group, index) => {
+      const names = `${group[0].screen} to ${group[group.length - 1].screen}`;
+      it(`finds no markup fault on the signed-in screens in ${lang}${index === 0 ? ', the shell first' : ''}: ${names}`, async () => {
+        const page = await start();
+        const findings: Finding[] = [];
+        await startSignedIn(page, { userType: 'SA', lang });
+        if (index === 0) {
+          for (const tab of [0, 1, 2]) {
+            await page.locator(`[data-tab-button="${tab}"]`).click();
+            findings.push(...(await scan(page, `shell tab ${tab} ${lang}`)));
+          }
+          await screenshot(page, `a11y-shell-${lang}`);
         }
-      }
-      expect(report(findings)).toBe('');
-    }, 300000);
+        for (const shown of group) {
+          await page.reload();
+          await screenOf(page, 'bottombar');
+          await open(page, shown);
+          findings.push(...(await scan(page, `${shown.screen} ${lang}`)));
+          if (
+            ['date-filter', 'invoices', 'account-search', 'invoice-products-search'].includes(shown.screen)
+          ) {
+            await screenshot(page, `a11y-${shown.screen}-${lang}`);
+          }
+        }
+        expect(report(findings)).toBe('');
+      }, 200000);
+    });
   }
 });
