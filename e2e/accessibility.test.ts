@@ -333,12 +333,11 @@ describe('the accessibility scan', () => {
     expect(report(findings)).toBe('');
   }, 120000);
 
-  // The signed-in screens a few at a time, each group on a phone of its own, so
-  // that a slow machine gives each group its own time.
-  const groupSize = 8;
-  const groups = Array.from({ length: Math.ceil(opened.length / groupSize) }, (_, i) =>
-    opened.slice(i * groupSize, (i + 1) * groupSize),
-  );
+  // The signed-in screens in two groups, each on a phone of its own, so that a
+  // slow machine gives each group its own time. The second starts with the
+  // sales dashboard, whose branches, stores and period the reports after it read.
+  const cut = opened.findIndex((shown) => shown.screen === 'sale-chart');
+  const groups = [opened.slice(0, cut), opened.slice(cut)];
   for (const lang of ['ar', 'en'] as const) {
     groups.forEach((group, index) => {
       const names = `${group[0].screen} to ${group[group.length - 1].screen}`;
@@ -365,7 +364,7 @@ describe('the accessibility scan', () => {
           }
         }
         expect(report(findings)).toBe('');
-      }, 200000);
+      }, 300000);
     });
   }
 });

@@ -1,14 +1,11 @@
 // How many browser-test files run at once. Each runs in a worker of its own
 // with its own development gateway and app server, so a file's faults, clock
-// and saved documents never reach another's. A file keeps less than one core
-// busy on average (most of its time goes on waiting for the app), but its
-// bursts are heavy: the count leaves three cores for them and the servers, up
-// to five. E2E_WORKERS overrides it.
+// and saved documents never reach another's. E2E_WORKERS overrides the count.
 
 import { availableParallelism } from 'node:os';
 
 function countFromMachine(): number {
-  return Math.min(5, Math.max(1, availableParallelism() - 3));
+  return Math.min(4, Math.max(1, Math.floor(availableParallelism() / 2)));
 }
 
 export function e2eWorkers(): number {
